@@ -1,0 +1,31 @@
+// Jest runs the app's tests with the jest-expo preset.
+const esm = [
+  '((jest-)?react-native|@react-native(-community)?)',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'react-native-svg',
+  '@gorhom/.*',
+  'react-native-reanimated',
+  'react-native-worklets',
+  '@noble/.*',
+  '@reduxjs/.*',
+  'immer',
+  'redux',
+  'react-redux',
+];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/src/test/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/afterEnv.ts'],
+      transformIgnorePatterns: [`node_modules/(?!(?:${esm.join("|")}))`],
+    },
+  ],
+};

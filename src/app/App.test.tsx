@@ -1,0 +1,51 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderApp } from '../test/renderApp';
+import type { RootStackParamList } from './routes';
+
+describe('App shell', () => {
+  it('shows the five tabs at once, even when the service fails', async () => {
+    await renderApp();
+    for (const title of ['每日文案', '搜索', '标签', '卡片', '设置']) {
+      expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+    }
+  });
+
+  it('switches tabs', async () => {
+    const { currentRoute } = await renderApp();
+    fireEvent.press(screen.getByRole('button', { name: /设置/ }));
+    expect(currentRoute()?.name).toBe('设置');
+  });
+
+  it('pushes every route by name', async () => {
+    const { nav, currentRoute } = await renderApp();
+    const routes: [keyof RootStackParamList, object | undefined][] = [
+      ['about', undefined],
+      ['contact', undefined],
+      ['web', { uri: 'about:blank', title: '隐私条款' }],
+      ['mockup', undefined],
+      ['login', undefined],
+      ['sentences', { label: '思念' }],
+      ['sentence', { sentence: { id: 1, content: 'x' } }],
+      ['channels', undefined],
+      ['books', { channel: { id: 1, name: 'c', imageUrl: '' } }],
+      ['likes', undefined],
+      ['favors', undefined],
+      ['cardShot', { sentence: { id: 1, content: 'x' } }],
+      ['unsplash', undefined],
+      ['wallpapers', undefined],
+      ['wallpaper', { wallpaper: { id: 1, uri: 'https://x/y.png', name: 'y.png' } }],
+      ['favorWallpapers', undefined],
+      ['cardList', { content: 'x' }],
+      ['oneCard', { item: { template: 'OneTextCard', content: 'x' } }],
+      ['sms', undefined],
+    ];
+    for (const [name, params] of routes) {
+      await act(async () => {
+        (nav.navigate as any)(name, params);
+      });
+      expect(currentRoute()?.name).toBe(name);
+      await act(async () => nav.goBack());
+    }
+  });
+});

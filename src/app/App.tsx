@@ -1,0 +1,68 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { DefaultTheme, NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import { useMemo, type Ref } from 'react';
+import { StatusBar, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { createAppStore, type AppStore } from '../store/store';
+import { DialogHost } from '../ui/dialog';
+import { OverlayHost } from '../ui/overlay';
+import { ToastHost } from '../ui/toast';
+import { RootNavigator } from './RootNavigator';
+import type { RootStackParamList } from './routes';
+import { getSettings } from './settings';
+
+let appStore: AppStore | undefined;
+
+function settingsProblem(): string | null {
+  try {
+    getSettings();
+    return null;
+  } catch (e) {
+    const message = e instanceof Error ? e.message : String(e);
+    console.error(message);
+    return message;
+  }
+}
+
+type Props = {
+  store?: AppStore;
+  navigationRef?: Ref<NavigationContainerRef<RootStackParamList>>;
+};
+
+export default function App({ store, navigationRef }: Props) {
+  const problem = useMemo(() => settingsProblem(), []);
+  const theStore = useMemo(() => store ?? (appStore ??= createAppStore()), [store]);
+  if (problem) {
+    return (
+      <View style={styles.problem}>
+        <Text style={styles.problemText}>{problem}</Text>
+      </View>
+    );
+  }
+  return (
+    <Provider store={theStore}>
+      <StatusBar barStyle="dark-content" backgroundColor="#f8f9fa" />
+      <GestureHandlerRootView style={styles.root}>
+        <SafeAreaProvider>
+          <NavigationContainer theme={DefaultTheme} ref={navigationRef}>
+            <BottomSheetModalProvider>
+              <RootNavigator />
+            </BottomSheetModalProvider>
+          </NavigationContainer>
+          <OverlayHost />
+          <DialogHost />
+          <ToastHost />
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  problem: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  problemText: { color: '#b00020', fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,58 @@
+// Deployment settings. Metro inlines EXPO_PUBLIC_* only where they are written out literally,
+// so every variable is read by its full name below.
+
+export type Settings = {
+  serviceRoot: string;
+  signKey: string;
+  wechatAppId: string;
+  wechatUniversalLink: string;
+  androidPackage: string;
+  defaultCardPicture: string;
+  supportQQ: string;
+  officialAccount: string;
+  icpNumber: string;
+};
+
+export class SettingsError extends Error {}
+
+function required(name: string, value: string | undefined): string {
+  if (!value) throw new SettingsError(`Missing setting ${name}`);
+  return value;
+}
+
+export function readSettings(): Settings {
+  const serviceRoot = required('EXPO_PUBLIC_SERVICE_ROOT', process.env.EXPO_PUBLIC_SERVICE_ROOT);
+  if (!/^https:\/\/[^/\s]+\/(?:[^\s]*\/)?$/.test(serviceRoot)) {
+    throw new SettingsError(
+      'EXPO_PUBLIC_SERVICE_ROOT must be an https:// address ending with "/"',
+    );
+  }
+  const signKey = required('EXPO_PUBLIC_SIGN_KEY', process.env.EXPO_PUBLIC_SIGN_KEY);
+  if (!/^[A-Za-z0-9]{16}$/.test(signKey)) {
+    throw new SettingsError('EXPO_PUBLIC_SIGN_KEY must be 16 ASCII letters or digits');
+  }
+  const defaultCardPicture =
+    process.env.EXPO_PUBLIC_DEFAULT_CARD_PICTURE || `${serviceRoot}images/card-default.png`;
+  if (!defaultCardPicture.startsWith('https://')) {
+    throw new SettingsError('EXPO_PUBLIC_DEFAULT_CARD_PICTURE must be an https:// address');
+  }
+  return {
+    serviceRoot,
+    signKey,
+    wechatAppId: process.env.EXPO_PUBLIC_WECHAT_APP_ID ?? '',
+    wechatUniversalLink: process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK ?? '',
+    androidPackage: process.env.EXPO_PUBLIC_ANDROID_PACKAGE || 'com.olvanta.app',
+    defaultCardPicture,
+    supportQQ: process.env.EXPO_PUBLIC_SUPPORT_QQ ?? '',
+    officialAccount: process.env.EXPO_PUBLIC_OFFICIAL_ACCOUNT || 'Velunia',
+    icpNumber: process.env.EXPO_PUBLIC_ICP_NUMBER ?? '',
+  };
+}
+
+let cached: Settings | undefined;
+
+/** The checked settings; throws a SettingsError naming the variable when one is wrong. */
+export function getSettings(): Settings {
+  if (!cached) cached = readSettings();
+  return cached;
+}

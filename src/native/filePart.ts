@@ -1,0 +1,6 @@
+import type { UploadFile } from '../service/request';
+
+/** React Native's FormData reads a local file from its address. */
+export async function filePart(form: FormData, name: string, file: UploadFile): Promise<void> {
+  form.append(name, { uri: file.path, name: file.filename, type: file.mime } as unknown as Blob);
+}

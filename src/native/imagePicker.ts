@@ -1,0 +1,52 @@
+import * as ImageManipulator from 'expo-image-manipulator';
+import * as Picker from 'expo-image-picker';
+import { Platform } from 'react-native';
+
+import type { ImagePicker } from './types';
+
+const width = 800;
+const height = 600;
+
+/** Centre crop to 4:3, for pictures that did not pass through the picker's own cropper. */
+function cropTo43(w: number, h: number): ImageManipulator.Action[] {
+  if (!w || !h || Math.abs(w / h - 4 / 3) < 0.01) return [];
+  const cropW = Math.min(w, (h * 4) / 3);
+  const cropH = Math.min(h, (w * 3) / 4);
+  return [
+    {
+      crop: {
+        originX: Math.round((w - cropW) / 2),
+        originY: Math.round((h - cropH) / 2),
+        width: Math.round(cropW),
+        height: Math.round(cropH),
+      },
+    },
+  ];
+}
+
+export const imagePicker = {
+  async pickCropped() {
+    const result = await Picker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsEditing: true,
+      aspect: [4, 3],
+      quality: 1,
+      base64: false,
+    });
+    if (result.canceled || !result.assets?.length) return null;
+    const asset = result.assets[0];
+    // The web picker has no cropper, so the crop is made here.
+    const crop = Platform.OS === 'web' ? cropTo43(asset.width, asset.height) : [];
+    const out = await ImageManipulator.manipulateAsync(
+      asset.uri,
+      [...crop, { resize: { width, height } }],
+      { compress: 1, format: ImageManipulator.SaveFormat.JPEG, base64: false },
+    );
+    return { path: out.uri };
+  },
+  async pickPhoto() {
+    const result = await Picker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
+    if (result.canceled || !result.assets?.length) return null;
+    return { uri: result.assets[0].uri ?? null };
+  },
+} satisfies ImagePicker;

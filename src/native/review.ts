@@ -1,0 +1,38 @@
+import * as Device from 'expo-device';
+import * as StoreReview from 'expo-store-review';
+import { Linking } from 'react-native';
+
+import { getSettings } from '../app/settings';
+
+const markets: Record<string, string> = {
+  xiaomi: 'mimarket://details?id=',
+  redmi: 'mimarket://details?id=',
+  oppo: 'oppomarket://details?id=',
+  vivo: 'vivomarket://details?id=',
+  huawei: 'appmarket://details?id=',
+};
+
+/** The market link for a device brand. */
+export function marketLink(brand: string | null | undefined, packageId: string): string {
+  const prefix = markets[(brand ?? '').toLowerCase()] ?? 'market://details?id=';
+  return prefix + packageId;
+}
+
+/** Opens the app's page in the market of the device's maker; never fails towards the caller. */
+export async function reviewApp(): Promise<void> {
+  const link = marketLink(Device.brand, getSettings().androidPackage);
+  try {
+    await Linking.openURL(link);
+  } catch (error) {
+    console.warn('Error opening market URL:', error);
+  }
+}
+
+/** Asks the platform for its in-app rating prompt. */
+export async function requestRating(): Promise<void> {
+  try {
+    if (await StoreReview.isAvailableAsync()) await StoreReview.requestReview();
+  } catch (error) {
+    console.warn('Rating prompt failed:', error);
+  }
+}

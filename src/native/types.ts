@@ -1,0 +1,65 @@
+// Contracts of the native adapters. The unsuffixed file of each adapter is the phone version,
+// the .web.ts file the browser version; both are checked against these with `satisfies`.
+
+export type Variant = 'ios' | 'android';
+
+export type SecureTokenStore = {
+  getToken(): Promise<string | null>;
+  setToken(token: string): Promise<void>;
+  removeToken(): Promise<void>;
+};
+
+export type AlertButton = { text: string; style?: 'cancel' | 'default' | 'destructive'; onPress?: () => void };
+
+export type Alerts = {
+  alert(title: string, message?: string, buttons?: AlertButton[]): void;
+};
+
+export type WeChatAuthResult = { code: string };
+/** Raised by `sendAuthRequest`; `errCode` -2 means the user cancelled. */
+export class WeChatError extends Error {
+  constructor(public errCode: number | string) {
+    super(`WeChat error ${errCode}`);
+  }
+}
+export type WeChat = {
+  registerApp(appId: string, universalLink: string): Promise<boolean>;
+  isWXAppInstalled(): Promise<boolean>;
+  sendAuthRequest(scope: string, state: string): Promise<WeChatAuthResult>;
+};
+
+export type AppleCredential = {
+  user: string;
+  authorizationCode: string | null;
+  identityToken: string | null;
+  email: string | null;
+  fullName: { givenName: string | null; familyName: string | null } | null;
+};
+export type AppleSignIn = {
+  isAvailable(): Promise<boolean>;
+  /** Rejects when the user cancels or the request fails. */
+  signIn(): Promise<AppleCredential>;
+};
+
+export type Album = {
+  /** Saves a local picture ("file://…" on a phone) as a photo; resolves to the saved item or null. */
+  savePhoto(uri: string): Promise<unknown>;
+};
+
+export type Snapshot = {
+  /** Captures a mounted view into a temporary PNG; resolves to its bare path (no scheme). */
+  capture(view: unknown): Promise<string>;
+};
+
+export type PickedPhoto = { path: string } | null;
+export type ImagePicker = {
+  /** Photo picker with a 4:3 crop, written as an 800 × 600 JPEG; null when cancelled. */
+  pickCropped(): Promise<PickedPhoto>;
+  /** One photo from the library, uncropped; null when cancelled. */
+  pickPhoto(): Promise<{ uri: string | null } | null>;
+};
+
+export type Files = {
+  /** Downloads `uri` into the app's temporary directory under `fileName`; resolves to its location. */
+  downloadToTemp(uri: string, fileName: string): Promise<string>;
+};

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+
+export default function WebScreen() {
+  return <PlaceholderScreen title="网页" back={true} />;
+}

@@ -1,0 +1,43 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+
+import App from '../app/App';
+import type { RootStackParamList } from '../app/routes';
+import { loginSuccess } from '../store/actions';
+import { createAppStore } from '../store/store';
+import { installFakeService } from './fakeService';
+
+type Options<R extends keyof RootStackParamList> = {
+  route?: R;
+  params?: RootStackParamList[R];
+  signedIn?: boolean;
+};
+
+/**
+ * Renders the whole app (store, navigation, sheets, hosts) with a fake service, then pushes
+ * `route` when one is given. Unhandled service calls answer 404, so start-up loaders stay quiet.
+ */
+export async function renderApp<R extends keyof RootStackParamList>(options: Options<R> = {}) {
+  const service = installFakeService();
+  const store = createAppStore();
+  if (options.signedIn) {
+    store.dispatch(loginSuccess({ userInfo: { mobile: '13800000000' }, access_token: 'token-1' }));
+  }
+  const nav = createNavigationContainerRef<RootStackParamList>();
+  const utils = render(<App store={store} navigationRef={nav} />);
+  await act(async () => {});
+  if (options.route && options.route !== 'home') {
+    await act(async () => {
+      (nav.navigate as any)(options.route, options.params);
+    });
+    await act(async () => {});
+  }
+  return { ...utils, screen, store, nav, service, currentRoute: () => nav.getCurrentRoute() };
+}
+
+/** Lets pending answers and effects run. */
+export async function flush() {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}

@@ -1,0 +1,16 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// Settings the app reads at start; the values are for tests only.
+process.env.EXPO_PUBLIC_SERVICE_ROOT = 'https://service.test/v1/';
+process.env.EXPO_PUBLIC_SIGN_KEY = 'TestKey0123456789'.slice(0, 16);
+process.env.EXPO_PUBLIC_SUPPORT_QQ = '12345678';
+process.env.EXPO_PUBLIC_ICP_NUMBER = '京ICP备00000000号';
+process.env.EXPO_PUBLIC_DEFAULT_CARD_PICTURE = 'https://service.test/v1/images/card-default.png';
+
+jest.mock('react-native-safe-area-context', () =>
+  require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+require('react-native-reanimated').setUpTests();

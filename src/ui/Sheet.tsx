@@ -1,0 +1,72 @@
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import { forwardRef, useCallback, useImperativeHandle, useRef, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+
+export type SheetHandle = { open(): void; close(): void };
+
+type Props = {
+  height: number;
+  /** Whether dragging down and tapping outside close the sheet (true unless said). */
+  closable?: boolean;
+  backgroundColor?: string;
+  topRadius?: number;
+  onClose?: () => void;
+  /** Called once the sheet has opened. */
+  onOpen?: () => void;
+  children: ReactNode;
+  testID?: string;
+};
+
+/**
+ * Every bottom sheet of the app goes through this wrapper, so the sheet library can be swapped
+ * in one place. The content is mounted only while the sheet is open.
+ */
+export const Sheet = forwardRef<SheetHandle, Props>(function Sheet(
+  { height, closable = true, backgroundColor = '#ffffff', topRadius = 20, onClose, onOpen, children, testID },
+  ref,
+) {
+  const modal = useRef<BottomSheetModal>(null);
+  useImperativeHandle(ref, () => ({
+    open: () => modal.current?.present(),
+    close: () => modal.current?.dismiss(),
+  }));
+  const backdrop = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop
+        {...props}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        pressBehavior={closable ? 'close' : 'none'}
+      />
+    ),
+    [closable],
+  );
+  return (
+    <BottomSheetModal
+      ref={modal}
+      snapPoints={[height]}
+      enableDynamicSizing={false}
+      enablePanDownToClose={closable}
+      enableContentPanningGesture={closable}
+      enableHandlePanningGesture={closable}
+      handleComponent={closable ? undefined : null}
+      backdropComponent={backdrop}
+      onDismiss={onClose}
+      onChange={(index) => {
+        if (index >= 0) onOpen?.();
+      }}
+      backgroundStyle={{ backgroundColor, borderTopLeftRadius: topRadius, borderTopRightRadius: topRadius }}
+    >
+      <BottomSheetView style={[styles.content, { height }]} testID={testID}>
+        {children}
+      </BottomSheetView>
+    </BottomSheetModal>
+  );
+});
+
+const styles = StyleSheet.create({ content: { flex: 1 } });

@@ -1,0 +1,55 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AlertButton } from '../native/types';
+import { createExternalStore } from './externalStore';
+
+type Dialog = { title: string; message?: string; buttons: AlertButton[] };
+
+const dialogs = createExternalStore<Dialog[]>([]);
+
+/** Queues an in-app alert (the web has no working native one). */
+export function showDialog(dialog: Dialog): void {
+  dialogs.set([...dialogs.get(), dialog]);
+}
+
+export function DialogHost() {
+  const list = dialogs.use();
+  const current = list[0];
+  if (!current) return null;
+  const press = (button: AlertButton) => {
+    dialogs.set(dialogs.get().slice(1));
+    button.onPress?.();
+  };
+  return (
+    <View style={styles.mask}>
+      <View style={styles.box} role="alertdialog" aria-label={current.title}>
+        <Text style={styles.title}>{current.title}</Text>
+        {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+        <View style={styles.buttons}>
+          {current.buttons.map((b) => (
+            <Pressable key={b.text} accessibilityRole="button" onPress={() => press(b)} style={styles.button}>
+              <Text style={[styles.buttonText, b.style === 'cancel' && styles.cancel]}>{b.text}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  mask: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1100,
+  },
+  box: { width: 280, borderRadius: 12, backgroundColor: '#ffffff', paddingTop: 20 },
+  title: { fontSize: 17, fontWeight: 'bold', textAlign: 'center', paddingHorizontal: 16 },
+  message: { fontSize: 14, color: '#444', textAlign: 'center', marginTop: 8, paddingHorizontal: 16 },
+  buttons: { flexDirection: 'row', marginTop: 20, borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },
+  button: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { fontSize: 16, color: '#007aff', fontWeight: '600' },
+  cancel: { fontWeight: 'normal' },
+});

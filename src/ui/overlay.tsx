@@ -1,0 +1,40 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { createExternalStore } from './externalStore';
+
+const visible = createExternalStore(false);
+
+/** The progress overlay: a spinner without text over a mask, around calls the user waits for. */
+export function showOverlay(): void {
+  visible.set(true);
+}
+
+export function dismissOverlay(): void {
+  visible.set(false);
+}
+
+export function isOverlayShown(): boolean {
+  return visible.get();
+}
+
+export function OverlayHost() {
+  if (!visible.use()) return null;
+  return (
+    <View style={styles.mask} testID="progress-overlay" accessibilityLabel="加载中">
+      <View style={styles.box}>
+        <ActivityIndicator size="large" color="#ffffff" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  mask: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.3)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 900,
+  },
+  box: { padding: 24, borderRadius: 10, backgroundColor: 'rgba(0,0,0,0.6)' },
+});

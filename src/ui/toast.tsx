@@ -1,0 +1,44 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { createExternalStore } from './externalStore';
+
+export type ToastDuration = 'short' | 'long';
+type Toast = { id: number; text: string };
+
+const durations: Record<ToastDuration, number> = { short: 2000, long: 3500 };
+const toasts = createExternalStore<Toast[]>([]);
+let nextId = 1;
+
+/** Shows a centred toast; each call shows its own, so two successes show two toasts. */
+export function showToast(text: string, duration: ToastDuration = 'short'): void {
+  const toast = { id: nextId++, text };
+  toasts.set([...toasts.get(), toast]);
+  setTimeout(() => toasts.set(toasts.get().filter((t) => t !== toast)), durations[duration]);
+}
+
+export function ToastHost() {
+  const list = toasts.use();
+  if (!list.length) return null;
+  return (
+    <View style={styles.layer} pointerEvents="none">
+      {list.map((t) => (
+        <View key={t.id} style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
+          <Text style={styles.text}>{t.text}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 1000 },
+  toast: {
+    backgroundColor: 'rgba(0,0,0,0.8)',
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    marginVertical: 4,
+    maxWidth: '80%',
+  },
+  text: { color: '#ffffff', fontSize: 15, textAlign: 'center' },
+});
