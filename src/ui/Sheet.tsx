@@ -4,7 +4,7 @@ import {
   BottomSheetView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
-import { forwardRef, useCallback, useImperativeHandle, useRef, type ReactNode } from 'react';
+import { forwardRef, useCallback, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 export type SheetHandle = { open(): void; close(): void };
@@ -31,9 +31,16 @@ export const Sheet = forwardRef<SheetHandle, Props>(function Sheet(
   ref,
 ) {
   const modal = useRef<BottomSheetModal>(null);
+  const [open, setOpen] = useState(false);
   useImperativeHandle(ref, () => ({
-    open: () => modal.current?.present(),
-    close: () => modal.current?.dismiss(),
+    open: () => {
+      setOpen(true);
+      modal.current?.present();
+    },
+    close: () => {
+      setOpen(false);
+      modal.current?.dismiss();
+    },
   }));
   const backdrop = useCallback(
     (props: BottomSheetBackdropProps) => (
@@ -56,14 +63,17 @@ export const Sheet = forwardRef<SheetHandle, Props>(function Sheet(
       enableHandlePanningGesture={closable}
       handleComponent={closable ? undefined : null}
       backdropComponent={backdrop}
-      onDismiss={onClose}
+      onDismiss={() => {
+        setOpen(false);
+        onClose?.();
+      }}
       onChange={(index) => {
         if (index >= 0) onOpen?.();
       }}
       backgroundStyle={{ backgroundColor, borderTopLeftRadius: topRadius, borderTopRightRadius: topRadius }}
     >
       <BottomSheetView style={[styles.content, { height }]} testID={testID}>
-        {children}
+        {open ? children : null}
       </BottomSheetView>
     </BottomSheetModal>
   );

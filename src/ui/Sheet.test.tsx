@@ -1,0 +1,34 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useRef } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { Sheet, type SheetHandle } from './Sheet';
+import { renderWithProviders } from '../test/renderWithProviders';
+
+function Demo() {
+  const sheet = useRef<SheetHandle>(null);
+  return (
+    <View>
+      <Pressable onPress={() => sheet.current?.open()}>
+        <Text>open</Text>
+      </Pressable>
+      <Sheet ref={sheet} height={300}>
+        <Text>inside</Text>
+        <Pressable onPress={() => sheet.current?.close()}>
+          <Text>close</Text>
+        </Pressable>
+      </Sheet>
+    </View>
+  );
+}
+
+it('mounts its content only while open', async () => {
+  await renderWithProviders(<Demo />);
+  expect(screen.queryByText('inside')).toBeNull();
+  fireEvent.press(screen.getByText('open'));
+  await act(async () => {});
+  expect(screen.getByText('inside')).toBeTruthy();
+  fireEvent.press(screen.getByText('close'));
+  await act(async () => {});
+  expect(screen.queryByText('inside')).toBeNull();
+});
