@@ -11,6 +11,14 @@ describe('App shell', () => {
     }
   });
 
+  it('runs the start-up loaders once, on the first mount of the tab bar', async () => {
+    const { service } = await renderApp();
+    fireEvent.press(screen.getByRole('button', { name: /搜索/ }));
+    fireEvent.press(screen.getByRole('button', { name: /每日文案/ }));
+    await act(async () => {});
+    expect(service.callsTo('GET api/app/config')).toHaveLength(1);
+  });
+
   it('switches tabs', async () => {
     const { currentRoute } = await renderApp();
     fireEvent.press(screen.getByRole('button', { name: /设置/ }));

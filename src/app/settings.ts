@@ -20,32 +20,45 @@ function required(name: string, value: string | undefined): string {
   return value;
 }
 
-export function readSettings(): Settings {
-  const serviceRoot = required('EXPO_PUBLIC_SERVICE_ROOT', process.env.EXPO_PUBLIC_SERVICE_ROOT);
+/** The variables as the build inlined them; each is written out so Metro can inline it. */
+function buildEnv(): Record<string, string | undefined> {
+  return {
+    EXPO_PUBLIC_SERVICE_ROOT: process.env.EXPO_PUBLIC_SERVICE_ROOT,
+    EXPO_PUBLIC_SIGN_KEY: process.env.EXPO_PUBLIC_SIGN_KEY,
+    EXPO_PUBLIC_WECHAT_APP_ID: process.env.EXPO_PUBLIC_WECHAT_APP_ID,
+    EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
+    EXPO_PUBLIC_ANDROID_PACKAGE: process.env.EXPO_PUBLIC_ANDROID_PACKAGE,
+    EXPO_PUBLIC_DEFAULT_CARD_PICTURE: process.env.EXPO_PUBLIC_DEFAULT_CARD_PICTURE,
+    EXPO_PUBLIC_SUPPORT_QQ: process.env.EXPO_PUBLIC_SUPPORT_QQ,
+    EXPO_PUBLIC_OFFICIAL_ACCOUNT: process.env.EXPO_PUBLIC_OFFICIAL_ACCOUNT,
+    EXPO_PUBLIC_ICP_NUMBER: process.env.EXPO_PUBLIC_ICP_NUMBER,
+  };
+}
+
+export function readSettings(env = buildEnv()): Settings {
+  const serviceRoot = required('EXPO_PUBLIC_SERVICE_ROOT', env.EXPO_PUBLIC_SERVICE_ROOT);
   if (!/^https:\/\/[^/\s]+\/(?:[^\s]*\/)?$/.test(serviceRoot)) {
-    throw new SettingsError(
-      'EXPO_PUBLIC_SERVICE_ROOT must be an https:// address ending with "/"',
-    );
+    throw new SettingsError('EXPO_PUBLIC_SERVICE_ROOT must be an https:// address ending with "/"');
   }
-  const signKey = required('EXPO_PUBLIC_SIGN_KEY', process.env.EXPO_PUBLIC_SIGN_KEY);
+  const signKey = required('EXPO_PUBLIC_SIGN_KEY', env.EXPO_PUBLIC_SIGN_KEY);
   if (!/^[A-Za-z0-9]{16}$/.test(signKey)) {
     throw new SettingsError('EXPO_PUBLIC_SIGN_KEY must be 16 ASCII letters or digits');
   }
   const defaultCardPicture =
-    process.env.EXPO_PUBLIC_DEFAULT_CARD_PICTURE || `${serviceRoot}images/card-default.png`;
+    env.EXPO_PUBLIC_DEFAULT_CARD_PICTURE || `${serviceRoot}images/card-default.png`;
   if (!defaultCardPicture.startsWith('https://')) {
     throw new SettingsError('EXPO_PUBLIC_DEFAULT_CARD_PICTURE must be an https:// address');
   }
   return {
     serviceRoot,
     signKey,
-    wechatAppId: process.env.EXPO_PUBLIC_WECHAT_APP_ID ?? '',
-    wechatUniversalLink: process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK ?? '',
-    androidPackage: process.env.EXPO_PUBLIC_ANDROID_PACKAGE || 'com.olvanta.app',
+    wechatAppId: env.EXPO_PUBLIC_WECHAT_APP_ID ?? '',
+    wechatUniversalLink: env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK ?? '',
+    androidPackage: env.EXPO_PUBLIC_ANDROID_PACKAGE || 'com.olvanta.app',
     defaultCardPicture,
-    supportQQ: process.env.EXPO_PUBLIC_SUPPORT_QQ ?? '',
-    officialAccount: process.env.EXPO_PUBLIC_OFFICIAL_ACCOUNT || 'Velunia',
-    icpNumber: process.env.EXPO_PUBLIC_ICP_NUMBER ?? '',
+    supportQQ: env.EXPO_PUBLIC_SUPPORT_QQ ?? '',
+    officialAccount: env.EXPO_PUBLIC_OFFICIAL_ACCOUNT || 'Velunia',
+    icpNumber: env.EXPO_PUBLIC_ICP_NUMBER ?? '',
   };
 }
 

@@ -5,7 +5,10 @@ const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789
 const limit = 248;
 
 /** `length` characters drawn uniformly from A–Z, a–z, 0–9 with a cryptographic source. */
-export function randomAlphanumeric(length: number, fill = getRandomValues): string {
+export function randomAlphanumeric(
+  length: number,
+  fill: (bytes: Uint8Array) => Uint8Array = getRandomValues,
+): string {
   let out = '';
   while (out.length < length) {
     const bytes = fill(new Uint8Array(length * 2));

@@ -1,0 +1,132 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { tokenStore } from '../native/secureStore';
+import { fontChange } from '../store/actions';
+import { kFont, kUserInfo } from '../store/keys';
+import { createAppStore } from '../store/store';
+import { initialUser } from '../store/userSlice';
+import { answer, failure, installFakeService } from '../test/fakeService';
+import { loadConfig, restoreFont, restoreUser } from './loaders';
+
+jest.mock('../native/secureStore', () => ({
+  tokenStore: {
+    getToken: jest.fn(),
+    setToken: jest.fn(async () => {}),
+    removeToken: jest.fn(async () => {}),
+  },
+}));
+const getToken = tokenStore.getToken as jest.Mock;
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => getToken.mockReset().mockResolvedValue('tok'));
+
+describe('restoring the user', () => {
+  it('stays signed out and stores nothing when nothing is stored', async () => {
+    const store = createAppStore();
+    await restoreUser(store.dispatch);
+    expect(store.getState().user).toEqual(initialUser);
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+
+  it.each([
+    ['a WeChat identity with an empty mobile', { mobile: '', wxappId: 'wx1' }],
+    ['a mobile', { mobile: '13800000000' }],
+    ['an Apple identity', { appleId: 'apple.1' }],
+  ])('signs in again for %s, joining the protected token', async (_, userInfo) => {
+    await AsyncStorage.setItem(kUserInfo, JSON.stringify({ isLogged: true, userInfo }));
+    const store = createAppStore();
+    await restoreUser(store.dispatch);
+    expect(store.getState().user).toEqual({ isLogged: true, userInfo, access_token: 'tok' });
+  });
+
+  it('signs in with a userInfo of null', async () => {
+    await AsyncStorage.setItem(kUserInfo, JSON.stringify({ isLogged: true, userInfo: null }));
+    const store = createAppStore();
+    await restoreUser(store.dispatch);
+    expect(store.getState().user.isLogged).toBe(true);
+  });
+
+  it('prefers a token carried by the stored record', async () => {
+    await AsyncStorage.setItem(
+      kUserInfo,
+      JSON.stringify({ isLogged: true, userInfo: { mobile: '1' }, access_token: 'inline' }),
+    );
+    const store = createAppStore();
+    await restoreUser(store.dispatch);
+    expect(store.getState().user.access_token).toBe('inline');
+  });
+
+  it('drops a record whose user has no identity', async () => {
+    await AsyncStorage.setItem(
+      kUserInfo,
+      JSON.stringify({ isLogged: true, userInfo: { mobile: '' } }),
+    );
+    const store = createAppStore();
+    await restoreUser(store.dispatch);
+    await settle();
+    expect(store.getState().user).toEqual(initialUser);
+    expect(await AsyncStorage.getItem(kUserInfo)).toBeNull();
+    expect(tokenStore.removeToken).toHaveBeenCalled();
+  });
+
+  it('ignores text that is not JSON and leaves it where it is', async () => {
+    await AsyncStorage.setItem(kUserInfo, '{not json');
+    const store = createAppStore();
+    await restoreUser(store.dispatch);
+    expect(store.getState().user).toEqual(initialUser);
+    expect(await AsyncStorage.getItem(kUserInfo)).toBe('{not json');
+  });
+
+  it.each([
+    ['cannot be read back', () => getToken.mockRejectedValue(new Error('keychain'))],
+    ['is missing', () => getToken.mockResolvedValue(null)],
+  ])('starts signed out when the token %s', async (_, arrange) => {
+    arrange();
+    await AsyncStorage.setItem(
+      kUserInfo,
+      JSON.stringify({ isLogged: true, userInfo: { mobile: '1' } }),
+    );
+    const store = createAppStore();
+    await restoreUser(store.dispatch);
+    expect(store.getState().user).toEqual(initialUser);
+  });
+});
+
+describe('configuration and font', () => {
+  it('fills the config slice from the service', async () => {
+    installFakeService().on('GET api/app/config', {
+      searchListv2: '[{"name":"爱情","type":"tag"}]',
+    });
+    const store = createAppStore();
+    await loadConfig(store.dispatch);
+    expect(store.getState().config.searchListv2).toEqual([{ name: '爱情', type: 'tag' }]);
+    expect(store.getState().config.cards).toHaveLength(2);
+  });
+
+  it('leaves the config slice when the request fails', async () => {
+    installFakeService().on('GET api/app/config', () =>
+      answer(failure(503, 'Service Unavailable')),
+    );
+    const store = createAppStore();
+    const before = store.getState().config;
+    await loadConfig(store.dispatch);
+    expect(store.getState().config).toBe(before);
+  });
+
+  it('restores the font saved before a restart', async () => {
+    const first = createAppStore();
+    first.dispatch(fontChange({ font: { fontFamily: 'serif', fontSize: 20 } }));
+    await settle();
+    const second = createAppStore();
+    await restoreFont(second.dispatch);
+    expect(second.getState().config.font).toEqual({ fontFamily: 'serif', fontSize: 20 });
+  });
+
+  it('ignores an unreadable font', async () => {
+    await AsyncStorage.setItem(kFont, 'nope');
+    const store = createAppStore();
+    await restoreFont(store.dispatch);
+    expect(store.getState().config.font).toEqual({});
+  });
+});

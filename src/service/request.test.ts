@@ -1,0 +1,168 @@
+import { createHmac } from 'node:crypto';
+
+import { loginSuccess, logout } from '../store/actions';
+import { createAppStore } from '../store/store';
+import { answer, failure, installFakeService } from '../test/fakeService';
+import { encodeForm, fetchData, RequestError, signingText, timestampNow, upload } from './request';
+
+jest.mock('../native/random', () => ({ randomAlphanumeric: () => 'N0nceN0nce' }));
+
+const key = process.env.EXPO_PUBLIC_SIGN_KEY!;
+const root = 'https://service.test/v1/';
+const T = 1766400000;
+
+// An independent HMAC so the app's signing is checked against another implementation.
+const expectedSign = (text: string) =>
+  createHmac('sha256', key).update(text, 'utf8').digest('base64');
+
+let service: ReturnType<typeof installFakeService>;
+let store: ReturnType<typeof createAppStore>;
+
+beforeEach(() => {
+  jest.spyOn(Date, 'now').mockReturnValue(T * 1000 + 499);
+  service = installFakeService();
+  store = createAppStore();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('fetchData', () => {
+  it('signs and places the worked example as written', async () => {
+    service.on('GET api/emotions/sentences', { data: [] });
+    await fetchData(root + 'api/emotions/sentences', 'GET', { page: 0, size: 12, emotion: '思念' });
+    const text = `emotion=思念&nonce=N0nceN0nce&page=0&size=12&timestamp=${T}`;
+    const S = expectedSign(text);
+    expect(S).toHaveLength(44);
+    const [call] = service.calls;
+    expect(call.url).toBe(
+      `${root}api/emotions/sentences?timestamp=${T}&nonce=N0nceN0nce&sign=${encodeURIComponent(S)}` +
+        '&page=0&size=12&emotion=%E6%80%9D%E5%BF%B5',
+    );
+    expect(call.headers).toEqual({
+      Accept: 'application/json',
+      'Content-Type': 'application/x-www-form-urlencoded',
+    });
+  });
+
+  it('sends the three signing fields as the form body of a PUT without parameters', async () => {
+    service.on('PUT api/sentences/42/like', {});
+    await fetchData(root + 'api/sentences/42/like', 'PUT');
+    const [call] = service.calls;
+    expect(call.url).toBe(root + 'api/sentences/42/like');
+    expect(Object.keys(call.params)).toEqual(['timestamp', 'nonce', 'sign']);
+    expect(call.params.sign).toBe(expectedSign(`nonce=N0nceN0nce&timestamp=${T}`));
+  });
+
+  it('signs raw values, sends them percent-encoded, and drops a caller sign', async () => {
+    service.on('POST api/feedbacks', {});
+    await fetchData(root + 'api/feedbacks', 'POST', {
+      content: 'a&b=c d+/',
+      sign: 'forged',
+      zero: 0,
+      flag: false,
+      nothing: null,
+      missing: undefined,
+    });
+    const [call] = service.calls;
+    const text =
+      'content=a&b=c d+/&flag=false&missing=undefined&nonce=N0nceN0nce&nothing=null' +
+      `&timestamp=${T}&zero=0`;
+    expect(call.params.sign).toBe(expectedSign(text));
+    expect(call.raw).toBe(
+      `timestamp=${T}&nonce=N0nceN0nce&sign=${encodeURIComponent(expectedSign(text))}` +
+        '&content=a%26b%3Dc%20d%2B%2F&zero=0&flag=false&nothing=null&missing=undefined',
+    );
+  });
+
+  it('carries the token of the moment of the call', async () => {
+    service.on('GET api/users', {});
+    store.dispatch(loginSuccess({ userInfo: { mobile: '1' }, access_token: 'tok' }));
+    await fetchData(root + 'api/users');
+    store.dispatch(logout());
+    await fetchData(root + 'api/users');
+    expect(service.calls[0].headers.Authorization).toBe('Bearer tok');
+    expect(service.calls[1].headers.Authorization).toBeUndefined();
+  });
+
+  it('lets a caller header win over the defaults', async () => {
+    service.on('GET api/users', {});
+    await fetchData(root + 'api/users', 'GET', {}, { Accept: 'text/plain' });
+    expect(service.calls[0].headers.Accept).toBe('text/plain');
+  });
+
+  it('raises a request error with the status text and does not read the body', async () => {
+    service.on('GET api/app/config', () => answer(failure(500, 'Internal Server Error')));
+    const error = (await fetchData(root + 'api/app/config').catch((e) => e)) as RequestError;
+    expect(error).toBeInstanceOf(RequestError);
+    expect(error.message).toBe('Internal Server Error');
+    expect(error.response.status).toBe(500);
+  });
+
+  it('gives back a JSON answer that reports a failure inside as a success', async () => {
+    service.on('GET api/app/config', { code: 500, message: 'bad' });
+    await expect(fetchData(root + 'api/app/config')).resolves.toEqual({
+      code: 500,
+      message: 'bad',
+    });
+  });
+
+  it('fails on a body that is not JSON and on a failed connection', async () => {
+    global.fetch = jest.fn(async () => new Response('<html>', { status: 200 })) as never;
+    await expect(fetchData(root + 'x')).rejects.toThrow();
+    global.fetch = jest.fn(async () => Promise.reject(new TypeError('offline'))) as never;
+    await expect(fetchData(root + 'x')).rejects.toThrow('offline');
+  });
+});
+
+describe('signing pieces', () => {
+  it.each([
+    [1766400000499, '1766400000'],
+    [1766400000500, '1766400001'],
+    [1766400000999, '1766400001'],
+  ])('rounds %d ms to the time stamp %s', (ms, text) => {
+    expect(timestampNow(ms)).toBe(text);
+  });
+
+  it('sorts names in plain code order', () => {
+    expect(
+      signingText({ timestamp: 'T', size: 1, page: 0, nonce: 'N', emotion: 'e', Zed: 1 }),
+    ).toBe('Zed=1&emotion=e&nonce=N&page=0&size=1&timestamp=T');
+  });
+
+  it("keeps only A-Z a-z 0-9 - _ . ! ~ * ' ( ) unencoded", () => {
+    expect(encodeForm({ v: "-_.!~*'() +/=é" })).toBe("v=-_.!~*'()%20%2B%2F%3D%C3%A9");
+  });
+});
+
+describe('upload', () => {
+  it('sends one multipart part named file, unsigned, with the token', async () => {
+    store.dispatch(loginSuccess({ userInfo: { mobile: '1' }, access_token: 'tok' }));
+    const append = jest.spyOn(FormData.prototype, 'append');
+    const seen: RequestInit[] = [];
+    global.fetch = jest.fn(async (_url: string, init: RequestInit) => {
+      seen.push(init);
+      return new Response('{"ok":true}', { status: 201 });
+    }) as never;
+    const result = await upload(root + 'api/upload/image', 'POST', {
+      filename: 'a.jpg',
+      mime: 'image/jpeg',
+      path: 'file:///tmp/a.jpg',
+    });
+    expect(result).toEqual({ ok: true });
+    const init = seen[0];
+    expect(init.headers).toEqual({ Authorization: 'Bearer tok' });
+    expect(init.body).toBeInstanceOf(FormData);
+    expect(append.mock.calls).toEqual([
+      ['file', { uri: 'file:///tmp/a.jpg', name: 'a.jpg', type: 'image/jpeg' }],
+    ]);
+  });
+
+  it('raises a request error on a failing status', async () => {
+    global.fetch = jest.fn(
+      async () => new Response('{}', { status: 413, statusText: 'Payload Too Large' }),
+    ) as never;
+    await expect(
+      upload(root + 'api/upload/image', 'POST', { filename: 'a', mime: 'image/png', path: 'x' }),
+    ).rejects.toThrow('Payload Too Large');
+  });
+});
