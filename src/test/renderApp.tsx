@@ -5,12 +5,14 @@ import App from '../app/App';
 import type { RootStackParamList } from '../app/routes';
 import { loginSuccess } from '../store/actions';
 import { createAppStore } from '../store/store';
-import { installFakeService } from './fakeService';
+import { installFakeService, type FakeService } from './fakeService';
 
 type Options<R extends keyof RootStackParamList> = {
   route?: R;
   params?: RootStackParamList[R];
   signedIn?: boolean;
+  /** Registers answers before the first screen mounts (the home tab asks at once). */
+  setup?: (service: FakeService) => void;
 };
 
 /**
@@ -19,6 +21,7 @@ type Options<R extends keyof RootStackParamList> = {
  */
 export async function renderApp<R extends keyof RootStackParamList>(options: Options<R> = {}) {
   const service = installFakeService();
+  options.setup?.(service);
   const store = createAppStore();
   if (options.signedIn) {
     store.dispatch(loginSuccess({ userInfo: { mobile: '13800000000' }, access_token: 'token-1' }));
