@@ -23,12 +23,16 @@ export async function renderApp<R extends keyof RootStackParamList>(options: Opt
   const service = installFakeService();
   options.setup?.(service);
   const store = createAppStore();
-  if (options.signedIn) {
-    store.dispatch(loginSuccess({ userInfo: { mobile: '13800000000' }, access_token: 'token-1' }));
-  }
   const nav = createNavigationContainerRef<RootStackParamList>();
   const utils = render(<App store={store} navigationRef={nav} />);
   await act(async () => {});
+  // Signed in only once the start-up restore has run: the test device holds no token, so a
+  // restore that read the sign-in written by this action would sign the user out again.
+  if (options.signedIn) {
+    await act(async () => {
+      store.dispatch(loginSuccess({ userInfo: { mobile: '13800000000' }, access_token: 'token-1' }));
+    });
+  }
   if (options.route && options.route !== 'home') {
     await act(async () => {
       (nav.navigate as any)(options.route, options.params);

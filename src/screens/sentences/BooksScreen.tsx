@@ -1,5 +1,72 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import { memo, useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export default function BooksScreen() {
-  return <PlaceholderScreen title="书籍" back={true} />;
+import { logWarn } from '../../app/log';
+import type { ScreenProps } from '../../app/routes';
+import { fetchBooks } from '../../service/endpoints';
+import { pageData, type Book } from '../../service/records';
+import { Icon } from '../../ui/Icon';
+import { TopBar } from '../../ui/TopBar';
+
+const BookRow = memo(function BookRow({ book }: { book: Book }) {
+  const navigation = useNavigation();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => navigation.navigate('sentences', { book })}
+      style={styles.row}
+    >
+      <Icon name="book-outline" size={20} fill="#666666" />
+      <Text numberOfLines={1} style={styles.name}>
+        {book.name}
+      </Text>
+      <Icon name="arrow-ios-forward-outline" size={20} fill="#999999" />
+    </Pressable>
+  );
+});
+
+const renderBook: ListRenderItem<Book> = ({ item }) => <BookRow book={item} />;
+const bookKey = (book: Book) => String(book.id);
+
+export default function BooksScreen({ navigation, route }: ScreenProps<'books'>) {
+  const channel = route.params.channel;
+  const [books, setBooks] = useState<Book[]>([]);
+
+  useEffect(() => {
+    fetchBooks({ channelId: channel.id, page: 0 }).then(
+      (answer) =>
+        setBooks(pageData<Book>(answer).filter((b) => b.id !== undefined && b.id !== null)),
+      (e) => logWarn('books failed', e),
+    );
+  }, [channel.id]);
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
+      <TopBar title={channel.name} onBack={() => navigation.goBack()} />
+      <View style={styles.panel}>
+        <FlatList
+          data={books}
+          keyExtractor={bookKey}
+          renderItem={renderBook}
+          showsVerticalScrollIndicator={false}
+        />
+      </View>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f8f9fa' },
+  panel: {
+    flex: 1,
+    backgroundColor: '#ffffff',
+    borderRadius: 10,
+    marginHorizontal: 10,
+    marginBottom: 10,
+    overflow: 'hidden',
+  },
+  row: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
+  name: { flex: 1, fontWeight: 'bold', fontSize: 16, color: '#333333', marginHorizontal: 10 },
+});

@@ -1,5 +1,72 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import { memo, useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, type ListRenderItem } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export default function ChannelsScreen() {
-  return <PlaceholderScreen title="精选" back={true} />;
+import { logWarn } from '../../app/log';
+import type { ScreenProps } from '../../app/routes';
+import { fetchChannels } from '../../service/endpoints';
+import { pageData, type Channel } from '../../service/records';
+import { Picture } from '../../ui/Picture';
+import { TopBar } from '../../ui/TopBar';
+
+const ChannelCard = memo(function ChannelCard({ channel }: { channel: Channel }) {
+  const navigation = useNavigation();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => navigation.navigate('books', { channel })}
+      style={styles.card}
+    >
+      <Picture
+        uri={typeof channel.imageUrl === 'string' ? channel.imageUrl : undefined}
+        contentFit="cover"
+        style={styles.picture}
+      />
+      <Text numberOfLines={1} style={styles.name}>
+        {channel.name}
+      </Text>
+    </Pressable>
+  );
+});
+
+const renderChannel: ListRenderItem<Channel> = ({ item }) => <ChannelCard channel={item} />;
+const channelKey = (channel: Channel) => String(channel.id);
+
+export default function ChannelsScreen({ navigation }: ScreenProps<'channels'>) {
+  const [channels, setChannels] = useState<Channel[]>([]);
+
+  useEffect(() => {
+    fetchChannels({ page: 0 }).then(
+      (answer) =>
+        setChannels(pageData<Channel>(answer).filter((c) => c.id !== undefined && c.id !== null)),
+      (e) => logWarn('channels failed', e),
+    );
+  }, []);
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <TopBar title="精选" onBack={() => navigation.goBack()} />
+      <FlatList
+        data={channels}
+        keyExtractor={channelKey}
+        renderItem={renderChannel}
+        contentContainerStyle={styles.list}
+      />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f8f9fa' },
+  list: { paddingBottom: 20 },
+  card: { height: 240, margin: 5, backgroundColor: '#ffffff', borderRadius: 8, overflow: 'hidden' },
+  picture: { height: 180, width: '100%' },
+  name: {
+    fontWeight: 'bold',
+    fontSize: 18,
+    color: '#333333',
+    paddingHorizontal: 12,
+    paddingTop: 15,
+  },
+});

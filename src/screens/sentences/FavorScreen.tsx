@@ -1,5 +1,6 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { favorSentences } from '../../service/endpoints';
+import { UserSentenceList } from './UserSentenceList';
 
 export default function FavorScreen() {
-  return <PlaceholderScreen title="我的收藏" back={true} />;
+  return <UserSentenceList title="我的收藏" fetchPage={favorSentences} />;
 }

@@ -1,5 +1,235 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { logWarn } from '../../app/log';
+import { startAnalytics } from '../../native/analytics';
+import { exitApp } from '../../native/app';
+import { privacyPageUri } from '../../native/privacyPage';
+import { getVariant } from '../../native/variant';
+import { fetchEmotionSentences } from '../../service/endpoints';
+import type { Sentence } from '../../service/records';
+import { kUserSavePrivacy } from '../../store/keys';
+import { localStore } from '../../store/LocalStore';
+import { useFont } from '../../store/store';
+import { Picture } from '../../ui/Picture';
+import { TopBar } from '../../ui/TopBar';
+import { BatchButton } from './BatchButton';
+import { IconButton, SentenceButtons } from './SentenceButtons';
+import { photoUri, sentenceKey, sentencesOf } from './sentences';
+import { useSentenceMarks } from './useSentenceMarks';
+
+// Only the Android variant asks for consent, so the sheet loads when it is first needed.
+const PrivacySheet = lazy(() => import('./PrivacySheet'));
+
+const size = 12;
+const emotion = '思念';
+
+type CardProps = { sentence: Sentence; width: number; height: number };
+
+const HomeCard = memo(function HomeCard({ sentence, width, height }: CardProps) {
+  const navigation = useNavigation();
+  const font = useFont();
+  const marks = useSentenceMarks(sentence, true);
+  const copy = marks.sentence;
+  const photoWidth = width - 40;
+  const photo = photoUri(copy);
+  const makeCard = useCallback(
+    () => navigation.navigate('cardShot', { sentence: copy }),
+    [navigation, copy],
+  );
+  return (
+    <View style={{ width }}>
+      <View style={[styles.card, { height }]}>
+        <ScrollView showsVerticalScrollIndicator={false}>
+          {photo ? (
+            <Picture
+              uri={photo}
+              testID="card-photo"
+              contentFit="cover"
+              style={[styles.photo, { width: photoWidth, height: photoWidth * 0.75 }]}
+            />
+          ) : (
+            <View
+              style={[
+                styles.photo,
+                styles.noPhoto,
+                { width: photoWidth, height: photoWidth * 0.75 },
+              ]}
+            />
+          )}
+          <View style={styles.textArea}>
+            <Text style={[styles.cardText, font]}>{copy.content}</Text>
+          </View>
+          <SentenceButtons
+            like={copy.like}
+            favor={copy.favor}
+            onLike={marks.like}
+            onFavor={marks.favor}
+          >
+            <IconButton label="制作图文卡片" icon="cloud-download-outline" onPress={makeCard} />
+          </SentenceButtons>
+        </ScrollView>
+      </View>
+    </View>
+  );
+});
+
+type RowProps = { sentence: Sentence; position: number };
+
+const HomeRow = memo(function HomeRow({ sentence, position }: RowProps) {
+  const navigation = useNavigation();
+  const font = useFont();
+  const open = useCallback(
+    () => navigation.navigate('sentence', { sentence }),
+    [navigation, sentence],
+  );
+  return (
+    <Pressable accessibilityRole="button" onPress={open} style={styles.row}>
+      <Text style={[styles.rowText, font]}>{`${position}. ${sentence.content}`}</Text>
+    </Pressable>
+  );
+});
 
 export default function HomeScreen() {
-  return <PlaceholderScreen title="每日文案" back={false} />;
+  const navigation = useNavigation();
+  const [variant] = useState(getVariant);
+  const [page, setPage] = useState(0);
+  const [batch, setBatch] = useState<Sentence[]>([]);
+  const [privacyOpen, setPrivacyOpen] = useState(false);
+  const [privacyMounted, setPrivacyMounted] = useState(false);
+  const list = useRef<FlatList<Sentence>>(null);
+  const dims = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    fetchEmotionSentences({ page, size, emotion }).then(
+      (answer) => setBatch(sentencesOf(answer)),
+      (e) => logWarn('daily batch failed', e),
+    );
+  }, [page]);
+
+  // A new batch starts again at its first sentence.
+  useEffect(() => {
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [batch]);
+
+  const nextBatch = useCallback(() => setPage((p) => p + 1), []);
+
+  const askConsent = useCallback(() => {
+    setPrivacyMounted(true);
+    setPrivacyOpen(true);
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (variant !== 'android') return;
+      localStore.load({ key: kUserSavePrivacy }).then(
+        (value) => (value === 'ok' ? startAnalytics() : askConsent()),
+        () => askConsent(),
+      );
+    }, [variant, askConsent]),
+  );
+
+  const agree = useCallback(() => {
+    setPrivacyOpen(false);
+    localStore.save({ key: kUserSavePrivacy, data: 'ok', expires: null }).then(
+      () => startAnalytics(),
+      (e) => logWarn('consent save failed', e),
+    );
+  }, []);
+
+  const openTerms = useCallback(() => {
+    setPrivacyOpen(false);
+    navigation.navigate('web', { uri: privacyPageUri(), title: '隐私条款' });
+  }, [navigation]);
+
+  const cardHeight = dims.height - insets.top - insets.bottom - 200;
+  const renderCard = useCallback<ListRenderItem<Sentence>>(
+    ({ item }) => <HomeCard sentence={item} width={dims.width} height={cardHeight} />,
+    [dims.width, cardHeight],
+  );
+  const renderRow = useCallback<ListRenderItem<Sentence>>(
+    ({ item, index }) => <HomeRow sentence={item} position={index + 1} />,
+    [],
+  );
+  const cardLayout = useCallback(
+    (_: unknown, index: number) => ({ length: dims.width, offset: dims.width * index, index }),
+    [dims.width],
+  );
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <TopBar title="每日文案" style={styles.bar} right={<BatchButton onPress={nextBatch} />} />
+      {variant === 'ios' ? (
+        <FlatList
+          ref={list}
+          testID="home-carousel"
+          data={batch}
+          keyExtractor={sentenceKey}
+          renderItem={renderCard}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          getItemLayout={cardLayout}
+        />
+      ) : (
+        <FlatList
+          ref={list}
+          testID="home-list"
+          data={batch}
+          keyExtractor={sentenceKey}
+          renderItem={renderRow}
+          initialNumToRender={size}
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={styles.listContent}
+        />
+      )}
+      {privacyMounted ? (
+        <Suspense fallback={null}>
+          <PrivacySheet open={privacyOpen} onAgree={agree} onExit={exitApp} onTerms={openTerms} />
+        </Suspense>
+      ) : null}
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f8f9fa' },
+  bar: { backgroundColor: 'transparent' },
+  card: {
+    backgroundColor: '#ffffff',
+    borderRadius: 10,
+    marginHorizontal: 20,
+    marginTop: 20,
+    overflow: 'hidden',
+  },
+  photo: { borderTopLeftRadius: 10, borderTopRightRadius: 10 },
+  noPhoto: { backgroundColor: '#e9ecef' },
+  textArea: {
+    minHeight: 240,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 16,
+  },
+  cardText: { color: '#444444', lineHeight: 30, fontSize: 17, textAlign: 'center' },
+  listContent: { paddingBottom: 10 },
+  row: {
+    backgroundColor: '#ffffff',
+    padding: 12,
+    marginHorizontal: 10,
+    marginTop: 8,
+    borderRadius: 6,
+  },
+  rowText: { fontSize: 17 },
+});

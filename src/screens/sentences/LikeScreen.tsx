@@ -1,5 +1,6 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { likeSentences } from '../../service/endpoints';
+import { UserSentenceList } from './UserSentenceList';
 
 export default function LikeScreen() {
-  return <PlaceholderScreen title="我的点赞" back={true} />;
+  return <UserSentenceList title="我的点赞" fetchPage={likeSentences} />;
 }

@@ -1,5 +1,177 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import { memo, useCallback, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { logWarn } from '../../app/log';
+import { sentenceSearch } from '../../service/endpoints';
+import type { HotSearch, Sentence } from '../../service/records';
+import { useAppSelector, useFont } from '../../store/store';
+import { Icon } from '../../ui/Icon';
+import { TopBar } from '../../ui/TopBar';
+import { sentenceKey, sentencesOf } from './sentences';
+
+const ResultRow = memo(function ResultRow({ sentence }: { sentence: Sentence }) {
+  const navigation = useNavigation();
+  const font = useFont();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => navigation.navigate('sentence', { sentence })}
+      style={styles.result}
+    >
+      <Text style={[styles.resultText, font]}>{sentence.content}</Text>
+    </Pressable>
+  );
+});
+
+const renderResult: ListRenderItem<Sentence> = ({ item }) => <ResultRow sentence={item} />;
 
 export default function SearchScreen() {
-  return <PlaceholderScreen title="搜索" back={false} />;
+  const navigation = useNavigation();
+  const hot = useAppSelector((s) => s.config.searchListv2);
+  const [keyword, setKeyword] = useState('');
+  const [results, setResults] = useState<Sentence[]>([]);
+  // Clearing wins over a search still on its way: its answer is dropped.
+  const clears = useRef(0);
+
+  const search = useCallback(() => {
+    if (keyword === '') return;
+    const at = clears.current;
+    sentenceSearch({ keyword }).then(
+      (answer) => {
+        if (clears.current === at) setResults(sentencesOf(answer));
+      },
+      (e) => logWarn('search failed', e),
+    );
+  }, [keyword]);
+
+  const clear = () => {
+    clears.current += 1;
+    setKeyword('');
+    setResults([]);
+  };
+
+  const openHot = (entry: HotSearch) => {
+    if (entry.type === 'book' && entry.id !== undefined && entry.id !== null) {
+      navigation.navigate('sentences', { book: { ...entry, id: entry.id } });
+    } else if (entry.type === 'tag') {
+      navigation.navigate('sentences', { label: entry.name });
+    }
+  };
+
+  const showResults = results.length > 0 || hot.length === 0;
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <TopBar
+        title="搜索"
+        right={
+          <Pressable accessibilityRole="button" onPress={search} style={styles.again}>
+            <Text style={styles.againText}>换一批</Text>
+          </Pressable>
+        }
+      />
+      <View style={styles.bar}>
+        <Icon name="search-outline" size={20} fill="#ddd" />
+        <TextInput
+          style={styles.input}
+          value={keyword}
+          onChangeText={setKeyword}
+          // Editing ends on the search key and on leaving the field, on the phone and the web.
+          onBlur={search}
+          returnKeyType="search"
+          enterKeyHint="search"
+          placeholder="搜索文案"
+          placeholderTextColor="#bbbbbb"
+          accessibilityLabel="搜索"
+        />
+        {keyword !== '' ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="清除"
+            onPress={clear}
+            hitSlop={8}
+          >
+            <Icon name="close-outline" size={20} fill="#666" />
+          </Pressable>
+        ) : null}
+      </View>
+      {showResults ? (
+        <FlatList
+          testID="search-results"
+          data={results}
+          keyExtractor={sentenceKey}
+          renderItem={renderResult}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.results}
+        />
+      ) : (
+        <View style={styles.hot}>
+          <Text style={styles.hotCaption}>热门搜索:</Text>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            keyboardShouldPersistTaps="handled"
+          >
+            {hot.map((entry, index) => (
+              <Pressable
+                key={`${entry.type}:${entry.name}:${index}`}
+                accessibilityRole="button"
+                onPress={() => openHot(entry)}
+                style={styles.chip}
+              >
+                <Text style={styles.chipText}>{entry.name}</Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
+      )}
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f8f9fa' },
+  again: { height: '100%', justifyContent: 'center', paddingHorizontal: 15 },
+  againText: { fontWeight: 'bold', fontSize: 16, color: '#000000' },
+  bar: {
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: '#ffffff',
+    marginHorizontal: 15,
+    marginBottom: 10,
+    paddingHorizontal: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  input: { flex: 1, height: '100%', marginHorizontal: 8, fontSize: 15, color: '#333333' },
+  results: { paddingBottom: 20 },
+  result: {
+    backgroundColor: '#ffffff',
+    marginHorizontal: 15,
+    marginBottom: 8,
+    borderRadius: 8,
+    padding: 12,
+  },
+  resultText: { fontSize: 15, color: '#333333', lineHeight: 24 },
+  hot: { paddingHorizontal: 15 },
+  hotCaption: { color: '#666666', fontSize: 13, marginBottom: 10 },
+  chip: {
+    backgroundColor: '#ffffff',
+    borderRadius: 5,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    marginRight: 10,
+  },
+  chipText: { color: '#333333', fontSize: 15 },
+});

@@ -1,5 +1,171 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export default function SentenceScreen() {
-  return <PlaceholderScreen title="句子详情" back={true} />;
+import type { ScreenProps } from '../../app/routes';
+import { sendSentenceFeedback } from '../../service/endpoints';
+import { useFont } from '../../store/store';
+import { dismissOverlay, showOverlay } from '../../ui/overlay';
+import { Sheet, type SheetHandle } from '../../ui/Sheet';
+import { showToast } from '../../ui/toast';
+import { TopBar } from '../../ui/TopBar';
+import { copySentence } from './copySentence';
+import { reportReasons, toggleReason } from './sentences';
+import { IconButton, SentenceButtons } from './SentenceButtons';
+import { useSentenceMarks } from './useSentenceMarks';
+
+export default function SentenceScreen({ navigation, route }: ScreenProps<'sentence'>) {
+  const font = useFont();
+  const insets = useSafeAreaInsets();
+  const marks = useSentenceMarks(route.params.sentence);
+  const sentence = marks.sentence;
+  const [chosen, setChosen] = useState<string[]>([]);
+  const reportSheet = useRef<SheetHandle>(null);
+  const cardSheet = useRef<SheetHandle>(null);
+
+  const submit = useCallback(() => {
+    reportSheet.current?.close();
+    showOverlay();
+    sendSentenceFeedback({ content: chosen.join(';'), sentenceId: sentence.id }).then(
+      () => {
+        dismissOverlay();
+        showToast('谢谢反馈', 'long');
+      },
+      () => {
+        dismissOverlay();
+        showToast('反馈失败，请重试', 'long');
+      },
+    );
+  }, [chosen, sentence.id]);
+
+  const pictureCard = () => {
+    cardSheet.current?.close();
+    navigation.navigate('cardShot', { sentence });
+  };
+  const textCard = () => {
+    cardSheet.current?.close();
+    navigation.navigate('cardList', { content: sentence.content });
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <TopBar
+        onBack={() => navigation.goBack()}
+        right={
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => reportSheet.current?.open()}
+            style={styles.reportButton}
+          >
+            <Text style={styles.reportText}>反馈</Text>
+          </Pressable>
+        }
+      />
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+        <Text selectable style={[styles.content, font]}>
+          {sentence.content}
+        </Text>
+        <SentenceButtons
+          like={sentence.like}
+          favor={sentence.favor}
+          onLike={marks.like}
+          onFavor={marks.favor}
+        >
+          <IconButton
+            label="复制"
+            icon="copy-outline"
+            onPress={() => copySentence(sentence.content)}
+          />
+        </SentenceButtons>
+        <View style={styles.divider} />
+      </ScrollView>
+      <View style={{ paddingBottom: insets.bottom + 10 }}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => cardSheet.current?.open()}
+          style={styles.wide}
+        >
+          <Text style={styles.wideText}>制作文字卡片</Text>
+        </Pressable>
+      </View>
+
+      <Sheet ref={reportSheet} height={320} testID="report-sheet">
+        <View style={styles.sheetBody}>
+          {reportReasons.map((reason) => {
+            const on = chosen.includes(reason);
+            return (
+              <Pressable
+                key={reason}
+                accessibilityRole="checkbox"
+                accessibilityLabel={reason}
+                aria-checked={on}
+                onPress={() => setChosen((list) => toggleReason(list, reason))}
+                style={styles.reason}
+              >
+                <Text style={[styles.reasonText, { color: on ? '#4facfe' : '#000' }]}>
+                  {reason}
+                </Text>
+              </Pressable>
+            );
+          })}
+          <Pressable
+            accessibilityRole="button"
+            onPress={submit}
+            style={[styles.wide, styles.submit]}
+          >
+            <Text style={styles.wideText}>提交反馈</Text>
+          </Pressable>
+        </View>
+      </Sheet>
+
+      <Sheet
+        ref={cardSheet}
+        height={160 + insets.bottom}
+        backgroundColor="#efefef"
+        testID="card-sheet"
+      >
+        <View style={styles.cardSheetBody}>
+          <Pressable accessibilityRole="button" onPress={pictureCard} style={styles.cardButton}>
+            <Text style={styles.cardButtonText}>图文卡片</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={textCard} style={styles.cardButton}>
+            <Text style={styles.cardButtonText}>文字卡片</Text>
+          </Pressable>
+        </View>
+      </Sheet>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  reportButton: { height: '100%', justifyContent: 'center', paddingHorizontal: 15 },
+  reportText: { fontWeight: 'bold', fontSize: 15, color: '#000000' },
+  body: { flex: 1 },
+  bodyContent: { paddingTop: 20, paddingHorizontal: 20 },
+  content: { color: '#444', fontSize: 16, lineHeight: 28 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#dddddd', marginTop: 10 },
+  wide: {
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: '#5AB2FF',
+    marginHorizontal: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  wideText: { color: '#ffffff', fontWeight: 'bold', fontSize: 16 },
+  sheetBody: { flex: 1, paddingTop: 10 },
+  reason: { height: 50, justifyContent: 'center', paddingHorizontal: 25 },
+  reasonText: { fontSize: 15 },
+  submit: { marginTop: 20 },
+  cardSheetBody: { flex: 1, paddingTop: 20, paddingHorizontal: 20 },
+  cardButton: {
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 10,
+  },
+  cardButtonText: { color: '#333333', fontSize: 16 },
+});

@@ -1,5 +1,58 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export default function SentencesScreen() {
-  return <PlaceholderScreen title="句子" back={true} />;
+import { logWarn } from '../../app/log';
+import type { ScreenProps } from '../../app/routes';
+import { fetchCopywritings, fetchLabelSentences } from '../../service/endpoints';
+import type { Sentence } from '../../service/records';
+import { TopBar } from '../../ui/TopBar';
+import { BatchButton } from './BatchButton';
+import SentenceComponent from './SentenceComponent';
+import { sentenceKey, sentencesOf } from './sentences';
+
+const renderRow: ListRenderItem<Sentence> = ({ item }) => <SentenceComponent sentence={item} />;
+
+/** The sentences of a tag (titled by it) or of a book (untitled). */
+export default function SentencesScreen({ navigation, route }: ScreenProps<'sentences'>) {
+  const { label, book } = route.params ?? {};
+  const bookId = book?.id;
+  const [data, setData] = useState<Sentence[]>([]);
+
+  const load = useCallback(() => {
+    const request =
+      label !== undefined
+        ? fetchLabelSentences({ page: 0, size: 30, label })
+        : bookId !== undefined
+          ? fetchCopywritings({ page: 0, size: 30, bookId })
+          : null;
+    request?.then(
+      (answer) => setData(sentencesOf(answer)),
+      (e) => logWarn('sentence list failed', e),
+    );
+  }, [label, bookId]);
+
+  useEffect(load, [load]);
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <TopBar
+        title={label ?? ''}
+        onBack={() => navigation.goBack()}
+        right={<BatchButton onPress={load} />}
+      />
+      <FlatList
+        data={data}
+        keyExtractor={sentenceKey}
+        renderItem={renderRow}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.list}
+      />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f8f9fa' },
+  list: { paddingBottom: 20 },
+});

@@ -1,5 +1,88 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import { memo, useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, type ListRenderItem } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { logWarn } from '../../app/log';
+import { fetchLabels } from '../../service/endpoints';
+import type { Tag } from '../../service/records';
+import { TopBar } from '../../ui/TopBar';
+import { tagsOf } from './sentences';
+
+const TagCell = memo(function TagCell({ tag }: { tag: Tag }) {
+  const navigation = useNavigation();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => navigation.navigate('sentences', { label: tag.name })}
+      style={styles.cell}
+    >
+      <Text numberOfLines={1} style={styles.cellText}>
+        {tag.name}
+      </Text>
+    </Pressable>
+  );
+});
+
+const renderTag: ListRenderItem<Tag> = ({ item }) => <TagCell tag={item} />;
+const tagKey = (tag: Tag, index: number) => `${tag.name}:${tag.pinyin}:${index}`;
 
 export default function TagsScreen() {
-  return <PlaceholderScreen title="标签" back={false} />;
+  const navigation = useNavigation();
+  const [tags, setTags] = useState<Tag[]>([]);
+
+  useEffect(() => {
+    fetchLabels({ page: 0, size: 120 }).then(
+      (answer) => setTags(tagsOf(answer)),
+      (e) => logWarn('tags failed', e),
+    );
+  }, []);
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <TopBar
+        title="标签"
+        right={
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => navigation.navigate('wallpapers')}
+            style={styles.wallpapers}
+          >
+            <Text style={styles.wallpapersText}>精选壁纸</Text>
+          </Pressable>
+        }
+      />
+      <FlatList
+        testID="tag-grid"
+        data={tags}
+        numColumns={4}
+        keyExtractor={tagKey}
+        renderItem={renderTag}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.grid}
+      />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f8f9fa' },
+  wallpapers: {
+    width: 80,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: '#4facfe',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+  },
+  wallpapersText: { color: '#ffffff', fontWeight: 'bold', fontSize: 15 },
+  grid: { paddingHorizontal: 5, paddingBottom: 10 },
+  cell: {
+    flex: 1 / 4,
+    height: 60,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cellText: { fontSize: 15, color: '#333333' },
+});

@@ -1,0 +1,296 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { startAnalytics } from '../../native/analytics';
+import { exitApp } from '../../native/app';
+import { getVariant } from '../../native/variant';
+import type { Sentence } from '../../service/records';
+import { kUserSavePrivacy } from '../../store/keys';
+import { LocalStore, localStore } from '../../store/LocalStore';
+import { answer, deferred, failure, type FakeService } from '../../test/fakeService';
+import { flush, renderApp } from '../../test/renderApp';
+
+jest.mock('../../native/variant', () => ({ getVariant: jest.fn(() => 'ios') }));
+jest.mock('../../native/analytics', () => ({ startAnalytics: jest.fn() }));
+jest.mock('../../native/app', () => ({ exitApp: jest.fn() }));
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
+const variant = getVariant as jest.Mock;
+const batchPath = 'GET api/emotions/sentences';
+
+function batch(page: number, count = 12): Sentence[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: page * 100 + i + 1,
+    content: `第${page}批第${i + 1}句`,
+    like: false,
+    favor: false,
+    unsplash: { uri: `https://pics.test/${page}-${i}.jpg` },
+  }));
+}
+
+function servePages(service: FakeService) {
+  service.on(batchPath, (call) => ({ data: batch(Number(call.params.page)) }));
+}
+
+beforeEach(async () => {
+  variant.mockReturnValue('ios');
+  jest.mocked(startAnalytics).mockClear();
+  jest.mocked(exitApp).mockClear();
+  // The store keeps a cache for the process; start each test with no consent on record.
+  await localStore.save({ key: kUserSavePrivacy, data: null, expires: 0 });
+});
+
+describe('daily batch', () => {
+  it('asks for 12 sentences of 思念 and pages with 换一批, each answer replacing the last', async () => {
+    const { service } = await renderApp({ setup: servePages });
+    await flush();
+    expect(service.callsTo(batchPath)[0].params).toMatchObject({
+      page: '0',
+      size: '12',
+      emotion: '思念',
+    });
+    expect(screen.getByText('第0批第1句')).toBeTruthy();
+
+    for (let i = 0; i < 3; i++) {
+      fireEvent.press(screen.getByText('换一批'));
+      await flush();
+    }
+    const calls = service.callsTo(batchPath);
+    expect(calls).toHaveLength(4);
+    expect(calls[3].params).toMatchObject({ page: '3', size: '12' });
+    expect(screen.getByText('第3批第1句')).toBeTruthy();
+    expect(screen.queryByText('第0批第1句')).toBeNull();
+  });
+
+  it('shows an empty batch and keeps 换一批 working; a failed batch leaves the old one', async () => {
+    const { service } = await renderApp({
+      setup: (s) =>
+        s.on(batchPath, (call) =>
+          call.params.page === '0'
+            ? { data: batch(0) }
+            : call.params.page === '1'
+              ? answer(failure(500))
+              : { data: [] },
+        ),
+    });
+    await flush();
+    fireEvent.press(screen.getByText('换一批'));
+    await flush();
+    expect(screen.getByText('第0批第1句')).toBeTruthy();
+    fireEvent.press(screen.getByText('换一批'));
+    await flush();
+    expect(screen.queryByText(/第0批/)).toBeNull();
+    fireEvent.press(screen.getByText('换一批'));
+    await flush();
+    expect(service.callsTo(batchPath).map((c) => c.params.page)).toEqual(['0', '1', '2', '3']);
+  });
+
+  it('shows whichever answer arrives last when 换一批 is pressed twice quickly', async () => {
+    const late = deferred<unknown>();
+    await renderApp({
+      setup: (s) =>
+        s.on(batchPath, (call) =>
+          call.params.page === '1' ? late.promise : { data: batch(Number(call.params.page)) },
+        ),
+    });
+    await flush();
+    fireEvent.press(screen.getByText('换一批'));
+    fireEvent.press(screen.getByText('换一批'));
+    await flush();
+    expect(screen.getByText('第2批第1句')).toBeTruthy();
+    await act(async () => late.resolve({ data: batch(1) }));
+    await flush();
+    expect(screen.getByText('第1批第1句')).toBeTruthy();
+  });
+
+  it('survives a malformed answer', async () => {
+    await renderApp({
+      setup: (s) =>
+        s.on(batchPath, { data: [null, 7, { id: 1 }, { id: 2, content: '好好的一句' }] }),
+    });
+    await flush();
+    expect(screen.getByText('好好的一句')).toBeTruthy();
+  });
+});
+
+describe('iOS cards', () => {
+  it.each([
+    ['点赞', 'like'],
+    ['收藏', 'favor'],
+  ])('signed out, %s opens login and sends nothing', async (label, flag) => {
+    const { service, currentRoute } = await renderApp({ setup: servePages });
+    await flush();
+    fireEvent.press(screen.getAllByRole('button', { name: label })[0]);
+    await flush();
+    expect(currentRoute()?.name).toBe('login');
+    expect(service.calls.filter((c) => c.method === 'PUT')).toHaveLength(0);
+    expect(service.callsTo(`PUT api/sentences/1/${flag}`)).toHaveLength(0);
+  });
+
+  it.each([
+    ['点赞', 'like'],
+    ['收藏', 'favor'],
+  ])(
+    'signed in, two taps on %s send two calls and end in the first colour',
+    async (label, flag) => {
+      const { service } = await renderApp({
+        signedIn: true,
+        setup: (s) => {
+          servePages(s);
+          s.on(`PUT api/sentences/1/${flag}`, {});
+        },
+      });
+      await flush();
+      const button = () => screen.getAllByRole('button', { name: label })[0];
+      fireEvent.press(button());
+      await flush();
+      expect(button()).toBeSelected();
+      fireEvent.press(button());
+      await flush();
+      expect(service.callsTo(`PUT api/sentences/1/${flag}`)).toHaveLength(2);
+      expect(button()).not.toBeSelected();
+    },
+  );
+
+  it('leaves the heart as it was when the call fails', async () => {
+    const { service } = await renderApp({
+      signedIn: true,
+      setup: (s) => {
+        servePages(s);
+        s.on('PUT api/sentences/1/like', answer(failure(500)));
+      },
+    });
+    await flush();
+    fireEvent.press(screen.getAllByRole('button', { name: '点赞' })[0]);
+    await flush();
+    expect(service.callsTo('PUT api/sentences/1/like')).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: '点赞' })[0]).not.toBeSelected();
+  });
+
+  it.each([
+    ['http://pics.test/a.jpg', 'https://pics.test/a.jpg'],
+    ['https://pics.test/b.jpg', 'https://pics.test/b.jpg'],
+  ])('loads the photo %s as %s', async (given, loaded) => {
+    await renderApp({
+      setup: (s) =>
+        s.on(batchPath, { data: [{ id: 1, content: '一句', unsplash: { uri: given } }] }),
+    });
+    await flush();
+    expect(JSON.stringify(screen.getByTestId('card-photo').props.source)).toContain(
+      `"uri":"${loaded}"`,
+    );
+  });
+
+  it('draws a card without a photo when the sentence has none', async () => {
+    await renderApp({
+      setup: (s) => s.on(batchPath, { data: [{ id: 1, content: '无图的一句' }] }),
+    });
+    await flush();
+    expect(screen.getByText('无图的一句')).toBeTruthy();
+    expect(screen.queryByTestId('card-photo')).toBeNull();
+  });
+
+  it('the card action opens the picture card with the card’s own copy, signed out too', async () => {
+    const { nav, currentRoute } = await renderApp({
+      signedIn: true,
+      setup: (s) => {
+        servePages(s);
+        s.on('PUT api/sentences/1/like', {});
+      },
+    });
+    await flush();
+    fireEvent.press(screen.getAllByRole('button', { name: '点赞' })[0]);
+    await flush();
+    fireEvent.press(screen.getAllByRole('button', { name: '制作图文卡片' })[0]);
+    await flush();
+    expect(currentRoute()?.name).toBe('cardShot');
+    expect(nav.getCurrentRoute()?.params).toEqual({
+      sentence: expect.objectContaining({ id: 1, like: true }),
+    });
+  });
+
+  it('never asks for consent nor starts analytics', async () => {
+    await renderApp({ setup: servePages });
+    await flush();
+    expect(screen.queryByText('不同意并退出APP')).toBeNull();
+    expect(startAnalytics).not.toHaveBeenCalled();
+  });
+});
+
+describe('Android list and consent', () => {
+  beforeEach(() => variant.mockReturnValue('android'));
+
+  it('numbers the rows and opens the detail with the row’s record', async () => {
+    const { nav, currentRoute } = await renderApp({ setup: servePages });
+    await flush();
+    expect(screen.getByText('1. 第0批第1句')).toBeTruthy();
+    expect(screen.getByText('12. 第0批第12句')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '点赞' })).toBeNull();
+    fireEvent.press(screen.getByText('2. 第0批第2句'));
+    await flush();
+    expect(currentRoute()?.name).toBe('sentence');
+    expect(nav.getCurrentRoute()?.params).toEqual({ sentence: batch(0)[1] });
+  });
+
+  it('asks on first start; 同意 stores the consent for good and starts analytics, also after a restart', async () => {
+    const first = await renderApp({ setup: servePages });
+    await flush();
+    expect(screen.getByText('不同意并退出APP')).toBeTruthy();
+    expect(startAnalytics).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText('同意'));
+    await flush();
+    expect(screen.queryByText('不同意并退出APP')).toBeNull();
+    expect(startAnalytics).toHaveBeenCalledTimes(1);
+    // Stored on the device with no expiry: a fresh store, a year later, still reads it.
+    const later = new LocalStore({
+      size: 10,
+      defaultExpires: 1,
+      backend: AsyncStorage,
+      now: () => Date.now() + 365 * 24 * 3600 * 1000,
+    });
+    await expect(later.load({ key: kUserSavePrivacy })).resolves.toBe('ok');
+
+    first.unmount();
+    await renderApp({ setup: servePages });
+    await flush();
+    expect(screen.queryByText('不同意并退出APP')).toBeNull();
+    expect(startAnalytics).toHaveBeenCalledTimes(2);
+  });
+
+  it('starts analytics again on every later focus', async () => {
+    await AsyncStorage.clear();
+    await localStore.save({ key: kUserSavePrivacy, data: 'ok', expires: null });
+    const { nav } = await renderApp({ setup: servePages });
+    await flush();
+    expect(startAnalytics).toHaveBeenCalledTimes(1);
+    await act(async () => nav.navigate('about'));
+    await act(async () => nav.goBack());
+    await flush();
+    expect(startAnalytics).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('不同意并退出APP')).toBeNull();
+  });
+
+  it('exits the app on 不同意并退出APP', async () => {
+    await renderApp({ setup: servePages });
+    await flush();
+    fireEvent.press(screen.getByText('不同意并退出APP'));
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(startAnalytics).not.toHaveBeenCalled();
+  });
+
+  it('the terms link opens the privacy page, and the sheet comes back on return', async () => {
+    const { nav, currentRoute } = await renderApp({ setup: servePages });
+    await flush();
+    fireEvent.press(screen.getByText('《隐私条款》'));
+    await flush();
+    expect(currentRoute()?.name).toBe('web');
+    expect(nav.getCurrentRoute()?.params).toEqual({
+      uri: expect.stringContaining('privacy.html'),
+      title: '隐私条款',
+    });
+    await act(async () => nav.goBack());
+    await flush();
+    expect(screen.getByText('不同意并退出APP')).toBeTruthy();
+  });
+});

@@ -1,0 +1,70 @@
+import { memo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Icon, type IconName } from '../../ui/Icon';
+
+const onColour = '#ff9a9e';
+const offColour = '#666666';
+
+type IconButtonProps = { label: string; icon: IconName; onPress: () => void };
+
+/** A 50 × 40 icon-only button. */
+export const IconButton = memo(function IconButton({ label, icon, onPress }: IconButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.button}
+    >
+      <Icon name={icon} size={25} fill={offColour} />
+    </Pressable>
+  );
+});
+
+type MarkProps = { label: string; icon: IconName; on: boolean; onPress: () => void };
+
+const MarkButton = memo(function MarkButton({ label, icon, on, onPress }: MarkProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-selected={on}
+      onPress={onPress}
+      style={styles.button}
+    >
+      <Icon name={icon} size={25} fill={on ? onColour : offColour} />
+    </Pressable>
+  );
+});
+
+type Props = {
+  like?: boolean;
+  favor?: boolean;
+  onLike: () => void;
+  onFavor: () => void;
+  /** The third button: copy on rows and the detail, the card action on home cards. */
+  children: ReactNode;
+};
+
+/** Heart, star and one more button, right-aligned under a sentence. */
+export const SentenceButtons = memo(function SentenceButtons({
+  like,
+  favor,
+  onLike,
+  onFavor,
+  children,
+}: Props) {
+  return (
+    <View style={styles.row}>
+      <MarkButton label="点赞" icon="heart-outline" on={like === true} onPress={onLike} />
+      <MarkButton label="收藏" icon="star-outline" on={favor === true} onPress={onFavor} />
+      {children}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'flex-end' },
+  button: { width: 50, height: 40, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,56 @@
+import { useNavigation } from '@react-navigation/native';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import type { Sentence } from '../../service/records';
+import { useFont } from '../../store/store';
+import { copySentence } from './copySentence';
+import { IconButton, SentenceButtons } from './SentenceButtons';
+import { useSentenceMarks } from './useSentenceMarks';
+
+type Props = { sentence: Sentence };
+
+/** The sentence row of every sentence list: text, heart, star and copy; a tap opens the detail. */
+function SentenceComponent({ sentence }: Props) {
+  const navigation = useNavigation();
+  const font = useFont();
+  const marks = useSentenceMarks(sentence);
+  // The detail gets the record as the list delivered it, not the row's toggled copy.
+  const open = useCallback(
+    () => navigation.navigate('sentence', { sentence }),
+    [navigation, sentence],
+  );
+  const content = marks.sentence.content;
+  const copy = useCallback(() => copySentence(content), [content]);
+  return (
+    // The card itself is not one accessibility element, so the buttons inside stay reachable.
+    <Pressable onPress={open} accessible={false} style={styles.card}>
+      <Text onPress={open} accessibilityRole="button" style={[styles.content, font]}>
+        {content}
+      </Text>
+      <SentenceButtons
+        like={marks.sentence.like}
+        favor={marks.sentence.favor}
+        onLike={marks.like}
+        onFavor={marks.favor}
+      >
+        <IconButton label="复制" icon="copy-outline" onPress={copy} />
+      </SentenceButtons>
+    </Pressable>
+  );
+}
+
+export default memo(SentenceComponent);
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#ffffff',
+    borderRadius: 10,
+    marginHorizontal: 10,
+    marginVertical: 5,
+    paddingTop: 15,
+    paddingHorizontal: 15,
+    paddingBottom: 5,
+  },
+  content: { color: '#444', fontSize: 16, lineHeight: 28 },
+});
