@@ -79,4 +79,7 @@ export const Sheet = forwardRef<SheetHandle, Props>(function Sheet(
   );
 });
 
+/** A text input for use inside a Sheet: the sheet moves above the keyboard while it has focus. */
+export { BottomSheetTextInput as SheetTextInput } from '@gorhom/bottom-sheet';
+
 const styles = StyleSheet.create({ content: { flex: 1 } });

@@ -1,5 +1,72 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { memo, useCallback, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useAppSelector } from '../../store/store';
+import { MasonryGrid } from '../../ui/MasonryGrid';
+import { TopBar } from '../../ui/TopBar';
+import { galleryRecords } from './cardRecords';
+import { CardsComponent } from './CardsComponent';
+import type { CardTemplate } from './members';
+
+const CardTile = memo(function CardTile({
+  card,
+  index,
+  onOpen,
+}: {
+  card: CardTemplate;
+  index: number;
+  onOpen: (card: CardTemplate) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID={`card-tile-${index}`}
+      onPress={() => onOpen(card)}
+      style={[styles.tile, index % 2 === 1 ? styles.right : null]}
+    >
+      <CardsComponent size="small" content={card.content} cardType={card.template} style={card.style} />
+    </Pressable>
+  );
+});
+
+/** The gallery of text card templates: the "卡片" tab, and route "cardList" with a sentence's text. */
 export default function CardListScreen() {
-  return <PlaceholderScreen title="文字卡片" back={false} />;
+  const navigation = useNavigation();
+  const route = useRoute();
+  const params = route.params as { content?: unknown } | undefined;
+  const content = typeof params?.content === 'string' && params.content !== '' ? params.content : undefined;
+  const configCards = useAppSelector((s) => s.config.cards);
+  // Built once: a configuration arriving later does not change a mounted gallery.
+  const [records] = useState(() => galleryRecords(configCards, content));
+  const onOpen = useCallback((item: CardTemplate) => navigation.navigate('oneCard', { item }), [navigation]);
+  const renderItem = useCallback(
+    (card: CardTemplate, index: number) => <CardTile card={card} index={index} onOpen={onOpen} />,
+    [onOpen],
+  );
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <TopBar title="文字卡片" onBack={content !== undefined ? () => navigation.goBack() : undefined} />
+      <View style={styles.body}>
+        <MasonryGrid
+          items={records}
+          keyOf={keyOf}
+          renderItem={renderItem}
+          contentStyle={styles.grid}
+          testID="card-grid"
+        />
+      </View>
+    </SafeAreaView>
+  );
 }
+
+const keyOf = (_card: CardTemplate, index: number) => String(index);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  body: { flex: 1 },
+  grid: { paddingHorizontal: 12, paddingBottom: 12 },
+  tile: { marginTop: 12 },
+  right: { marginLeft: 12 },
+});

@@ -1,5 +1,45 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { StyleSheet, Pressable, ScrollView, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export default function OneCardScreen() {
-  return <PlaceholderScreen title="文字卡片" back={true} />;
+import type { ScreenProps } from '../../app/routes';
+import { TopBar } from '../../ui/TopBar';
+import { CapturingContext } from './CapturingContext';
+import { CardsComponent } from './CardsComponent';
+import { ExportSheet } from './ExportSheet';
+import { useCardExport } from './useCardExport';
+
+/** The single card editor: the chosen template at full size, editable, with its export. */
+export default function OneCardScreen({ navigation, route }: ScreenProps<'oneCard'>) {
+  const { item } = route.params;
+  const { area, sheet, captureUri, capturing, onExport } = useCardExport();
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <TopBar
+        title="文字卡片"
+        onBack={() => navigation.goBack()}
+        right={
+          <Pressable accessibilityRole="button" onPress={onExport} style={styles.export}>
+            <Text style={styles.exportText}>导出</Text>
+          </Pressable>
+        }
+      />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+        <CapturingContext.Provider value={capturing}>
+          <View ref={area} collapsable={false} style={styles.capture} testID="capture-area">
+            <CardsComponent size="normal" content={item.content} cardType={item.template} style={item.style} />
+          </View>
+        </CapturingContext.Provider>
+      </ScrollView>
+      <ExportSheet ref={sheet} captureUri={captureUri} />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f7f7f7' },
+  export: { width: 80, height: 40, marginRight: 8, alignItems: 'center', justifyContent: 'center' },
+  exportText: { fontSize: 14, fontWeight: 'bold' },
+  scroll: { backgroundColor: '#f7f7f7' },
+  scrollContent: { padding: 5 },
+  capture: { padding: 20, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f7f7f7' },
+});

@@ -1,5 +1,82 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { memo, useCallback } from 'react';
+import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export default function UnsplashScreen() {
-  return <PlaceholderScreen title="图库" back={true} />;
+import { emit } from '../../app/events';
+import type { ScreenProps } from '../../app/routes';
+import type { Picture as PictureRecord } from '../../service/records';
+import { MasonryGrid } from '../../ui/MasonryGrid';
+import { Picture } from '../../ui/Picture';
+import { TopBar } from '../../ui/TopBar';
+import { useUnsplashPages } from './useUnsplashPages';
+
+// Read once, when the module loads.
+const W = Dimensions.get('window').width;
+
+const Tile = memo(function Tile({
+  picture,
+  onPick,
+}: {
+  picture: PictureRecord;
+  onPick: (picture: PictureRecord) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="选择图片"
+      onPress={() => onPick(picture)}
+      style={styles.tile}
+    >
+      <Picture uri={picture.uri} contentFit="contain" style={styles.picture} />
+    </Pressable>
+  );
+});
+
+/** The gallery of service photos; a tap hands the photo to the picture card beneath. */
+export default function UnsplashScreen({ navigation }: ScreenProps<'unsplash'>) {
+  const { items, onEndReached } = useUnsplashPages();
+  const onPick = useCallback(
+    (picture: PictureRecord) => {
+      emit('event.unsplash.changed', picture);
+      navigation.goBack();
+    },
+    [navigation],
+  );
+  const renderItem = useCallback(
+    (picture: PictureRecord) => <Tile picture={picture} onPick={onPick} />,
+    [onPick],
+  );
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <TopBar title="图库" onBack={() => navigation.goBack()} />
+      <View style={styles.body}>
+        <MasonryGrid
+          items={items}
+          keyOf={keyOf}
+          renderItem={renderItem}
+          threshold={0.5}
+          onNearEnd={onEndReached}
+          contentStyle={styles.grid}
+          testID="unsplash-grid"
+        />
+      </View>
+    </SafeAreaView>
+  );
 }
+
+// Items are only ever appended, so the index keeps keys stable even if an id repeats.
+const keyOf = (picture: PictureRecord, index: number) => `${String(picture.id)}:${index}`;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  body: { flex: 1 },
+  grid: { padding: 8 },
+  tile: {
+    width: (W - 48) / 2,
+    height: 120,
+    margin: 8,
+    backgroundColor: '#ffffff',
+    borderRadius: 5,
+  },
+  picture: { width: '100%', height: '100%', borderRadius: 5 },
+});

@@ -1,0 +1,60 @@
+import { Image } from 'expo-image';
+import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { logWarn } from '../../app/log';
+import { album } from '../../native/album';
+import { alerts } from '../../native/alert';
+import { snapshotUri } from '../../native/snapshot';
+
+// Read once, when the module loads.
+const W = Dimensions.get('window').width;
+
+/** Saves the snapshot as a photo and says how it went; each call saves one more copy. */
+export async function saveToCameraRoll(captureUri: string): Promise<void> {
+  try {
+    const saved: unknown = await album.savePhoto(snapshotUri(captureUri));
+    say(saved === null || saved === undefined || saved === '' ? '保存失败' : '保存成功');
+  } catch (e) {
+    logWarn('Saving the card failed', e);
+    say('保存失败');
+  }
+}
+
+/** An alert with a title only and the platform's OK button. */
+const say = (title: string) => alerts.alert(title, undefined, undefined);
+
+/** The panel of the export sheet: the snapshot and the save button. */
+export function CardShareScreen({ captureUri }: { captureUri: string }) {
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <View style={styles.preview}>
+        {captureUri ? (
+          <Image
+            source={{ uri: snapshotUri(captureUri) }}
+            contentFit="contain"
+            style={styles.picture}
+            testID="card-preview"
+          />
+        ) : null}
+      </View>
+      <Pressable accessibilityRole="button" style={styles.save} onPress={() => saveToCameraRoll(captureUri)}>
+        <Text style={styles.saveText}>保存</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20 },
+  preview: { height: (W - 30) * 1.2, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: W - 30, height: (W - 30) * 1.2 },
+  save: {
+    marginTop: 60,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: '#46aef7',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveText: { color: '#ffffff', fontWeight: 'bold', fontSize: 16 },
+});
