@@ -27,7 +27,7 @@ const config: ExpoConfig = {
     favicon: './assets/favicon.png',
     name: 'olvanta',
   },
-  plugins: ['expo-secure-store', 'expo-image', 'expo-apple-authentication'],
+  plugins: ['expo-secure-store', 'expo-image', 'expo-apple-authentication', './plugins/withPrivacyPage'],
   extra: {
     displayName: 'olvanta',
   },

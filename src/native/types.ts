@@ -63,3 +63,6 @@ export type Files = {
   /** Downloads `uri` into the app's temporary directory under `fileName`; resolves to its location. */
   downloadToTemp(uri: string, fileName: string): Promise<string>;
 };
+
+/** A page shown inside the app: a web view on the phone, an iframe on the web. */
+export type WebPageProps = { uri: string; title: string };

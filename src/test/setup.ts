@@ -15,4 +15,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 // The sheet library's own mock renders every sheet; the Sheet wrapper decides what is open.
 jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
+// The web view has no native side in Jest: a plain view that keeps the props to assert on.
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  const WebView = (props: object) => require('react').createElement(View, { ...props, testID: 'web-view' });
+  return { __esModule: true, WebView, default: WebView };
+});
 require('react-native-reanimated').setUpTests();

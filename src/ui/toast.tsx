@@ -13,7 +13,15 @@ let nextId = 1;
 export function showToast(text: string, duration: ToastDuration = 'short'): void {
   const toast = { id: nextId++, text };
   toasts.set([...toasts.get(), toast]);
-  setTimeout(() => toasts.set(toasts.get().filter((t) => t !== toast)), durations[duration]);
+  setTimeout(() => {
+    const list = toasts.get();
+    if (list.includes(toast)) toasts.set(list.filter((t) => t !== toast));
+  }, durations[duration]);
+}
+
+/** Removes every toast at once (tests start each case with none). */
+export function clearToasts(): void {
+  if (toasts.get().length) toasts.set([]);
 }
 
 export function ToastHost() {

@@ -1,5 +1,33 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export default function AboutScreen() {
-  return <PlaceholderScreen title="关于" back={true} />;
+import type { ScreenProps } from '../../app/routes';
+import { getSettings } from '../../app/settings';
+import { TopBar } from '../../ui/TopBar';
+
+const artwork = require('../../../assets/appstore.png');
+
+export default function AboutScreen({ navigation }: ScreenProps<'about'>) {
+  const { width } = useWindowDimensions();
+  const side = Math.max(0, width - 40);
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <TopBar title="关于" onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Image
+          source={artwork}
+          style={[styles.artwork, { width: side, height: side }]}
+          accessibilityLabel="olvanta"
+        />
+      </ScrollView>
+      <Text style={styles.icp}>{getSettings().icpNumber}</Text>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f8f9fa' },
+  content: { alignItems: 'center', paddingTop: 40 },
+  artwork: { borderRadius: 10 },
+  icp: { fontSize: 12, color: '#999', textAlign: 'center', paddingVertical: 12 },
+});

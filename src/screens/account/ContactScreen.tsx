@@ -1,5 +1,208 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export default function ContactScreen() {
-  return <PlaceholderScreen title="反馈" back={true} />;
+import { logWarn } from '../../app/log';
+import type { ScreenProps } from '../../app/routes';
+import { getSettings } from '../../app/settings';
+import { copyText } from '../../native/clipboard';
+import { getDeviceId } from '../../native/deviceId';
+import { fetchNewFeedback, sendFeedback } from '../../service/endpoints';
+import { oneData, type LatestFeedback } from '../../service/records';
+import { Icon } from '../../ui/Icon';
+import { dismissOverlay, showOverlay } from '../../ui/overlay';
+import { showToast } from '../../ui/toast';
+import { TopBar } from '../../ui/TopBar';
+import { AppLogo } from './Logos';
+
+/** The latest feedback of an answer, or null when it has none we can show. */
+export function latestFeedbackOf(answer: unknown): LatestFeedback | null {
+  const record = oneData<LatestFeedback>(answer);
+  if (!record || typeof record.content !== 'string') return null;
+  return { content: record.content, reply: typeof record.reply === 'string' ? record.reply : null };
 }
+
+export default function ContactScreen({ navigation }: ScreenProps<'contact'>) {
+  const { supportQQ, officialAccount } = getSettings();
+  const [content, setContent] = useState('');
+  const [contact, setContact] = useState('');
+  const [latest, setLatest] = useState<LatestFeedback | null>(null);
+  // Read at call time, so a submit made before it arrives carries an empty one.
+  const deviceId = useRef('');
+  const mounted = useRef(true);
+
+  const loadLatest = useCallback(async () => {
+    try {
+      const record = latestFeedbackOf(await fetchNewFeedback({ deviceId: deviceId.current }));
+      if (mounted.current) setLatest(record);
+    } catch (error) {
+      logWarn('Loading the latest feedback failed', error);
+    }
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    getDeviceId().then(
+      (id) => {
+        deviceId.current = id;
+        loadLatest();
+      },
+      (error) => logWarn('Reading the device identifier failed', error),
+    );
+    return () => {
+      mounted.current = false;
+    };
+  }, [loadLatest]);
+
+  const onSubmit = async () => {
+    if (content.trim() === '') {
+      showToast('请先填写反馈内容', 'long');
+      return;
+    }
+    showOverlay();
+    try {
+      await sendFeedback({ deviceId: deviceId.current, content, contact });
+    } catch (error) {
+      logWarn('Sending feedback failed', error);
+      dismissOverlay();
+      showToast('反馈失败，稍后重试', 'long');
+      return;
+    }
+    await loadLatest();
+    dismissOverlay();
+    showToast('反馈成功，稍后查看回复', 'long');
+  };
+
+  const copy = async (text: string, done: string) => {
+    try {
+      await copyText(text);
+      showToast(done);
+    } catch (error) {
+      logWarn('Copying failed', error);
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <TopBar title="反馈" onBack={() => navigation.goBack()} />
+      <View style={styles.body}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <TextInput
+            style={styles.message}
+            placeholder="意见反馈"
+            placeholderTextColor="#999"
+            multiline
+            textAlignVertical="top"
+            value={content}
+            onChangeText={setContent}
+          />
+          <Text style={styles.label}>联系方式(选填)</Text>
+          <TextInput
+            style={styles.contact}
+            placeholder="邮箱或者手机号码"
+            placeholderTextColor="#999"
+            value={contact}
+            onChangeText={setContact}
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+          <Pressable accessibilityRole="button" style={styles.submit} onPress={onSubmit}>
+            <Text style={styles.submitText}>提交</Text>
+          </Pressable>
+          {latest ? (
+            <View style={styles.latest}>
+              <Text style={styles.heading}>最新反馈</Text>
+              <Text style={styles.text}>{latest.content}</Text>
+              {latest.reply ? (
+                <>
+                  <Text style={[styles.heading, styles.replyHeading]}>答复:</Text>
+                  <Text style={styles.text}>{latest.reply}</Text>
+                </>
+              ) : (
+                <Text style={[styles.text, styles.thanks]}>感谢您的反馈，我们会尽快处理。</Text>
+              )}
+            </View>
+          ) : null}
+        </ScrollView>
+        <View style={styles.panel}>
+          <Pressable
+            accessibilityRole="button"
+            style={styles.row}
+            onPress={() => copy(supportQQ, '客服QQ账号复制成功')}
+          >
+            <Text style={styles.rowTitle}>客服QQ账号</Text>
+            <Text style={styles.rowDetail}>{supportQQ}</Text>
+            <Icon name="arrow-ios-forward-outline" size={20} fill="#999999" />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            style={styles.row}
+            onPress={() => copy(officialAccount, '微信公众号复制成功')}
+          >
+            <Text style={styles.rowTitle}>微信公众号</Text>
+            <View style={styles.account}>
+              <AppLogo size={40} />
+              <Text style={styles.accountName}>{officialAccount}</Text>
+            </View>
+            <Icon name="arrow-ios-forward-outline" size={20} fill="#999999" />
+          </Pressable>
+        </View>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f8f9fa' },
+  body: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingTop: 10, paddingBottom: 130 },
+  message: {
+    height: 200,
+    backgroundColor: '#ffffff',
+    borderRadius: 5,
+    padding: 10,
+    fontSize: 15,
+  },
+  label: { fontSize: 14, color: '#333333', marginTop: 20, marginBottom: 8 },
+  contact: {
+    height: 44,
+    backgroundColor: '#ffffff',
+    borderRadius: 5,
+    paddingHorizontal: 10,
+    fontSize: 15,
+  },
+  submit: {
+    marginTop: 40,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submitText: { fontSize: 15, fontWeight: 'bold', color: '#ffffff' },
+  latest: { marginTop: 30 },
+  heading: { fontSize: 13, fontWeight: 'bold', color: '#000000' },
+  replyHeading: { marginTop: 16 },
+  text: { fontSize: 14, color: '#333333', marginTop: 6, lineHeight: 20 },
+  thanks: { marginTop: 16, color: '#666666' },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 120,
+    backgroundColor: '#ffffff',
+    justifyContent: 'center',
+  },
+  row: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
+  rowTitle: { fontSize: 16, fontWeight: 'bold', color: '#000000' },
+  rowDetail: { flex: 1, fontSize: 15, textAlign: 'right', marginRight: 4, color: '#666666' },
+  account: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    marginRight: 4,
+  },
+  accountName: { fontSize: 15, color: '#666666', marginLeft: 8 },
+});

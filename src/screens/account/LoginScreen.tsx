@@ -1,5 +1,174 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export default function LoginScreen() {
-  return <PlaceholderScreen title="登录" back={true} />;
+import { subscribe } from '../../app/events';
+import { logWarn } from '../../app/log';
+import type { ScreenProps } from '../../app/routes';
+import { getSettings } from '../../app/settings';
+import { alerts } from '../../native/alert';
+import { apple } from '../../native/apple';
+import { WeChatError } from '../../native/types';
+import { getVariant } from '../../native/variant';
+import { wechat } from '../../native/wechat';
+import { loginApple, loginWechat } from '../../service/endpoints';
+import { loginSuccess } from '../../store/actions';
+import { useAppDispatch } from '../../store/store';
+import { dismissOverlay, showOverlay } from '../../ui/overlay';
+import { showToast } from '../../ui/toast';
+import { TopBar } from '../../ui/TopBar';
+import { AgreementRow, askToAgree } from './Agreement';
+import { AppleLogo, WeChatLogo } from './Logos';
+import { requireSignIn, useMounted, useOneAtATime, type SignIn } from './signIn';
+
+export default function LoginScreen({ navigation }: ScreenProps<'login'>) {
+  const dispatch = useAppDispatch();
+  const [agreed, setAgreed] = useState(false);
+  const [wechatInstalled, setWechatInstalled] = useState(true);
+  const [appleAvailable, setAppleAvailable] = useState(false);
+  const mounted = useMounted();
+  const oneAtATime = useOneAtATime();
+
+  useEffect(() => {
+    let live = true;
+    const { wechatAppId, wechatUniversalLink } = getSettings();
+    (async () => {
+      try {
+        if (!(await wechat.registerApp(wechatAppId, wechatUniversalLink))) return;
+      } catch (error) {
+        logWarn('WeChat registration failed', error);
+        return;
+      }
+      let installed = false;
+      try {
+        installed = await wechat.isWXAppInstalled();
+      } catch (error) {
+        logWarn('WeChat installed check failed', error);
+      }
+      if (live) setWechatInstalled(installed);
+    })();
+    if (getVariant() === 'ios') {
+      apple.isAvailable().then(
+        (available) => live && setAppleAvailable(available),
+        (error) => logWarn('Sign in with Apple check failed', error),
+      );
+    }
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // The SMS screen pops itself and then announces the sign-in; this screen goes too.
+  useEffect(() => subscribe('login.success', () => navigation.goBack()), [navigation]);
+
+  const finish = (signIn: SignIn) => {
+    dispatch(loginSuccess(signIn));
+    dismissOverlay();
+    if (mounted.current) navigation.goBack();
+  };
+
+  const onWechat = () =>
+    oneAtATime(async () => {
+      if (!agreed) {
+        askToAgree(() => setAgreed(true));
+        return;
+      }
+      let code: string;
+      try {
+        ({ code } = await wechat.sendAuthRequest('snsapi_userinfo', ''));
+      } catch (error) {
+        const cancelled = error instanceof WeChatError && Number(error.errCode) === -2;
+        alerts.alert(cancelled ? '已取消授权登录' : '微信授权登录失败', undefined, undefined);
+        return;
+      }
+      showOverlay();
+      try {
+        finish(requireSignIn(await loginWechat({ code })));
+      } catch (error) {
+        logWarn('WeChat sign-in failed', error);
+        dismissOverlay();
+        showToast('登录失败，请重试');
+      }
+    });
+
+  const onApple = () =>
+    oneAtATime(async () => {
+      if (!agreed) {
+        showToast('请先同意协议');
+        setAgreed(true);
+        return;
+      }
+      let credential;
+      try {
+        credential = await apple.signIn();
+      } catch {
+        return;
+      }
+      showOverlay();
+      try {
+        const answer = await loginApple({
+          openId: credential.user,
+          authorizationCode: credential.authorizationCode,
+          identityToken: credential.identityToken,
+          email: credential.email,
+          givenName: credential.fullName?.givenName ?? null,
+          familyName: credential.fullName?.familyName ?? null,
+        });
+        finish(requireSignIn(answer));
+      } catch (error) {
+        logWarn('Apple sign-in failed', error);
+        showToast('登录失败，请重试');
+        dismissOverlay();
+      }
+    });
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <TopBar title="" onBack={() => navigation.goBack()} />
+      <View style={styles.headingArea}>
+        <Text style={styles.heading} accessibilityRole="header">
+          账号登录
+        </Text>
+      </View>
+      {wechatInstalled ? (
+        <Pressable accessibilityRole="button" style={styles.button} onPress={onWechat}>
+          <WeChatLogo size={30} />
+          <Text style={styles.label}> 微信登录</Text>
+        </Pressable>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        style={styles.button}
+        onPress={() => navigation.navigate('sms')}
+      >
+        <Text style={styles.label}>手机登录</Text>
+      </Pressable>
+      {appleAvailable ? (
+        <Pressable accessibilityRole="button" style={styles.button} onPress={onApple}>
+          <AppleLogo size={25} />
+          <Text style={styles.label}> Apple ID 登录</Text>
+        </Pressable>
+      ) : null}
+      <AgreementRow agreed={agreed} onToggle={() => setAgreed((a) => !a)} />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f8f9fa' },
+  headingArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  heading: { fontSize: 24, fontWeight: 'bold' },
+  button: {
+    height: 60,
+    borderRadius: 30,
+    marginHorizontal: 20,
+    marginBottom: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#ffffff',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#dddddd',
+  },
+  label: { fontSize: 18, fontWeight: 'bold', color: '#000000' },
+});

@@ -1,5 +1,148 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export default function SmsScreen() {
-  return <PlaceholderScreen title="手机验证码登录" back={true} />;
+import { emit } from '../../app/events';
+import { logWarn } from '../../app/log';
+import type { ScreenProps } from '../../app/routes';
+import { loginSms, sendSms } from '../../service/endpoints';
+import { loginSuccess } from '../../store/actions';
+import { useAppDispatch } from '../../store/store';
+import { dismissOverlay, showOverlay } from '../../ui/overlay';
+import { showToast } from '../../ui/toast';
+import { TopBar } from '../../ui/TopBar';
+import { AgreementRow, askToAgree } from './Agreement';
+import { charCount, requireSignIn, useMounted, useOneAtATime } from './signIn';
+
+// The only check made on a number: eleven characters, as typed.
+const isMobile = (text: string) => charCount(text) === 11;
+
+export default function SmsScreen({ navigation }: ScreenProps<'sms'>) {
+  const dispatch = useAppDispatch();
+  const [mobile, setMobile] = useState('');
+  const [code, setCode] = useState('');
+  const [codeSent, setCodeSent] = useState(false);
+  const [agreed, setAgreed] = useState(false);
+  const mounted = useMounted();
+  const oneAtATime = useOneAtATime();
+
+  const onSend = async () => {
+    if (!isMobile(mobile)) {
+      showToast('请输入正确的手机号码');
+      return;
+    }
+    showOverlay();
+    try {
+      await sendSms({ mobile });
+      dismissOverlay();
+      showToast('验证码发送成功');
+      setCodeSent(true);
+    } catch (error) {
+      logWarn('Sending the SMS code failed', error);
+      dismissOverlay();
+      showToast('验证码发送失败，请重试');
+    }
+  };
+
+  const onLogin = () =>
+    oneAtATime(async () => {
+      if (!agreed) {
+        askToAgree(() => setAgreed(true));
+        return;
+      }
+      if (!isMobile(mobile)) {
+        showToast('请输入正确的手机号码');
+        return;
+      }
+      if (code === '') {
+        showToast('请输入正确的手机验证码');
+        return;
+      }
+      try {
+        dispatch(loginSuccess(requireSignIn(await loginSms({ mobile, code }))));
+      } catch (error) {
+        logWarn('SMS sign-in failed', error);
+        showToast('登录失败，请输入正确的验证码');
+        return;
+      }
+      // Pop first, then announce: the login screen beneath closes on the event.
+      if (mounted.current) navigation.goBack();
+      emit('login.success', undefined);
+    });
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <TopBar title=" " onBack={() => navigation.goBack()} />
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <Text style={styles.heading} accessibilityRole="header">
+          手机验证码登录
+        </Text>
+        <TextInput
+          style={[styles.field, styles.mobile]}
+          placeholder="手机号码"
+          placeholderTextColor="#999"
+          value={mobile}
+          onChangeText={setMobile}
+          autoCorrect={false}
+        />
+        <View style={styles.codeRow}>
+          <TextInput
+            style={[styles.field, styles.code]}
+            placeholder="验证码"
+            placeholderTextColor="#999"
+            value={code}
+            onChangeText={setCode}
+            autoCorrect={false}
+          />
+          {codeSent ? null : (
+            <Pressable accessibilityRole="button" onPress={onSend} hitSlop={8} style={styles.send}>
+              <Text style={styles.sendText}>发送验证码</Text>
+            </Pressable>
+          )}
+        </View>
+        <Pressable accessibilityRole="button" style={styles.login} onPress={onLogin}>
+          <Text style={styles.loginText}>登录</Text>
+        </Pressable>
+        <AgreementRow agreed={agreed} onToggle={() => setAgreed((a) => !a)} />
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  heading: {
+    fontSize: 24,
+    fontWeight: 'bold',
+    marginHorizontal: 20,
+    marginTop: 20,
+    marginBottom: 30,
+  },
+  field: {
+    height: 60,
+    fontSize: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#dddddd',
+  },
+  mobile: { marginHorizontal: 20 },
+  codeRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 20 },
+  code: { flex: 1 },
+  send: {
+    height: 60,
+    justifyContent: 'center',
+    paddingLeft: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: '#dddddd',
+  },
+  sendText: { fontSize: 15, color: '#007aff' },
+  login: {
+    height: 50,
+    borderRadius: 30,
+    marginTop: 60,
+    marginHorizontal: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#000000',
+  },
+  loginText: { fontSize: 17, fontWeight: 'bold', color: '#ffffff' },
+});

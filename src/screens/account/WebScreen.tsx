@@ -1,5 +1,25 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export default function WebScreen() {
-  return <PlaceholderScreen title="网页" back={true} />;
+import type { ScreenProps } from '../../app/routes';
+import { WebPage } from '../../native/WebPage';
+import { TopBar } from '../../ui/TopBar';
+
+// The back arrow pops the route; the page's own history is never walked back.
+export default function WebScreen({ navigation, route }: ScreenProps<'web'>) {
+  const { uri, title } = route.params;
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <TopBar title={title} titleSize={20} onBack={() => navigation.goBack()} style={styles.bar} />
+      <View style={styles.page}>
+        <WebPage uri={uri} title={title} />
+      </View>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  bar: { backgroundColor: 'transparent' },
+  page: { flex: 1 },
+});

@@ -1,0 +1,56 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { alerts } from '../../native/alert';
+import { privacyPageUri } from '../../native/privacyPage';
+import { Icon } from '../../ui/Icon';
+
+/** Asks the user to accept the privacy terms; "同意" ticks the box and starts nothing. */
+export function askToAgree(onAgree: () => void): void {
+  alerts.alert('请先同意隐私协议', '是否同意', [
+    { text: '取消', style: 'cancel' },
+    { text: '同意', onPress: onAgree },
+  ]);
+}
+
+/** Opens the bundled privacy page. */
+export function useOpenPrivacy() {
+  const navigation = useNavigation();
+  return useCallback(
+    () => navigation.navigate('web', { uri: privacyPageUri(), title: '隐私条款' }),
+    [navigation],
+  );
+}
+
+type Props = { agreed: boolean; onToggle: () => void };
+
+/** The privacy-agreement tick box of the sign-in screens. */
+export function AgreementRow({ agreed, onToggle }: Props) {
+  const openPrivacy = useOpenPrivacy();
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityLabel="同意隐私协议"
+        aria-checked={agreed}
+        onPress={onToggle}
+        hitSlop={10}
+      >
+        <Icon
+          name={agreed ? 'checkmark-circle-2-outline' : 'radio-button-off-outline'}
+          size={24}
+          fill="#666"
+        />
+      </Pressable>
+      <Pressable accessibilityRole="link" onPress={openPrivacy} hitSlop={6}>
+        <Text style={styles.text}>同意《用户隐私协议》</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: 60, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  text: { fontSize: 13, marginLeft: 6, color: '#333' },
+});

@@ -1,0 +1,261 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { emit } from '../../app/events';
+import { apple } from '../../native/apple';
+import { WeChatError, type AppleCredential } from '../../native/types';
+import * as variant from '../../native/variant';
+import { wechat } from '../../native/wechat';
+import { answer, deferred, failure } from '../../test/fakeService';
+import { flush, renderApp } from '../../test/renderApp';
+
+const user = { wxappId: 'wx-1' };
+
+let alertSpy: jest.SpyInstance;
+beforeEach(() => {
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  jest.spyOn(wechat, 'registerApp').mockResolvedValue(true);
+  jest.spyOn(wechat, 'isWXAppInstalled').mockResolvedValue(true);
+  jest.spyOn(apple, 'isAvailable').mockResolvedValue(true);
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** Opens settings, then the login screen on top of it. */
+async function openLogin() {
+  const app = await renderApp();
+  await act(async () => app.nav.navigate('home', { screen: '设置' }));
+  await act(async () => app.nav.navigate('login'));
+  await flush();
+  return app;
+}
+
+const tick = () => fireEvent.press(screen.getByRole('checkbox', { name: '同意隐私协议' }));
+const pressAlertButton = (text: string) => {
+  const buttons = alertSpy.mock.calls.at(-1)?.[2] as { text: string; onPress?: () => void }[];
+  act(() => buttons.find((b) => b.text === text)?.onPress?.());
+};
+
+describe('LoginScreen', () => {
+  it('shows every way in where it is available', async () => {
+    await openLogin();
+    expect(screen.getByText('账号登录')).toBeTruthy();
+    expect(screen.getByText(' 微信登录')).toBeTruthy();
+    expect(screen.getByText('手机登录')).toBeTruthy();
+    expect(screen.getByText(' Apple ID 登录')).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: '同意隐私协议' })).not.toBeChecked();
+  });
+
+  it.each([
+    [
+      'WeChat is not installed',
+      () => jest.spyOn(wechat, 'isWXAppInstalled').mockResolvedValue(false),
+      false,
+    ],
+    [
+      'the installed check fails',
+      () => jest.spyOn(wechat, 'isWXAppInstalled').mockRejectedValue(new Error('x')),
+      false,
+    ],
+    [
+      'the registration fails',
+      () => jest.spyOn(wechat, 'registerApp').mockRejectedValue(new Error('x')),
+      true,
+    ],
+  ])('when %s the WeChat button is shown: %s', async (_case, arrange, shown) => {
+    arrange();
+    await openLogin();
+    expect(screen.queryByText(' 微信登录') !== null).toBe(shown);
+  });
+
+  it('hides the Apple button on Android and where Apple says it is unavailable', async () => {
+    jest.spyOn(variant, 'getVariant').mockReturnValue('android');
+    await openLogin();
+    expect(screen.queryByText(' Apple ID 登录')).toBeNull();
+    expect(apple.isAvailable).not.toHaveBeenCalled();
+  });
+
+  it('hides the Apple button when Apple is unavailable on iOS', async () => {
+    jest.spyOn(apple, 'isAvailable').mockResolvedValue(false);
+    await openLogin();
+    expect(screen.queryByText(' Apple ID 登录')).toBeNull();
+  });
+
+  it('gates WeChat behind the agreement alert; "同意" ticks the box and starts nothing', async () => {
+    const auth = jest.spyOn(wechat, 'sendAuthRequest');
+    await openLogin();
+    fireEvent.press(screen.getByText(' 微信登录'));
+    await flush();
+    expect(alertSpy).toHaveBeenCalledWith('请先同意隐私协议', '是否同意', [
+      expect.objectContaining({ text: '取消', style: 'cancel' }),
+      expect.objectContaining({ text: '同意' }),
+    ]);
+    pressAlertButton('同意');
+    expect(screen.getByRole('checkbox', { name: '同意隐私协议' })).toBeChecked();
+    expect(auth).not.toHaveBeenCalled();
+  });
+
+  it('gates Apple behind a toast that ticks the box and starts nothing', async () => {
+    const signIn = jest.spyOn(apple, 'signIn');
+    await openLogin();
+    fireEvent.press(screen.getByText(' Apple ID 登录'));
+    await flush();
+    expect(screen.getByText('请先同意协议')).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: '同意隐私协议' })).toBeChecked();
+    expect(signIn).not.toHaveBeenCalled();
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it('opens the SMS screen without the agreement', async () => {
+    const { currentRoute } = await openLogin();
+    fireEvent.press(screen.getByText('手机登录'));
+    await flush();
+    expect(currentRoute()?.name).toBe('sms');
+  });
+
+  it('opens the privacy page from the agreement text and leaves the box as it was', async () => {
+    const { currentRoute, nav } = await openLogin();
+    fireEvent.press(screen.getByText('同意《用户隐私协议》'));
+    await flush();
+    expect(currentRoute()?.name).toBe('web');
+    expect(currentRoute()?.params).toEqual({
+      uri: expect.stringMatching(/\/public\/privacy\.html$/),
+      title: '隐私条款',
+    });
+    await act(async () => nav.goBack());
+    expect(screen.getByRole('checkbox', { name: '同意隐私协议' })).not.toBeChecked();
+  });
+
+  it.each([
+    [-2, '已取消授权登录'],
+    ['-2', '已取消授权登录'],
+    [-4, '微信授权登录失败'],
+  ])('WeChat error %p shows "%s" and calls no service', async (errCode, title) => {
+    jest.spyOn(wechat, 'sendAuthRequest').mockRejectedValue(new WeChatError(errCode));
+    const { service, currentRoute } = await openLogin();
+    tick();
+    fireEvent.press(screen.getByText(' 微信登录'));
+    await flush();
+    expect(alertSpy).toHaveBeenLastCalledWith(title, undefined, undefined);
+    expect(service.callsTo('POST api/auth/login/wxapp')).toHaveLength(0);
+    expect(currentRoute()?.name).toBe('login');
+  });
+
+  it('signs in with WeChat and returns to the screen that asked', async () => {
+    jest.spyOn(wechat, 'sendAuthRequest').mockResolvedValue({ code: 'wx-code' });
+    const { service, store, currentRoute } = await openLogin();
+    service.on('POST api/auth/login/wxapp', { user, access_token: 'tok-w' });
+    tick();
+    fireEvent.press(screen.getByText(' 微信登录'));
+    await flush();
+    expect(wechat.sendAuthRequest).toHaveBeenCalledWith('snsapi_userinfo', '');
+    expect(service.callsTo('POST api/auth/login/wxapp')[0].params.code).toBe('wx-code');
+    expect(store.getState().user).toEqual({
+      isLogged: true,
+      userInfo: user,
+      access_token: 'tok-w',
+    });
+    expect(currentRoute()?.name).toBe('设置');
+    expect(screen.queryByTestId('progress-overlay')).toBeNull();
+  });
+
+  it.each([
+    ['a failing status', answer(failure(500))],
+    ['a success without a token', { user, access_token: '' }],
+    ['a success with no token field', { user }],
+  ])('treats %s from loginWechat as a failed sign-in', async (_case, reply) => {
+    jest.spyOn(wechat, 'sendAuthRequest').mockResolvedValue({ code: 'wx-code' });
+    const { service, store, currentRoute } = await openLogin();
+    service.on('POST api/auth/login/wxapp', () => reply);
+    tick();
+    fireEvent.press(screen.getByText(' 微信登录'));
+    await flush();
+    expect(screen.getByText('登录失败，请重试')).toBeTruthy();
+    expect(store.getState().user.isLogged).toBe(false);
+    expect(currentRoute()?.name).toBe('login');
+    expect(screen.queryByTestId('progress-overlay')).toBeNull();
+  });
+
+  it('ignores WeChat taps while its sign-in is in flight', async () => {
+    jest.spyOn(wechat, 'sendAuthRequest').mockResolvedValue({ code: 'wx-code' });
+    const { service, currentRoute } = await openLogin();
+    const late = deferred();
+    service.on('POST api/auth/login/wxapp', () => late.promise);
+    tick();
+    fireEvent.press(screen.getByText(' 微信登录'));
+    fireEvent.press(screen.getByText(' 微信登录'));
+    await flush();
+    fireEvent.press(screen.getByText(' 微信登录'));
+    await flush();
+    expect(service.callsTo('POST api/auth/login/wxapp')).toHaveLength(1);
+    await act(async () => late.resolve({ user, access_token: 'tok-w' }));
+    await flush();
+    expect(currentRoute()?.name).toBe('设置');
+  });
+
+  const credential = (over: Partial<AppleCredential> = {}): AppleCredential => ({
+    user: 'apple-user',
+    authorizationCode: 'auth-code',
+    identityToken: 'id-token',
+    email: 'a@example.com',
+    fullName: { givenName: '小明', familyName: '王' },
+    ...over,
+  });
+
+  it.each([
+    [
+      'first sign-in',
+      credential(),
+      { email: 'a@example.com', givenName: '小明', familyName: '王' },
+    ],
+    [
+      'later sign-in without e-mail and names',
+      credential({ email: null, fullName: null }),
+      { email: 'null', givenName: 'null', familyName: 'null' },
+    ],
+  ])('signs in with Apple (%s) sending all six keys', async (_case, cred, sent) => {
+    jest.spyOn(apple, 'signIn').mockResolvedValue(cred);
+    const { service, store, currentRoute } = await openLogin();
+    service.on('POST api/auth/login/apple', { user, access_token: 'tok-a' });
+    tick();
+    fireEvent.press(screen.getByText(' Apple ID 登录'));
+    await flush();
+    expect(service.callsTo('POST api/auth/login/apple')[0].params).toMatchObject({
+      openId: 'apple-user',
+      authorizationCode: 'auth-code',
+      identityToken: 'id-token',
+      ...sent,
+    });
+    expect(store.getState().user.access_token).toBe('tok-a');
+    expect(currentRoute()?.name).toBe('设置');
+  });
+
+  it('stays silent when the Apple request is cancelled', async () => {
+    jest.spyOn(apple, 'signIn').mockRejectedValue(new Error('ERR_REQUEST_CANCELED'));
+    const { service, currentRoute } = await openLogin();
+    tick();
+    fireEvent.press(screen.getByText(' Apple ID 登录'));
+    await flush();
+    expect(service.callsTo('POST api/auth/login/apple')).toHaveLength(0);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(currentRoute()?.name).toBe('login');
+  });
+
+  it('shows the failure toast when loginApple fails', async () => {
+    jest.spyOn(apple, 'signIn').mockResolvedValue(credential());
+    const { service, store } = await openLogin();
+    service.on('POST api/auth/login/apple', answer(failure(401)));
+    tick();
+    fireEvent.press(screen.getByText(' Apple ID 登录'));
+    await flush();
+    expect(screen.getByText('登录失败，请重试')).toBeTruthy();
+    expect(store.getState().user.isLogged).toBe(false);
+  });
+
+  it('closes on "login.success" and stops listening once gone', async () => {
+    const { currentRoute } = await openLogin();
+    await act(async () => emit('login.success', undefined));
+    expect(currentRoute()?.name).toBe('设置');
+    await act(async () => emit('login.success', undefined));
+    expect(currentRoute()?.name).toBe('设置');
+  });
+});
