@@ -47,6 +47,7 @@ export default function BooksScreen({ navigation, route }: ScreenProps<'books'>)
       <TopBar title={channel.name} onBack={() => navigation.goBack()} />
       <View style={styles.panel}>
         <FlatList
+          testID="book-list"
           data={books}
           keyExtractor={bookKey}
           renderItem={renderBook}
