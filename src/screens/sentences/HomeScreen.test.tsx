@@ -7,7 +7,7 @@ import { getVariant } from '../../native/variant';
 import type { Sentence } from '../../service/records';
 import { kUserSavePrivacy } from '../../store/keys';
 import { LocalStore, localStore } from '../../store/LocalStore';
-import { answer, deferred, failure, type FakeService } from '../../test/fakeService';
+import { answer, deferred, failure, type FakeCall, type FakeService } from '../../test/fakeService';
 import { flush, renderApp } from '../../test/renderApp';
 
 jest.mock('../../native/variant', () => ({ getVariant: jest.fn(() => 'ios') }));
@@ -29,7 +29,7 @@ function batch(page: number, count = 12): Sentence[] {
 }
 
 function servePages(service: FakeService) {
-  service.on(batchPath, (call) => ({ data: batch(Number(call.params.page)) }));
+  service.on(batchPath, (call: FakeCall) => ({ data: batch(Number(call.params.page)) }));
 }
 
 beforeEach(async () => {
@@ -65,7 +65,7 @@ describe('daily batch', () => {
   it('shows an empty batch and keeps 换一批 working; a failed batch leaves the old one', async () => {
     const { service } = await renderApp({
       setup: (s) =>
-        s.on(batchPath, (call) =>
+        s.on(batchPath, (call: FakeCall) =>
           call.params.page === '0'
             ? { data: batch(0) }
             : call.params.page === '1'
@@ -89,7 +89,7 @@ describe('daily batch', () => {
     const late = deferred<unknown>();
     await renderApp({
       setup: (s) =>
-        s.on(batchPath, (call) =>
+        s.on(batchPath, (call: FakeCall) =>
           call.params.page === '1' ? late.promise : { data: batch(Number(call.params.page)) },
         ),
     });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { HotSearch } from '../../service/records';
-import { answer, deferred, failure, type FakeService } from '../../test/fakeService';
+import { answer, deferred, failure, type FakeCall, type FakeService } from '../../test/fakeService';
 import { flush, renderApp } from '../../test/renderApp';
 
 const searchPath = 'GET api/sentences/search';
@@ -42,7 +42,7 @@ const found = (keyword: string) => ({
 describe('search', () => {
   it('offers the hot searches before any search; results replace them and an empty answer brings them back', async () => {
     const { service } = await openSearch((s) =>
-      s.on(searchPath, (call) =>
+      s.on(searchPath, (call: FakeCall) =>
         call.params.keyword === '无' ? { data: [] } : found(call.params.keyword),
       ),
     );
@@ -63,7 +63,7 @@ describe('search', () => {
 
   it('换一批 sends the same keyword again; an empty keyword sends nothing, one of spaces is sent as typed', async () => {
     const { service } = await openSearch((s) =>
-      s.on(searchPath, (call) => found(call.params.keyword)),
+      s.on(searchPath, (call: FakeCall) => found(call.params.keyword)),
     );
     fireEvent.press(screen.getByText('换一批'));
     fireEvent(field(), 'blur');
@@ -78,7 +78,7 @@ describe('search', () => {
 
   it('a failed search keeps the results it had', async () => {
     await openSearch((s) =>
-      s.on(searchPath, (call) =>
+      s.on(searchPath, (call: FakeCall) =>
         call.params.keyword === '坏' ? answer(failure(500)) : found('好'),
       ),
     );
@@ -88,7 +88,7 @@ describe('search', () => {
   });
 
   it('the clear button shows only with a keyword and empties the field and the results', async () => {
-    await openSearch((s) => s.on(searchPath, (call) => found(call.params.keyword)));
+    await openSearch((s) => s.on(searchPath, (call: FakeCall) => found(call.params.keyword)));
     expect(screen.queryByRole('button', { name: '清除' })).toBeNull();
     await search('花');
     fireEvent.press(screen.getByRole('button', { name: '清除' }));

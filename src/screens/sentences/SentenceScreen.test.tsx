@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { copyText } from '../../native/clipboard';
 import type { Sentence } from '../../service/records';
-import { answer, deferred, failure } from '../../test/fakeService';
+import { answer, deferred, failure, type FakeService } from '../../test/fakeService';
 import { flush, renderApp } from '../../test/renderApp';
 import { toggleReason } from './sentences';
 

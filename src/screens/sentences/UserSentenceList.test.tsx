@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Sentence } from '../../service/records';
-import { answer, deferred, failure } from '../../test/fakeService';
+import { answer, deferred, failure, type FakeCall } from '../../test/fakeService';
 import { flush, renderApp } from '../../test/renderApp';
 
 const page = (p: number, count: number): Sentence[] =>
@@ -24,7 +24,8 @@ describe.each([
     const { service } = await renderApp({
       signedIn: true,
       route,
-      setup: (s) => s.on(path, (call) => ({ data: call.params.page === '0' ? page(0, 30) : [] })),
+      setup: (s) =>
+        s.on(path, (call: FakeCall) => ({ data: call.params.page === '0' ? page(0, 30) : [] })),
     });
     await flush();
     expect(screen.getByRole('header')).toHaveTextContent(title);
@@ -58,7 +59,9 @@ describe.each([
       signedIn: true,
       route,
       setup: (s) =>
-        s.on(path, (call) => (call.params.page === '0' ? { data: page(0, 30) } : second.promise)),
+        s.on(path, (call: FakeCall) =>
+          call.params.page === '0' ? { data: page(0, 30) } : second.promise,
+        ),
     });
     await flush();
     await endSignal();
@@ -77,7 +80,7 @@ describe.each([
       signedIn: true,
       route,
       setup: (s) =>
-        s.on(path, (call) => {
+        s.on(path, (call: FakeCall) => {
           if (call.params.page === '0') return { data: page(0, 30) };
           if (failPage1) {
             failPage1 = false;
