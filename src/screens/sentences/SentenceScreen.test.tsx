@@ -11,9 +11,7 @@ jest.mock('../../native/clipboard', () => ({ copyText: jest.fn(() => Promise.res
 const sentence: Sentence = { id: 42, content: '山有木兮木有枝', like: false, favor: true };
 const reportPath = 'POST api/feedbacks/sentence';
 
-function openDetail(
-  options: { signedIn?: boolean; setup?: Parameters<typeof renderApp>[0]['setup'] } = {},
-) {
+function openDetail(options: { signedIn?: boolean; setup?: (s: FakeService) => void } = {}) {
   return renderApp({ route: 'sentence', params: { sentence }, ...options });
 }
 
