@@ -9,7 +9,11 @@ import { members } from './members';
 const configPath = 'GET api/app/config';
 
 const configCards: unknown[] = [
-  { template: 'TextCard', content: '配置里的粉色卡片', style: { cardStyle: { backgroundColor: '#eeeeee' } } },
+  {
+    template: 'TextCard',
+    content: '配置里的粉色卡片',
+    style: { cardStyle: { backgroundColor: '#eeeeee' } },
+  },
   { template: 'NoSuchCard', content: '不会出现的文字' },
   { template: 'FiveTextCard' },
 ];
@@ -26,7 +30,10 @@ async function openTab(cards?: unknown[]) {
 
 const tile = (i: number) => screen.getByTestId(`card-tile-${i}`);
 const tileCount = () => screen.queryAllByTestId(/^card-tile-/).length;
-const tileText = (i: number) => within(tile(i)).queryAllByText(/.+/).map((t) => t.props.children);
+const tileText = (i: number) =>
+  within(tile(i))
+    .queryAllByText(/.+/)
+    .map((t) => t.props.children);
 
 describe('card gallery on the tab', () => {
   it('shows the built-ins with their sample texts, then the configuration cards in order', async () => {

@@ -26,7 +26,12 @@ const CardTile = memo(function CardTile({
       onPress={() => onOpen(card)}
       style={[styles.tile, index % 2 === 1 ? styles.right : null]}
     >
-      <CardsComponent size="small" content={card.content} cardType={card.template} style={card.style} />
+      <CardsComponent
+        size="small"
+        content={card.content}
+        cardType={card.template}
+        style={card.style}
+      />
     </Pressable>
   );
 });
@@ -36,18 +41,25 @@ export default function CardListScreen() {
   const navigation = useNavigation();
   const route = useRoute();
   const params = route.params as { content?: unknown } | undefined;
-  const content = typeof params?.content === 'string' && params.content !== '' ? params.content : undefined;
+  const content =
+    typeof params?.content === 'string' && params.content !== '' ? params.content : undefined;
   const configCards = useAppSelector((s) => s.config.cards);
   // Built once: a configuration arriving later does not change a mounted gallery.
   const [records] = useState(() => galleryRecords(configCards, content));
-  const onOpen = useCallback((item: CardTemplate) => navigation.navigate('oneCard', { item }), [navigation]);
+  const onOpen = useCallback(
+    (item: CardTemplate) => navigation.navigate('oneCard', { item }),
+    [navigation],
+  );
   const renderItem = useCallback(
     (card: CardTemplate, index: number) => <CardTile card={card} index={index} onOpen={onOpen} />,
     [onOpen],
   );
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
-      <TopBar title="文字卡片" onBack={content !== undefined ? () => navigation.goBack() : undefined} />
+      <TopBar
+        title="文字卡片"
+        onBack={content !== undefined ? () => navigation.goBack() : undefined}
+      />
       <View style={styles.body}>
         <MasonryGrid
           items={records}

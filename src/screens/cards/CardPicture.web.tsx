@@ -7,5 +7,12 @@ import { upgradeHttps } from '../../ui/picture';
  * react-native-web's Image draws it, as a covering background, which the snapshot keeps.
  */
 export function CardPicture({ uri, style }: { uri: string; style: StyleProp<ImageStyle> }) {
-  return <Image source={{ uri: upgradeHttps(uri) }} resizeMode="cover" style={style} testID="card-picture" />;
+  return (
+    <Image
+      source={{ uri: upgradeHttps(uri) }}
+      resizeMode="cover"
+      style={style}
+      testID="card-picture"
+    />
+  );
 }

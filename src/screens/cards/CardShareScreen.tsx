@@ -37,7 +37,11 @@ export function CardShareScreen({ captureUri }: { captureUri: string }) {
           />
         ) : null}
       </View>
-      <Pressable accessibilityRole="button" style={styles.save} onPress={() => saveToCameraRoll(captureUri)}>
+      <Pressable
+        accessibilityRole="button"
+        style={styles.save}
+        onPress={() => saveToCameraRoll(captureUri)}
+      >
         <Text style={styles.saveText}>保存</Text>
       </Pressable>
     </ScrollView>

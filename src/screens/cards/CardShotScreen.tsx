@@ -153,7 +153,12 @@ const styles = StyleSheet.create({
   capture: { padding: 20 },
   card: { backgroundColor: '#ffffff', borderRadius: 16 },
   picture: { width: '100%', height: 240, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-  textArea: { minHeight: 240, marginHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
+  textArea: {
+    minHeight: 240,
+    marginHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   text: { fontSize: 18, color: '#666', lineHeight: 28 },
   input: {
     height: 100,

@@ -26,7 +26,12 @@ export default function OneCardScreen({ navigation, route }: ScreenProps<'oneCar
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         <CapturingContext.Provider value={capturing}>
           <View ref={area} collapsable={false} style={styles.capture} testID="capture-area">
-            <CardsComponent size="normal" content={item.content} cardType={item.template} style={item.style} />
+            <CardsComponent
+              size="normal"
+              content={item.content}
+              cardType={item.template}
+              style={item.style}
+            />
           </View>
         </CapturingContext.Provider>
       </ScrollView>
@@ -41,5 +46,10 @@ const styles = StyleSheet.create({
   exportText: { fontSize: 14, fontWeight: 'bold' },
   scroll: { backgroundColor: '#f7f7f7' },
   scrollContent: { padding: 5 },
-  capture: { padding: 20, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f7f7f7' },
+  capture: {
+    padding: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#f7f7f7',
+  },
 });

@@ -1,6 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useContext, useMemo, useState, type ComponentType } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputContentSizeChangeEvent } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputContentSizeChangeEvent,
+} from 'react-native';
 
 import { CapturingContext } from './CapturingContext';
 import { lookOf, startingText, type Look } from './look';
@@ -21,7 +27,15 @@ export type TemplateProps = {
 };
 
 /** The full-size text: an editable field that grows with its text, centred both ways. */
-function CardField({ text, onChange, look }: { text: string; onChange: (t: string) => void; look: Look }) {
+function CardField({
+  text,
+  onChange,
+  look,
+}: {
+  text: string;
+  onChange: (t: string) => void;
+  look: Look;
+}) {
   const capturing = useContext(CapturingContext);
   const [height, setHeight] = useState<number>();
   const onContentSizeChange = (e: TextInputContentSizeChangeEvent) =>
@@ -49,7 +63,12 @@ function CardField({ text, onChange, look }: { text: string; onChange: (t: strin
 }
 
 /** One card of the family, drawn from its member's values. */
-function TemplateCard({ member, size = 'normal', content, style }: TemplateProps & { member: Member }) {
+function TemplateCard({
+  member,
+  size = 'normal',
+  content,
+  style,
+}: TemplateProps & { member: Member }) {
   // Set once: later changes of `content` do not reset what the user typed.
   const [text, setText] = useState(() => startingText(member, content));
   const look = useMemo(() => lookOf(member, size, style), [member, size, style]);

@@ -27,7 +27,12 @@ const Tile = memo(function Tile({
       onPress={() => onPick(picture)}
       style={styles.tile}
     >
-      <Picture uri={picture.uri} contentFit="contain" style={styles.picture} />
+      <Picture
+        uri={picture.uri}
+        contentFit="contain"
+        style={styles.picture}
+        testID="gallery-picture"
+      />
     </Pressable>
   );
 });

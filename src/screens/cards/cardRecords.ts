@@ -5,10 +5,22 @@ const brief = '文字卡片形式更加简短直观，用户在短时间内就�
 
 /** The templates every gallery starts with, each with its sample text. */
 export const builtInCards: readonly CardTemplate[] = [
-  { template: 'OneTextCard', content: '文字卡片通常搭配醒目的设计，能够迅速吸引用户的目光，特别是在信息过载的社交媒体环境中' },
-  { template: 'TwoTextCard', content: '通过高效的文字和视觉设计，快速传递信息或观点，让受众更容易理解和记住内容' },
-  { template: 'ThreeTextCard', content: '小红书，文字卡片容易被用户截图、转发或分享，从而扩大内容传播的范围和影响力' },
-  { template: 'FourTextCard', content: '微信朋友圈，文字卡片中往往包含励志、幽默或情感化的内容，容易触动用户的情绪，引发共鸣' },
+  {
+    template: 'OneTextCard',
+    content: '文字卡片通常搭配醒目的设计，能够迅速吸引用户的目光，特别是在信息过载的社交媒体环境中',
+  },
+  {
+    template: 'TwoTextCard',
+    content: '通过高效的文字和视觉设计，快速传递信息或观点，让受众更容易理解和记住内容',
+  },
+  {
+    template: 'ThreeTextCard',
+    content: '小红书，文字卡片容易被用户截图、转发或分享，从而扩大内容传播的范围和影响力',
+  },
+  {
+    template: 'FourTextCard',
+    content: '微信朋友圈，文字卡片中往往包含励志、幽默或情感化的内容，容易触动用户的情绪，引发共鸣',
+  },
   { template: 'FiveTextCard', content: brief },
   { template: 'SixTextCard', content: '文字卡片信息更加生动，比纯文字内容更具吸引力和视觉冲击力' },
   { template: 'SevenTextCard', content: '文字卡片既适合传播，也具有低制作成本和高传播潜力' },
@@ -18,7 +30,9 @@ export const builtInCards: readonly CardTemplate[] = [
 /** A configuration record as the gallery can draw it; fields of the wrong type count as absent. */
 function cleanRecord(value: unknown): CardTemplate {
   const record = isRecord(value) ? value : {};
-  const card: CardTemplate = { template: typeof record.template === 'string' ? record.template : '' };
+  const card: CardTemplate = {
+    template: typeof record.template === 'string' ? record.template : '',
+  };
   if (typeof record.content === 'string') card.content = record.content;
   if (isRecord(record.style)) card.style = record.style;
   return card;

@@ -57,7 +57,8 @@ export function lookOf(member: Member, size: CardSize, style: CardTemplateStyle 
   box.alignItems = 'center';
   box.justifyContent = 'center';
   if (member.fill.kind === 'solid') box.backgroundColor = member.fill.color;
-  if (member.shadow) Object.assign(box, size === 'normal' ? member.shadow.normal : member.shadow.small);
+  if (member.shadow)
+    Object.assign(box, size === 'normal' ? member.shadow.normal : member.shadow.small);
   if (applies('cardStyle')) Object.assign(box, overrideOf(given.cardStyle));
 
   const text: TextStyle =

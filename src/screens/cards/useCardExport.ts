@@ -7,7 +7,9 @@ import type { SheetHandle } from '../../ui/Sheet';
 import { snapshotDrawsTextFields } from './snapshotText';
 
 const nextPaint = () =>
-  new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+  new Promise<void>((resolve) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+  );
 
 /**
  * The export of a card screen: snapshot the capture area, keep the newest path, open the sheet.
