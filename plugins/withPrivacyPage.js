@@ -41,7 +41,11 @@ function addPublicFolder(project, projectName) {
   for (const key of Object.keys(refs)) {
     const ref = refs[key];
     if (typeof ref === 'object' && ref.path && ref.path.replace(/"/g, '') === folder) {
+      // A path without an extension comes out typed "unknown" (explicitFileType), which
+      // Xcode would prefer over the folder type.
       ref.lastKnownFileType = 'folder';
+      delete ref.explicitFileType;
+      delete ref.includeInIndex;
       delete ref.fileEncoding;
     }
   }
