@@ -27,5 +27,13 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/src/test/afterEnv.ts'],
       transformIgnorePatterns: [`node_modules/(?!(?:${esm.join("|")}))`],
     },
+    {
+      // The local content service, tested over HTTPS in plain Node.
+      displayName: 'server',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      transformIgnorePatterns: ['node_modules/(?!@noble/)'],
+      moduleNameMapper: { '^expo-crypto$': '<rootDir>/server/test/expoCrypto.ts' },
+    },
   ],
 };

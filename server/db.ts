@@ -1,0 +1,82 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { seed } from './seed';
+
+export type Db = Database.Database;
+
+const schema = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS books (
+  id INTEGER PRIMARY KEY, channel_id INTEGER NOT NULL, name TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS channels (id INTEGER PRIMARY KEY, name TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS pictures (
+  id INTEGER PRIMARY KEY, width INTEGER NOT NULL, height INTEGER NOT NULL, style TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS sentences (
+  id INTEGER PRIMARY KEY, content TEXT NOT NULL, emotion TEXT NOT NULL,
+  book_id INTEGER REFERENCES books(id), picture_id INTEGER REFERENCES pictures(id),
+  picture_http INTEGER NOT NULL DEFAULT 0);
+CREATE INDEX IF NOT EXISTS sentences_emotion ON sentences (emotion, id);
+CREATE INDEX IF NOT EXISTS sentences_book ON sentences (book_id, id);
+CREATE TABLE IF NOT EXISTS tags (
+  id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE, pinyin TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS sentence_tags (
+  tag_id INTEGER NOT NULL REFERENCES tags(id), sentence_id INTEGER NOT NULL REFERENCES sentences(id),
+  PRIMARY KEY (tag_id, sentence_id)) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS categories (
+  id INTEGER PRIMARY KEY, name TEXT NOT NULL, style TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS wallpapers (
+  id INTEGER PRIMARY KEY, category_id INTEGER NOT NULL REFERENCES categories(id),
+  views INTEGER NOT NULL DEFAULT 0, downloads INTEGER NOT NULL DEFAULT 0);
+CREATE INDEX IF NOT EXISTS wallpapers_category ON wallpapers (category_id, id);
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY, mobile TEXT UNIQUE, wxapp_id TEXT UNIQUE, apple_id TEXT UNIQUE,
+  nickname TEXT NOT NULL DEFAULT '', avatar TEXT NOT NULL DEFAULT '', email TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS tokens (
+  hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS tokens_user ON tokens (user_id);
+CREATE TABLE IF NOT EXISTS sentence_marks (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  sentence_id INTEGER NOT NULL REFERENCES sentences(id), kind TEXT NOT NULL,
+  UNIQUE (user_id, kind, sentence_id));
+CREATE TABLE IF NOT EXISTS wallpaper_marks (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  wallpaper_id INTEGER NOT NULL REFERENCES wallpapers(id), kind TEXT NOT NULL,
+  UNIQUE (user_id, kind, wallpaper_id));
+CREATE TABLE IF NOT EXISTS sms_codes (
+  mobile TEXT PRIMARY KEY, code_hash TEXT NOT NULL, expires_at INTEGER NOT NULL,
+  tries INTEGER NOT NULL DEFAULT 0, sent_at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS nonces (nonce TEXT PRIMARY KEY, expires_at INTEGER NOT NULL) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS nonces_expiry ON nonces (expires_at);
+CREATE TABLE IF NOT EXISTS feedbacks (
+  id INTEGER PRIMARY KEY, device_id TEXT NOT NULL, content TEXT NOT NULL, contact TEXT NOT NULL,
+  reply TEXT NOT NULL DEFAULT '', created_at INTEGER NOT NULL, replied_at INTEGER);
+CREATE INDEX IF NOT EXISTS feedbacks_device ON feedbacks (device_id, id);
+CREATE TABLE IF NOT EXISTS sentence_reports (
+  id INTEGER PRIMARY KEY, sentence_id INTEGER NOT NULL REFERENCES sentences(id),
+  user_id INTEGER, content TEXT NOT NULL, created_at INTEGER NOT NULL);
+`;
+
+/** Opens (and on first start creates and seeds) the database in `dataDir`, or in memory. */
+export function openDb(dataDir: string): Db {
+  let db: Db;
+  if (dataDir === ':memory:') {
+    db = new Database(':memory:');
+  } else {
+    mkdirSync(dataDir, { recursive: true });
+    db = new Database(join(dataDir, 'service.db'));
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = NORMAL');
+  }
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 3000');
+  db.exec(schema);
+  const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
+  if (!seeded) db.transaction(() => seed(db))();
+  return db;
+}

@@ -1,0 +1,237 @@
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { loadOrCreateCert } from './cert';
+import { openDb, type Db } from './db';
+import { createPictures } from './images';
+import { bearerOf, hashSecret, parseFields, Refusal, verifySigned, WINDOW_SECONDS, type Fields } from './protocol';
+import { registerRoutes } from './routes';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    fields: Fields;
+    userId: number | null;
+  }
+  interface FastifyContextConfig {
+    user?: boolean;
+  }
+}
+
+export type ServiceOptions = {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** Folder of the database and the certificate; ":memory:" keeps both in memory. */
+  dataDir: string;
+  signKey: string;
+  smsFixedCode?: string;
+  /** Accept the test codes of WeChat and Apple sign-in. */
+  devLogin?: boolean;
+  /** Exported web app served at "/", when the folder holds an index.html. */
+  webDir?: string;
+  /** Service root written into picture addresses; by default the root the request came in on. */
+  publicRoot?: string;
+  /** Extra origins allowed to call the service from a page (the Expo dev server's by default). */
+  corsOrigins?: string[];
+  log?: (line: string) => void;
+  /** Clock in milliseconds (tests move it). */
+  now?: () => number;
+  /** Adds GET /bench/fixed, a fixed unsigned JSON body for the benchmark's baseline. */
+  benchRoute?: boolean;
+};
+
+export type RunningService = {
+  /** Origin of the service, e.g. https://127.0.0.1:8443/ */
+  url: string;
+  /** The service root, e.g. https://127.0.0.1:8443/v1/ */
+  root: string;
+  port: number;
+  /** The self-signed certificate, for clients that want to trust it. */
+  cert: string;
+  db: Db;
+  close(): Promise<void>;
+};
+
+export const BODY_LIMIT = 1024 * 1024;
+const devOrigins = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+const hostHeader = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+const errorCodes: Record<number, string> = {
+  400: 'BAD_REQUEST',
+  404: 'NOT_FOUND',
+  405: 'METHOD_NOT_ALLOWED',
+  413: 'BODY_TOO_LARGE',
+  415: 'UNSUPPORTED_MEDIA_TYPE',
+  429: 'TOO_MANY_REQUESTS',
+};
+
+function rawQuery(url: string): string {
+  const at = url.indexOf('?');
+  return at < 0 ? '' : url.slice(at + 1);
+}
+
+/** Builds the service on an open database; `listen` is left to the caller. */
+export async function buildService(opts: ServiceOptions & { db: Db; https: { key: string; cert: string } | null }) {
+  if (!/^[A-Za-z0-9]{16}$/.test(opts.signKey)) throw new Error('The signing key must be 16 letters or digits');
+  if (opts.smsFixedCode !== undefined && !/^\d{6}$/.test(opts.smsFixedCode)) {
+    throw new Error('The fixed SMS code must be 6 digits');
+  }
+  const now = opts.now ?? Date.now;
+  const log = opts.log ?? ((line: string) => console.log(line));
+  const { db } = opts;
+  const app: FastifyInstance = Fastify({
+    ...(opts.https ? { https: opts.https } : {}),
+    bodyLimit: BODY_LIMIT,
+    logger: false,
+  } as object) as unknown as FastifyInstance;
+
+  const fallbackHost = `${opts.host ?? '127.0.0.1'}`;
+  const rootOf = (request: FastifyRequest) => {
+    if (opts.publicRoot) return opts.publicRoot;
+    const host = request.headers.host;
+    return `https://${host && hostHeader.test(host) ? host : fallbackHost}/v1/`;
+  };
+
+  await app.register(cors, {
+    origin: [...devOrigins, ...(opts.corsOrigins ?? [])],
+    methods: ['GET', 'POST', 'PUT'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    maxAge: 600,
+  });
+
+  app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
+    if (error instanceof Refusal) {
+      return reply.status(error.status).send({ code: error.code, message: error.message });
+    }
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) log(`error on ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error}`);
+    return reply
+      .status(status)
+      .send({ code: errorCodes[status] ?? 'SERVER_ERROR', message: status === 500 ? 'Internal error' : error.message });
+  });
+
+  app.get('/healthz', async () => ({ status: 'ok' }));
+
+  const picture = createPictures(db);
+  app.get('/v1/images/*', async (request, reply) => {
+    const path = (request.params as { '*': string })['*'];
+    const w = (request.query as { w?: string }).w;
+    const width = w !== undefined && /^\d{1,4}$/.test(w) ? Math.max(16, Math.min(1080, Number(w))) : undefined;
+    const png = picture(path, width);
+    if (!png) throw new Refusal(404, 'NOT_FOUND', 'No such picture');
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
+  });
+
+  if (opts.benchRoute) {
+    const fixed = JSON.stringify({
+      data: db.prepare('SELECT id, content FROM sentences ORDER BY id LIMIT 30').all(),
+    });
+    app.get('/bench/fixed', async (_request, reply) => reply.type('application/json; charset=utf-8').send(fixed));
+  }
+
+  // Nonces are kept until their time stamp leaves the window; older ones are swept now and then.
+  const rememberNonce = db.prepare<[string, number]>('INSERT OR IGNORE INTO nonces (nonce, expires_at) VALUES (?, ?)');
+  const sweepNonces = db.prepare<[number]>('DELETE FROM nonces WHERE expires_at < ?');
+  const tokenUser = db.prepare<[string], { user_id: number }>('SELECT user_id FROM tokens WHERE hash = ?');
+  let lastSweep = 0;
+
+  await app.register(
+    async (api) => {
+      api.decorateRequest('fields', null as unknown as Fields);
+      api.decorateRequest('userId', null);
+      api.addContentTypeParser(
+        'application/x-www-form-urlencoded',
+        { parseAs: 'string', bodyLimit: BODY_LIMIT },
+        (_request, body, done) => done(null, body),
+      );
+      api.addHook('preHandler', async (request) => {
+        // 1. parse
+        let fields: Fields;
+        if (request.method === 'GET') {
+          fields = parseFields(rawQuery(request.url));
+        } else {
+          const body = request.body ?? '';
+          if (typeof body !== 'string') throw new Refusal(400, 'BAD_REQUEST', 'A form-encoded body is expected');
+          fields = parseFields(body);
+        }
+        // 2. time stamp, 3. signature
+        const nowSeconds = Math.round(now() / 1000);
+        verifySigned(fields, opts.signKey, nowSeconds);
+        // 4. nonce, recorded only once the signature holds
+        if (nowSeconds - lastSweep > 60) {
+          sweepNonces.run(nowSeconds);
+          lastSweep = nowSeconds;
+        }
+        const expires = Number(fields.timestamp) + WINDOW_SECONDS;
+        if (rememberNonce.run(fields.nonce, expires).changes === 0) {
+          throw new Refusal(401, 'NONCE_REUSED', 'This nonce has been used already');
+        }
+        // 5. bearer token
+        const token = bearerOf(request.headers.authorization);
+        const row = token ? tokenUser.get(hashSecret(token)) : undefined;
+        request.userId = row ? row.user_id : null;
+        if (request.routeOptions.config.user && request.userId === null) {
+          throw new Refusal(401, 'TOKEN_INVALID', token ? 'The token is not valid' : 'Sign in first');
+        }
+        request.fields = fields;
+      });
+      registerRoutes(api, { db, now, log, smsFixedCode: opts.smsFixedCode, devLogin: !!opts.devLogin, rootOf });
+    },
+    { prefix: '/v1/api' },
+  );
+
+  const webDir = opts.webDir ? resolve(opts.webDir) : undefined;
+  const serveWeb = !!webDir && existsSync(resolve(webDir, 'index.html'));
+  if (serveWeb) {
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      wildcard: true,
+      setHeaders(res, path) {
+        res.setHeader('Cache-Control', path.endsWith('.html') ? 'no-cache' : 'public, max-age=3600');
+      },
+    });
+  }
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    // Pages of the app without a file of their own load the app itself.
+    if (serveWeb && request.method === 'GET' && !path.startsWith('/v1/') && !/\.[A-Za-z0-9]+$/.test(path)) {
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    }
+    return reply.status(404).send({ code: 'NOT_FOUND', message: `No such path: ${request.method} ${path}` });
+  });
+
+  return app;
+}
+
+/** Opens the data folder, makes the certificate on first start, and listens. */
+export async function startService(opts: ServiceOptions): Promise<RunningService> {
+  const db = openDb(opts.dataDir);
+  try {
+    const tls = await loadOrCreateCert(opts.dataDir);
+    const app = await buildService({ ...opts, db, https: tls });
+    const host = opts.host ?? '127.0.0.1';
+    await app.listen({ port: opts.port ?? 8443, host });
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : (opts.port ?? 8443);
+    const shownHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
+    const url = `https://${shownHost}:${port}/`;
+    return {
+      url,
+      root: `${url}v1/`,
+      port,
+      cert: tls.cert,
+      db,
+      async close() {
+        await app.close();
+        db.close();
+      },
+    };
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
