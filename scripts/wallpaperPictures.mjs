@@ -103,7 +103,11 @@ function phoneFrame() {
     const outer = roundRect(x, y, 0, 0, W, H, 40 * s);
     // Body with a lighter rim along its outer edge.
     const rimT = clamp((outer + 2.5 * s) / (1 * s));
-    p = over(p, [mix(body[0], rim[0], rimT), mix(body[1], rim[1], rimT), mix(body[2], rim[2], rimT)], cover(outer));
+    p = over(
+      p,
+      [mix(body[0], rim[0], rimT), mix(body[1], rim[1], rimT), mix(body[2], rim[2], rimT)],
+      cover(outer),
+    );
     const d = roundRect(x, y, ...open);
     // A thin bezel line round the opening.
     p = over(p, bezel, cover(Math.abs(d - 1.5 * s) - 0.75 * s) * cover(outer));

@@ -1,5 +1,36 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { favorWallpapers } from '../../service/endpoints';
+import { TopBar } from '../../ui/TopBar';
+import { pageSize, useWallpaperPages } from './useWallpaperPages';
+import { WallpaperGrid } from './WallpaperGrid';
+
+/** The signed-in user's favourite wallpapers, paged like the gallery, without the overlay. */
 export default function FavorWallpapersScreen() {
-  return <PlaceholderScreen title="收藏壁纸" back={true} />;
+  const navigation = useNavigation();
+  const { items, status, start, onNearEnd } = useWallpaperPages();
+
+  useEffect(() => {
+    start((page) => favorWallpapers({ page, size: pageSize }), false);
+  }, [start]);
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <TopBar title="收藏壁纸" onBack={() => navigation.goBack()} />
+      <WallpaperGrid
+        items={items}
+        // A failed list stays as it was, with no message.
+        status={status === 'failed' ? 'idle' : status}
+        onNearEnd={onNearEnd}
+        emptyText="还没有收藏的壁纸"
+      />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f8f9fa' },
+});

@@ -1,5 +1,124 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import { memo, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export default function WallpapersScreen() {
-  return <PlaceholderScreen title="精选壁纸" back={true} />;
+import { logWarn } from '../../app/log';
+import { useSignedIn } from '../../app/useSignedIn';
+import { fetchWallpaperCategories, fetchWallpapers } from '../../service/endpoints';
+import { arrayAnswer, type Category } from '../../service/records';
+import { Icon } from '../../ui/Icon';
+import { TopBar } from '../../ui/TopBar';
+import { pageSize, useWallpaperPages } from './useWallpaperPages';
+import { WallpaperGrid } from './WallpaperGrid';
+
+function categoriesOf(answer: unknown): Category[] {
+  return arrayAnswer<Category>(answer).filter(
+    (c) => (typeof c.id === 'number' || typeof c.id === 'string') && typeof c.name === 'string',
+  );
 }
+
+const Chip = memo(function Chip({
+  category,
+  chosen,
+  onChoose,
+}: {
+  category: Category;
+  chosen: boolean;
+  onChoose: (c: Category) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      aria-selected={chosen}
+      onPress={() => onChoose(category)}
+      style={[styles.chip, chosen ? styles.chipChosen : null]}
+    >
+      <Text style={[styles.chipText, chosen ? styles.chipTextChosen : null]}>{category.name}</Text>
+    </Pressable>
+  );
+});
+
+/** The wallpaper gallery: category chips over a two-column grid, 50 wallpapers a page. */
+export default function WallpapersScreen() {
+  const navigation = useNavigation();
+  const signedIn = useSignedIn();
+  const [categories, setCategories] = useState<Category[]>([]);
+  const [current, setCurrent] = useState<Category | null>(null);
+  const { items, status, start, onNearEnd } = useWallpaperPages();
+
+  useEffect(() => {
+    fetchWallpaperCategories().then(
+      (answer) => {
+        const list = categoriesOf(answer);
+        setCategories(list);
+        if (list.length) setCurrent(list[0]);
+      },
+      (e) => logWarn('wallpaper categories failed', e),
+    );
+  }, []);
+
+  const currentId = current?.id;
+  useEffect(() => {
+    if (currentId === undefined) return;
+    start((page) => fetchWallpapers({ page, size: pageSize, categoryId: currentId }), true);
+  }, [currentId, start]);
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <TopBar
+        title="精选壁纸"
+        onBack={() => navigation.goBack()}
+        right={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="收藏壁纸"
+            onPress={() => signedIn(() => navigation.navigate('favorWallpapers'))}
+            style={styles.star}
+          >
+            <Icon name="star-outline" size={18} fill="#ffffff" />
+          </Pressable>
+        }
+      />
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.chips}
+        testID="wallpaper-categories"
+        contentContainerStyle={styles.chipsContent}
+      >
+        {categories.map((c) => (
+          <Chip key={String(c.id)} category={c} chosen={c.id === currentId} onChoose={setCurrent} />
+        ))}
+      </ScrollView>
+      <WallpaperGrid items={items} status={status} onNearEnd={onNearEnd} emptyText="暂无壁纸" />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f8f9fa' },
+  star: {
+    marginRight: 12,
+    width: 36,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: '#4facfe',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chips: { maxHeight: 40, flexGrow: 0 },
+  chipsContent: { alignItems: 'center', paddingHorizontal: 8 },
+  chip: {
+    height: 28,
+    paddingHorizontal: 14,
+    marginHorizontal: 4,
+    borderRadius: 14,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chipChosen: { backgroundColor: '#4facfe' },
+  chipText: { fontSize: 14, color: '#444' },
+  chipTextChosen: { color: '#ffffff' },
+});

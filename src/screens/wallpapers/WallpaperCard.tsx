@@ -1,0 +1,38 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import type { Wallpaper } from '../../service/records';
+import { Picture } from '../../ui/Picture';
+
+type Props = {
+  wallpaper: Wallpaper;
+  index: number;
+  onOpen: (wallpaper: Wallpaper) => void;
+};
+
+/** One picture tile of the wallpaper grids; the right column's tiles carry the gutter. */
+export const WallpaperCard = memo(function WallpaperCard({ wallpaper, index, onOpen }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="壁纸"
+      testID={`wallpaper-tile-${wallpaper.id}`}
+      onPress={() => onOpen(wallpaper)}
+      style={[styles.tile, index % 2 === 1 ? styles.right : null]}
+    >
+      <Picture
+        uri={wallpaper.uri}
+        style={styles.picture}
+        contentFit="cover"
+        recyclingKey={String(wallpaper.id)}
+        cachePolicy="memory-disk"
+      />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: { marginTop: 12 },
+  right: { marginLeft: 12 },
+  picture: { height: 280, borderRadius: 8 },
+});

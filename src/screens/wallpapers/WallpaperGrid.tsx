@@ -1,0 +1,51 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Wallpaper } from '../../service/records';
+import { MasonryGrid } from '../../ui/MasonryGrid';
+import type { PagesStatus } from './useWallpaperPages';
+import { WallpaperCard } from './WallpaperCard';
+
+type Props = {
+  items: Wallpaper[];
+  status: PagesStatus;
+  onNearEnd: () => void;
+  emptyText: string;
+};
+
+const keyOf = (w: Wallpaper, index: number) => `${index}:${w.id}`;
+
+/** The two-column wallpaper grid of the gallery and the favourites; a tile opens the detail. */
+export function WallpaperGrid({ items, status, onNearEnd, emptyText }: Props) {
+  const navigation = useNavigation();
+  const onOpen = useCallback(
+    (wallpaper: Wallpaper) => navigation.navigate('wallpaper', { wallpaper }),
+    [navigation],
+  );
+  const renderItem = useCallback(
+    (w: Wallpaper, index: number) => <WallpaperCard wallpaper={w} index={index} onOpen={onOpen} />,
+    [onOpen],
+  );
+  const note = status === 'empty' ? emptyText : status === 'failed' ? '加载失败,请稍后重试' : null;
+  return (
+    <MasonryGrid
+      items={items}
+      keyOf={keyOf}
+      renderItem={renderItem}
+      columns={2}
+      threshold={0.1}
+      onNearEnd={onNearEnd}
+      style={styles.grid}
+      contentStyle={styles.content}
+      empty={note ? <Text style={styles.note}>{note}</Text> : <View />}
+      testID="wallpaper-grid"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flex: 1 },
+  content: { paddingHorizontal: 12, paddingBottom: 12 },
+  note: { marginTop: 80, textAlign: 'center', color: '#999999', fontSize: 14 },
+});

@@ -1,0 +1,38 @@
+import type { Id } from '../../service/records';
+
+const longest = 120;
+
+/**
+ * Keeps only the characters that are safe in a file name and in the file address the download
+ * is written to: letters and digits of any script, "-", "_" and single dots. Anything else
+ * (path separators, "%" escapes, "?", "#", spaces, control characters) becomes "_".
+ */
+function clean(text: string): string {
+  return text
+    .trim()
+    .replace(/[^\p{L}\p{N}._-]/gu, '_')
+    .replace(/\.{2,}/g, '.')
+    .replace(/^[._]+/, '')
+    .replace(/_+/g, '_');
+}
+
+function shorten(name: string): string {
+  if (name.length <= longest) return name;
+  const dot = name.lastIndexOf('.');
+  const ext = dot > 0 && name.length - dot <= 10 ? name.slice(dot) : '';
+  return name.slice(0, longest - ext.length) + ext;
+}
+
+/**
+ * The name a downloaded wallpaper is written under, inside the temporary directory. The service's
+ * `name` is reduced to its last path segment and cleaned, so the download can never land outside
+ * that directory; when nothing usable is left, a name is made from the record's id.
+ */
+export function downloadFileName(name: unknown, id: Id | unknown): string {
+  const given = typeof name === 'string' ? name : '';
+  const last = given.split(/[/\\]/).pop() ?? '';
+  const kept = shorten(clean(last));
+  if (/[\p{L}\p{N}]/u.test(kept)) return kept;
+  const key = typeof id === 'string' || typeof id === 'number' ? shorten(clean(String(id))) : '';
+  return key ? `wallpaper-${key}.jpg` : 'wallpaper.jpg';
+}
