@@ -32,7 +32,7 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
-      transformIgnorePatterns: ['node_modules/(?!@noble/)'],
+      transformIgnorePatterns: ['node_modules/(?!@noble/|expo/virtual/)'],
       moduleNameMapper: { '^expo-crypto$': '<rootDir>/server/test/expoCrypto.ts' },
     },
   ],

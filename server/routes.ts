@@ -125,8 +125,8 @@ export function registerRoutes(app: FastifyInstance, opts: RouteOptions): void {
       'SELECT id, name FROM channels ORDER BY id LIMIT ? OFFSET ?',
     ),
     channelExists: db.prepare<[number], { id: number }>('SELECT id FROM channels WHERE id = ?'),
-    books: db.prepare<[number, number, number], { id: number; name: string; channel_id: number }>(
-      'SELECT id, name, channel_id FROM books WHERE (?1 = 0 OR channel_id = ?1) ORDER BY id LIMIT ?2 OFFSET ?3',
+    books: db.prepare<{ channel: number; limit: number; offset: number }, { id: number; name: string; channel_id: number }>(
+      'SELECT id, name, channel_id FROM books WHERE (@channel = 0 OR channel_id = @channel) ORDER BY id LIMIT @limit OFFSET @offset',
     ),
     bookExists: db.prepare<[number], { id: number }>('SELECT id FROM books WHERE id = ?'),
     categories: db.prepare<[], { id: number; name: string }>('SELECT id, name FROM categories ORDER BY id'),
@@ -363,7 +363,7 @@ export function registerRoutes(app: FastifyInstance, opts: RouteOptions): void {
     const channel = request.fields.channelId === undefined ? 0 : idOf(request.fields.channelId, 'Channel');
     if (channel !== 0 && !q.channelExists.get(channel)) throw notFound('Channel');
     return {
-      data: q.books.all(channel, limit, offset).map((row) => ({ id: row.id, name: row.name, channelId: row.channel_id })),
+      data: q.books.all({ channel, limit, offset }).map((row) => ({ id: row.id, name: row.name, channelId: row.channel_id })),
     };
   });
 

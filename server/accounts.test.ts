@@ -1,0 +1,188 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { replyToLatest } from './feedback';
+import { send } from './test/client';
+import { startTestService, type TestService } from './test/harness';
+
+const codeIn = (t: TestService, mobile: string) =>
+  /: (\d{6}) /.exec(t.logs.filter((l) => l.includes(mobile)).pop() ?? '')?.[1];
+
+describe('SMS sign-in', () => {
+  let t: TestService;
+  beforeAll(async () => {
+    t = await startTestService();
+  });
+  afterAll(() => t.stop());
+
+  it('writes a 6-digit code to the log and signs in with it once', async () => {
+    const mobile = '13900000001';
+    const sent = await t.call('POST', 'api/auth/sendSms', { mobile });
+    expect(sent.status).toBe(200);
+    const code = codeIn(t, mobile);
+    expect(code).toMatch(/^\d{6}$/);
+    const answer = await t.call('POST', 'api/auth/login/sms', { mobile, code: code! });
+    expect(answer.status).toBe(200);
+    expect(answer.body.user).toEqual(expect.objectContaining({ mobile, wxappId: '', appleId: '' }));
+    expect(answer.body.access_token).toMatch(/^[A-Za-z0-9_-]{40,}$/);
+    // Only the hash of the token is stored.
+    const stored = t.service.db.prepare('SELECT hash FROM tokens').all() as { hash: string }[];
+    expect(stored.map((r) => r.hash)).not.toContain(answer.body.access_token);
+    const me = await t.call('GET', 'api/users', {}, { token: answer.body.access_token });
+    expect(me.body.data).toEqual(expect.objectContaining({ mobile }));
+    // The code is used up.
+    const reused = await t.call('POST', 'api/auth/login/sms', { mobile, code: code! });
+    expect(reused.status).toBe(400);
+  });
+
+  it('allows one send per number per 60 s', async () => {
+    const mobile = '13900000002';
+    expect((await t.call('POST', 'api/auth/sendSms', { mobile })).status).toBe(200);
+    const again = await t.call('POST', 'api/auth/sendSms', { mobile });
+    expect(again.status).toBe(429);
+    expect(again.statusText).toBe('Too Many Requests');
+    expect((await t.call('POST', 'api/auth/sendSms', { mobile: '13900000003' })).status).toBe(200);
+    t.clock.offset += 61_000;
+    try {
+      expect((await t.call('POST', 'api/auth/sendSms', { mobile })).status).toBe(200);
+    } finally {
+      t.clock.offset -= 61_000;
+    }
+  });
+
+  it('ends a code after 5 wrong tries, even for the right code', async () => {
+    const mobile = '13900000004';
+    await t.call('POST', 'api/auth/sendSms', { mobile });
+    const code = codeIn(t, mobile)!;
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++) {
+      const answer = await t.call('POST', 'api/auth/login/sms', { mobile, code: wrong });
+      expect(answer.status).toBe(400);
+      expect(answer.body.code).toBe('SMS_CODE_INVALID');
+    }
+    const right = await t.call('POST', 'api/auth/login/sms', { mobile, code });
+    expect(right.status).toBe(429);
+    expect(right.body.code).toBe('SMS_TRIES_EXCEEDED');
+  });
+
+  it('lets a code expire after 5 minutes', async () => {
+    const mobile = '13900000005';
+    await t.call('POST', 'api/auth/sendSms', { mobile });
+    const code = codeIn(t, mobile)!;
+    t.clock.offset += 5 * 60_000 + 1000;
+    try {
+      const answer = await t.call('POST', 'api/auth/login/sms', { mobile, code });
+      expect(answer.status).toBe(400);
+      expect(answer.body.code).toBe('SMS_CODE_EXPIRED');
+    } finally {
+      t.clock.offset -= 5 * 60_000 + 1000;
+    }
+  });
+
+  it.each(['1390000000', '139000000012', '23900000000', '1390000000a'])('refuses the number %s', async (mobile) => {
+    expect((await t.call('POST', 'api/auth/sendSms', { mobile })).status).toBe(400);
+  });
+
+  it('refuses WeChat and Apple sign-in while development sign-in is off', async () => {
+    expect((await t.call('POST', 'api/auth/login/wxapp', { code: 'test-alice' })).status).toBe(403);
+    const apple = await t.call('POST', 'api/auth/login/apple', {
+      openId: 'a1',
+      authorizationCode: 'x',
+      identityToken: 'test-a1',
+      email: '',
+      givenName: '',
+      familyName: '',
+    });
+    expect(apple.status).toBe(403);
+  });
+});
+
+describe('development settings', () => {
+  let t: TestService;
+  beforeAll(async () => {
+    t = await startTestService({ smsFixedCode: '246810', devLogin: true });
+  });
+  afterAll(() => t.stop());
+
+  it('uses the fixed SMS code', async () => {
+    await t.call('POST', 'api/auth/sendSms', { mobile: '13700000001' });
+    const answer = await t.call('POST', 'api/auth/login/sms', { mobile: '13700000001', code: '246810' });
+    expect(answer.status).toBe(200);
+  });
+
+  it('accepts WeChat and Apple test codes, one account per identity', async () => {
+    const first = await t.call('POST', 'api/auth/login/wxapp', { code: 'test-alice' });
+    const second = await t.call('POST', 'api/auth/login/wxapp', { code: 'test-alice' });
+    expect(first.body.user).toEqual(expect.objectContaining({ wxappId: 'wx-alice', mobile: '' }));
+    expect(second.body.user.id).toBe(first.body.user.id);
+    expect(second.body.access_token).not.toBe(first.body.access_token);
+    expect((await t.call('POST', 'api/auth/login/wxapp', { code: 'real-code' })).status).toBe(401);
+    const apple = await t.call('POST', 'api/auth/login/apple', {
+      openId: 'apple-001',
+      authorizationCode: 'x',
+      identityToken: 'test-apple',
+      email: 'a@example.com',
+      givenName: '小明',
+      familyName: '王',
+    });
+    expect(apple.body.user).toEqual(expect.objectContaining({ appleId: 'apple-001', nickname: '王小明' }));
+  });
+});
+
+describe('feedback', () => {
+  let t: TestService;
+  beforeAll(async () => {
+    t = await startTestService();
+  });
+  afterAll(() => t.stop());
+
+  it('keeps the latest feedback of each device with its reply', async () => {
+    const latest = (deviceId: string) => t.call('GET', 'api/feedbacks/new', { deviceId });
+    expect((await latest('device-a')).body).toEqual({ data: null });
+    await t.call('POST', 'api/feedbacks', { deviceId: 'device-a', content: '第一条', contact: '' });
+    await t.call('POST', 'api/feedbacks', { deviceId: 'device-a', content: '第二条', contact: 'qq 123' });
+    await t.call('POST', 'api/feedbacks', { deviceId: 'device-b', content: '别的设备', contact: '' });
+    expect((await latest('device-a')).body.data).toEqual(expect.objectContaining({ content: '第二条', reply: '' }));
+    expect(replyToLatest(t.service.db, 'device-a', '谢谢，已经修好了')).toEqual(expect.objectContaining({ content: '第二条' }));
+    expect(replyToLatest(t.service.db, 'device-z', '无')).toBeNull();
+    expect((await latest('device-a')).body.data).toEqual(expect.objectContaining({ reply: '谢谢，已经修好了' }));
+    expect((await latest('device-b')).body.data.reply).toBe('');
+  });
+
+  it('stores a sentence report', async () => {
+    const answer = await t.call('POST', 'api/feedbacks/sentence', { content: '错别字;其他', sentenceId: 12 });
+    expect(answer.status).toBe(200);
+    expect(t.service.db.prepare('SELECT sentence_id, content FROM sentence_reports').all()).toEqual([
+      { sentence_id: 12, content: '错别字;其他' },
+    ]);
+  });
+});
+
+describe('the web app', () => {
+  let t: TestService;
+  let web: string;
+  beforeAll(async () => {
+    web = mkdtempSync(join(tmpdir(), 'olvanta-web-'));
+    writeFileSync(join(web, 'index.html'), '<!doctype html><title>olvanta</title>');
+    writeFileSync(join(web, 'privacy.html'), '<!doctype html><title>隐私</title>');
+    t = await startTestService({ webDir: web });
+  });
+  afterAll(async () => {
+    await t.stop();
+    rmSync(web, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/', 200, 'olvanta'],
+    ['/privacy.html', 200, '隐私'],
+    ['/some/screen', 200, 'olvanta'],
+    ['/missing.js', 404, 'NOT_FOUND'],
+    ['/v1/api/nothing', 404, 'NOT_FOUND'],
+    ['/healthz', 200, 'ok'],
+  ])('GET %s answers %i', async (path, status, text) => {
+    const answer = await send(t.service.url.replace(/\/$/, '') + path, 'GET', { ca: t.service.cert });
+    expect(answer.status).toBe(status);
+    expect(answer.raw.toString('utf8')).toContain(text);
+  });
+});
