@@ -80,9 +80,12 @@ describe('SMS sign-in', () => {
     }
   });
 
-  it.each(['1390000000', '139000000012', '23900000000', '1390000000a'])('refuses the number %s', async (mobile) => {
-    expect((await t.call('POST', 'api/auth/sendSms', { mobile })).status).toBe(400);
-  });
+  it.each(['1390000000', '139000000012', '23900000000', '1390000000a'])(
+    'refuses the number %s',
+    async (mobile) => {
+      expect((await t.call('POST', 'api/auth/sendSms', { mobile })).status).toBe(400);
+    },
+  );
 
   it('refuses WeChat and Apple sign-in while development sign-in is off', async () => {
     expect((await t.call('POST', 'api/auth/login/wxapp', { code: 'test-alice' })).status).toBe(403);
@@ -107,7 +110,10 @@ describe('development settings', () => {
 
   it('uses the fixed SMS code', async () => {
     await t.call('POST', 'api/auth/sendSms', { mobile: '13700000001' });
-    const answer = await t.call('POST', 'api/auth/login/sms', { mobile: '13700000001', code: '246810' });
+    const answer = await t.call('POST', 'api/auth/login/sms', {
+      mobile: '13700000001',
+      code: '246810',
+    });
     expect(answer.status).toBe(200);
   });
 
@@ -126,7 +132,9 @@ describe('development settings', () => {
       givenName: '小明',
       familyName: '王',
     });
-    expect(apple.body.user).toEqual(expect.objectContaining({ appleId: 'apple-001', nickname: '王小明' }));
+    expect(apple.body.user).toEqual(
+      expect.objectContaining({ appleId: 'apple-001', nickname: '王小明' }),
+    );
   });
 });
 
@@ -141,21 +149,38 @@ describe('feedback', () => {
     const latest = (deviceId: string) => t.call('GET', 'api/feedbacks/new', { deviceId });
     expect((await latest('device-a')).body).toEqual({ data: null });
     await t.call('POST', 'api/feedbacks', { deviceId: 'device-a', content: '第一条', contact: '' });
-    await t.call('POST', 'api/feedbacks', { deviceId: 'device-a', content: '第二条', contact: 'qq 123' });
-    await t.call('POST', 'api/feedbacks', { deviceId: 'device-b', content: '别的设备', contact: '' });
-    expect((await latest('device-a')).body.data).toEqual(expect.objectContaining({ content: '第二条', reply: '' }));
-    expect(replyToLatest(t.service.db, 'device-a', '谢谢，已经修好了')).toEqual(expect.objectContaining({ content: '第二条' }));
+    await t.call('POST', 'api/feedbacks', {
+      deviceId: 'device-a',
+      content: '第二条',
+      contact: 'qq 123',
+    });
+    await t.call('POST', 'api/feedbacks', {
+      deviceId: 'device-b',
+      content: '别的设备',
+      contact: '',
+    });
+    expect((await latest('device-a')).body.data).toEqual(
+      expect.objectContaining({ content: '第二条', reply: '' }),
+    );
+    expect(replyToLatest(t.service.db, 'device-a', '谢谢，已经修好了')).toEqual(
+      expect.objectContaining({ content: '第二条' }),
+    );
     expect(replyToLatest(t.service.db, 'device-z', '无')).toBeNull();
-    expect((await latest('device-a')).body.data).toEqual(expect.objectContaining({ reply: '谢谢，已经修好了' }));
+    expect((await latest('device-a')).body.data).toEqual(
+      expect.objectContaining({ reply: '谢谢，已经修好了' }),
+    );
     expect((await latest('device-b')).body.data.reply).toBe('');
   });
 
   it('stores a sentence report', async () => {
-    const answer = await t.call('POST', 'api/feedbacks/sentence', { content: '错别字;其他', sentenceId: 12 });
+    const answer = await t.call('POST', 'api/feedbacks/sentence', {
+      content: '错别字;其他',
+      sentenceId: 12,
+    });
     expect(answer.status).toBe(200);
-    expect(t.service.db.prepare('SELECT sentence_id, content FROM sentence_reports').all()).toEqual([
-      { sentence_id: 12, content: '错别字;其他' },
-    ]);
+    expect(t.service.db.prepare('SELECT sentence_id, content FROM sentence_reports').all()).toEqual(
+      [{ sentence_id: 12, content: '错别字;其他' }],
+    );
   });
 });
 
@@ -181,7 +206,9 @@ describe('the web app', () => {
     ['/v1/api/nothing', 404, 'NOT_FOUND'],
     ['/healthz', 200, 'ok'],
   ])('GET %s answers %i', async (path, status, text) => {
-    const answer = await send(t.service.url.replace(/\/$/, '') + path, 'GET', { ca: t.service.cert });
+    const answer = await send(t.service.url.replace(/\/$/, '') + path, 'GET', {
+      ca: t.service.cert,
+    });
     expect(answer.status).toBe(status);
     expect(answer.raw.toString('utf8')).toContain(text);
   });

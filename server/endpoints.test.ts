@@ -21,7 +21,10 @@ beforeAll(async () => {
   api = await import('../src/service/endpoints');
   RequestError = (await import('../src/service/request')).RequestError;
   (await import('../src/store/storeRef')).setStoreRef({
-    getState: () => ({ user: { isLogged: !!user.access_token, userInfo: null, ...user }, config: {} }),
+    getState: () => ({
+      user: { isLogged: !!user.access_token, userInfo: null, ...user },
+      config: { searchListv2: [], cards: [], font: {} },
+    }),
   });
 });
 afterAll(async () => {
@@ -56,7 +59,9 @@ it('loads what the start-up, home, tags, books and wallpaper screens ask for', a
 });
 
 it('signs in by SMS, likes a sentence with the token, and removes the account', async () => {
-  await expect(api.likeSentence({ id: 4 })).rejects.toEqual(expect.objectContaining({ message: 'Unauthorized' }));
+  await expect(api.likeSentence({ id: 4 })).rejects.toEqual(
+    expect.objectContaining({ message: 'Unauthorized' }),
+  );
   await expect(api.likeSentence({ id: 4 })).rejects.toBeInstanceOf(RequestError);
 
   await api.sendSms({ mobile: '13600000001' });
@@ -67,7 +72,9 @@ it('signs in by SMS, likes a sentence with the token, and removes the account', 
   await api.likeSentence({ id: 4 });
   await api.favorSentence({ id: 4 });
   expect((await api.likeSentences({ page: 0 })).data!.map((s) => s.id)).toEqual([4]);
-  const row = (await api.fetchEmotionSentences({ page: 0, size: 12, emotion: '思念' })).data!.find((s) => s.id === 4);
+  const row = (await api.fetchEmotionSentences({ page: 0, size: 12, emotion: '思念' })).data!.find(
+    (s) => s.id === 4,
+  );
   expect(row).toEqual(expect.objectContaining({ like: true, favor: true }));
   await api.likeSentence({ id: 4 });
   expect((await api.likeSentences({ page: 0 })).data).toEqual([]);
@@ -78,7 +85,9 @@ it('signs in by SMS, likes a sentence with the token, and removes the account', 
   expect((await api.fetchUserInfo()).data).toEqual(expect.objectContaining({ nickname: '读者' }));
 
   await api.revokeUser();
-  await expect(api.favorSentences({ page: 0 })).rejects.toEqual(expect.objectContaining({ message: 'Unauthorized' }));
+  await expect(api.favorSentences({ page: 0 })).rejects.toEqual(
+    expect.objectContaining({ message: 'Unauthorized' }),
+  );
   user.access_token = null;
 });
 

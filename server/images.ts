@@ -25,11 +25,16 @@ export function createPictures(db: Db) {
   const galleryPicture = db.prepare<[number], { style: Style; width: number; height: number }>(
     'SELECT style, width, height FROM pictures WHERE id = ?',
   );
-  const channelExists = db.prepare<[number], { id: number }>('SELECT id FROM channels WHERE id = ?');
+  const channelExists = db.prepare<[number], { id: number }>(
+    'SELECT id FROM channels WHERE id = ?',
+  );
 
   function specOf(path: string): Spec | null {
-    if (path === 'card-default.png') return { style: 'landscape', seed: 3, width: 750, height: 500 };
-    const match = /^(wallpapers\/wallpaper|gallery\/photo|channels\/channel)-(\d{1,9})\.png$/.exec(path);
+    if (path === 'card-default.png')
+      return { style: 'landscape', seed: 3, width: 750, height: 500 };
+    const match = /^(wallpapers\/wallpaper|gallery\/photo|channels\/channel)-(\d{1,9})\.png$/.exec(
+      path,
+    );
     if (!match) return null;
     const id = Number(match[2]);
     if (match[1] === 'wallpapers/wallpaper') {
@@ -38,9 +43,13 @@ export function createPictures(db: Db) {
     }
     if (match[1] === 'gallery/photo') {
       const row = galleryPicture.get(id);
-      return row ? { style: row.style, seed: id * 3 + 1, width: row.width, height: row.height } : null;
+      return row
+        ? { style: row.style, seed: id * 3 + 1, width: row.width, height: row.height }
+        : null;
     }
-    return channelExists.get(id) ? { style: 'landscape', seed: id * 5 + 2, width: 640, height: 360 } : null;
+    return channelExists.get(id)
+      ? { style: 'landscape', seed: id * 5 + 2, width: 640, height: 360 }
+      : null;
   }
 
   /** The PNG bytes for a picture path under images/, or null when there is no such picture. */

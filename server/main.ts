@@ -10,8 +10,12 @@ async function main() {
   const started = Date.now();
   const service = await startService(settings);
   const web =
-    settings.webDir && existsSync(join(settings.webDir, 'index.html')) ? `, web app from ${settings.webDir}` : '';
-  console.log(`content service listening on ${service.root} (ready in ${Date.now() - started} ms${web})`);
+    settings.webDir && existsSync(join(settings.webDir, 'index.html'))
+      ? `, web app from ${settings.webDir}`
+      : '';
+  console.log(
+    `content service listening on ${service.root} (ready in ${Date.now() - started} ms${web})`,
+  );
   const stop = () => {
     service.close().then(
       () => process.exit(0),

@@ -98,12 +98,14 @@ export function paint(style: Style, seed: number, width: number, height: number)
   const hill2 = [rand() * 6, 0.7 + rand() * 0.12, 0.02 + rand() * 0.04];
   const stars: [number, number][] = [];
   if (style === 'stars') {
-    for (let i = 0; i < 160; i++) stars.push([Math.floor(rand() * width), Math.floor(rand() * height)]);
+    for (let i = 0; i < 160; i++)
+      stars.push([Math.floor(rand() * width), Math.floor(rand() * height)]);
   }
   const angle = rand() * Math.PI;
   const leaves: [number, number, number][] = [];
   if (style === 'leaves') {
-    for (let i = 0; i < 14; i++) leaves.push([rand() * width, rand() * height, (0.05 + rand() * 0.1) * width]);
+    for (let i = 0; i < 14; i++)
+      leaves.push([rand() * width, rand() * height, (0.05 + rand() * 0.1) * width]);
   }
   for (let y = 0; y < height; y++) {
     const ty = y / (height - 1 || 1);
@@ -115,7 +117,8 @@ export function paint(style: Style, seed: number, width: number, height: number)
           c = mix(c1, c2, ty);
           const d = Math.hypot(x - sunX, y - sunY);
           if (d < sunR) c = mix(c, [255, 250, 235], 0.85);
-          else if (d < sunR * 2.2) c = mix(c, [255, 245, 225], 0.25 * (1 - (d - sunR) / (sunR * 1.2)));
+          else if (d < sunR * 2.2)
+            c = mix(c, [255, 245, 225], 0.25 * (1 - (d - sunR) / (sunR * 1.2)));
           const h1 = hill1[1] + Math.sin(tx * 5 + hill1[0]) * hill1[2];
           const h2 = hill2[1] + Math.sin(tx * 8 + hill2[0]) * hill2[2];
           if (ty > h1) c = mix(c3, c2, 0.35);

@@ -79,14 +79,24 @@ describe('signed requests', () => {
     const nonce = drawNonce();
     const timestamp = String(nowSeconds());
     const expected = signFields({ timestamp, nonce, page: '0' }, KEY);
-    const answer = await t.call('GET', 'api/labels', { page: 0 }, { nonce, tamper: { sign: 'A'.repeat(43) + '=' } });
+    const answer = await t.call(
+      'GET',
+      'api/labels',
+      { page: 0 },
+      { nonce, tamper: { sign: 'A'.repeat(43) + '=' } },
+    );
     expect(answer.status).toBe(401);
     expect(answer.raw.toString()).not.toContain(expected);
     expect(answer.raw.toString()).not.toContain(encodeURIComponent(expected));
   });
 
   it('checks the time stamp before the signature', async () => {
-    const answer = await t.call('GET', 'api/labels', {}, { timestamp: nowSeconds() - 1000, key: 'OtherKey01234567' });
+    const answer = await t.call(
+      'GET',
+      'api/labels',
+      {},
+      { timestamp: nowSeconds() - 1000, key: 'OtherKey01234567' },
+    );
     expect(answer.body.code).toBe('TIMESTAMP_EXPIRED');
   });
 
@@ -114,7 +124,9 @@ describe('signed requests', () => {
     t.clock.offset += 601 * 1000;
     try {
       expect((await t.call('GET', 'api/labels', {}, { nonce: drawNonce() })).status).toBe(200);
-      const count = t.service.db.prepare('SELECT COUNT(*) AS n FROM nonces WHERE nonce = ?').get(nonce) as { n: number };
+      const count = t.service.db
+        .prepare('SELECT COUNT(*) AS n FROM nonces WHERE nonce = ?')
+        .get(nonce) as { n: number };
       expect(count.n).toBe(0);
       expect((await t.call('GET', 'api/labels', {}, { nonce })).status).toBe(200);
     } finally {

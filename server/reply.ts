@@ -11,7 +11,9 @@ try {
     const rows = recentFeedbacks(db);
     if (rows.length === 0) console.log('No feedback yet.');
     for (const row of rows) {
-      console.log(`${row.device_id}  ${JSON.stringify(row.content)}  reply: ${JSON.stringify(row.reply)}`);
+      console.log(
+        `${row.device_id}  ${JSON.stringify(row.content)}  reply: ${JSON.stringify(row.reply)}`,
+      );
     }
   } else if (words.length === 0) {
     console.error('Usage: npm run service:reply -- DEVICE_ID "reply text"');

@@ -104,15 +104,26 @@ export function registerRoutes(app: FastifyInstance, opts: RouteOptions): void {
     config: db.prepare<[], { key: string; value: string }>(
       "SELECT key, value FROM meta WHERE key IN ('searchListv2', 'cards')",
     ),
-    byEmotion: db.prepare(`SELECT ${sentenceColumns} FROM sentences s WHERE s.emotion = @emotion ORDER BY s.id LIMIT @limit OFFSET @offset`),
-    all: db.prepare(`SELECT ${sentenceColumns} FROM sentences s ORDER BY s.id LIMIT @limit OFFSET @offset`),
-    recommended: db.prepare(`SELECT ${sentenceColumns} FROM sentences s ORDER BY (s.id * 37) % 101, s.id LIMIT @limit OFFSET @offset`),
+    byEmotion: db.prepare(
+      `SELECT ${sentenceColumns} FROM sentences s WHERE s.emotion = @emotion ORDER BY s.id LIMIT @limit OFFSET @offset`,
+    ),
+    all: db.prepare(
+      `SELECT ${sentenceColumns} FROM sentences s ORDER BY s.id LIMIT @limit OFFSET @offset`,
+    ),
+    recommended: db.prepare(
+      `SELECT ${sentenceColumns} FROM sentences s ORDER BY (s.id * 37) % 101, s.id LIMIT @limit OFFSET @offset`,
+    ),
     byLabel: db.prepare(`SELECT ${sentenceColumns} FROM sentences s
       JOIN sentence_tags st ON st.sentence_id = s.id JOIN tags t ON t.id = st.tag_id
       WHERE t.name = @label ORDER BY s.id LIMIT @limit OFFSET @offset`),
-    byBook: db.prepare(`SELECT ${sentenceColumns} FROM sentences s WHERE s.book_id = @book ORDER BY s.id LIMIT @limit OFFSET @offset`),
-    search: db.prepare(`SELECT ${sentenceColumns} FROM sentences s WHERE s.content LIKE @pattern ESCAPE '\\' ORDER BY s.id LIMIT @limit OFFSET @offset`),
-    marked: db.prepare(`SELECT ${sentenceColumns} FROM sentence_marks mk JOIN sentences s ON s.id = mk.sentence_id
+    byBook: db.prepare(
+      `SELECT ${sentenceColumns} FROM sentences s WHERE s.book_id = @book ORDER BY s.id LIMIT @limit OFFSET @offset`,
+    ),
+    search: db.prepare(
+      `SELECT ${sentenceColumns} FROM sentences s WHERE s.content LIKE @pattern ESCAPE '\\' ORDER BY s.id LIMIT @limit OFFSET @offset`,
+    ),
+    marked:
+      db.prepare(`SELECT ${sentenceColumns} FROM sentence_marks mk JOIN sentences s ON s.id = mk.sentence_id
       WHERE mk.user_id = @user AND mk.kind = @kind ORDER BY mk.seq DESC LIMIT @limit OFFSET @offset`),
     sentenceExists: db.prepare<[number], { id: number }>('SELECT id FROM sentences WHERE id = ?'),
     emotions: db.prepare<[], { name: string; count: number }>(
@@ -125,18 +136,28 @@ export function registerRoutes(app: FastifyInstance, opts: RouteOptions): void {
       'SELECT id, name FROM channels ORDER BY id LIMIT ? OFFSET ?',
     ),
     channelExists: db.prepare<[number], { id: number }>('SELECT id FROM channels WHERE id = ?'),
-    books: db.prepare<{ channel: number; limit: number; offset: number }, { id: number; name: string; channel_id: number }>(
+    books: db.prepare<
+      { channel: number; limit: number; offset: number },
+      { id: number; name: string; channel_id: number }
+    >(
       'SELECT id, name, channel_id FROM books WHERE (@channel = 0 OR channel_id = @channel) ORDER BY id LIMIT @limit OFFSET @offset',
     ),
     bookExists: db.prepare<[number], { id: number }>('SELECT id FROM books WHERE id = ?'),
-    categories: db.prepare<[], { id: number; name: string }>('SELECT id, name FROM categories ORDER BY id'),
+    categories: db.prepare<[], { id: number; name: string }>(
+      'SELECT id, name FROM categories ORDER BY id',
+    ),
     categoryExists: db.prepare<[number], { id: number }>('SELECT id FROM categories WHERE id = ?'),
-    wallpapers: db.prepare(`SELECT ${wallpaperColumns} FROM wallpapers w WHERE w.category_id = @category ORDER BY w.id LIMIT @limit OFFSET @offset`),
-    favorWallpapers: db.prepare(`SELECT ${wallpaperColumns} FROM wallpaper_marks mk JOIN wallpapers w ON w.id = mk.wallpaper_id
+    wallpapers: db.prepare(
+      `SELECT ${wallpaperColumns} FROM wallpapers w WHERE w.category_id = @category ORDER BY w.id LIMIT @limit OFFSET @offset`,
+    ),
+    favorWallpapers:
+      db.prepare(`SELECT ${wallpaperColumns} FROM wallpaper_marks mk JOIN wallpapers w ON w.id = mk.wallpaper_id
       WHERE mk.user_id = @user AND mk.kind = 'favor' ORDER BY mk.seq DESC LIMIT @limit OFFSET @offset`),
     wallpaperExists: db.prepare<[number], { id: number }>('SELECT id FROM wallpapers WHERE id = ?'),
     countView: db.prepare<[number]>('UPDATE wallpapers SET views = views + 1 WHERE id = ?'),
-    countDownload: db.prepare<[number]>('UPDATE wallpapers SET downloads = downloads + 1 WHERE id = ?'),
+    countDownload: db.prepare<[number]>(
+      'UPDATE wallpapers SET downloads = downloads + 1 WHERE id = ?',
+    ),
     pictures: db.prepare<[number, number], { id: number; width: number; height: number }>(
       'SELECT id, width, height FROM pictures ORDER BY id LIMIT ? OFFSET ?',
     ),
@@ -166,8 +187,12 @@ export function registerRoutes(app: FastifyInstance, opts: RouteOptions): void {
     },
     addUser: {
       mobile: db.prepare<[string, number]>('INSERT INTO users (mobile, created_at) VALUES (?, ?)'),
-      wxapp_id: db.prepare<[string, number]>('INSERT INTO users (wxapp_id, created_at) VALUES (?, ?)'),
-      apple_id: db.prepare<[string, number]>('INSERT INTO users (apple_id, created_at) VALUES (?, ?)'),
+      wxapp_id: db.prepare<[string, number]>(
+        'INSERT INTO users (wxapp_id, created_at) VALUES (?, ?)',
+      ),
+      apple_id: db.prepare<[string, number]>(
+        'INSERT INTO users (apple_id, created_at) VALUES (?, ?)',
+      ),
     },
     updateUser: db.prepare<[string, string, string, number]>(
       'UPDATE users SET nickname = ?, avatar = ?, email = ? WHERE id = ?',
@@ -176,10 +201,13 @@ export function registerRoutes(app: FastifyInstance, opts: RouteOptions): void {
       'INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, ?)',
     ),
     removeUser: db.prepare<[number]>('DELETE FROM users WHERE id = ?'),
-    forgetReports: db.prepare<[number]>('UPDATE sentence_reports SET user_id = NULL WHERE user_id = ?'),
-    sms: db.prepare<[string], { code_hash: string; expires_at: number; tries: number; sent_at: number }>(
-      'SELECT code_hash, expires_at, tries, sent_at FROM sms_codes WHERE mobile = ?',
+    forgetReports: db.prepare<[number]>(
+      'UPDATE sentence_reports SET user_id = NULL WHERE user_id = ?',
     ),
+    sms: db.prepare<
+      [string],
+      { code_hash: string; expires_at: number; tries: number; sent_at: number }
+    >('SELECT code_hash, expires_at, tries, sent_at FROM sms_codes WHERE mobile = ?'),
     putSms: db.prepare<[string, string, number, number]>(
       'INSERT OR REPLACE INTO sms_codes (mobile, code_hash, expires_at, tries, sent_at) VALUES (?, ?, ?, 0, ?)',
     ),
@@ -360,10 +388,13 @@ export function registerRoutes(app: FastifyInstance, opts: RouteOptions): void {
   app.get('/books', async (request) => {
     const { limit, offset } = paging(request.fields, 30);
     // channelId 0 is the catalogue's default and stands for every channel.
-    const channel = request.fields.channelId === undefined ? 0 : idOf(request.fields.channelId, 'Channel');
+    const channel =
+      request.fields.channelId === undefined ? 0 : idOf(request.fields.channelId, 'Channel');
     if (channel !== 0 && !q.channelExists.get(channel)) throw notFound('Channel');
     return {
-      data: q.books.all({ channel, limit, offset }).map((row) => ({ id: row.id, name: row.name, channelId: row.channel_id })),
+      data: q.books
+        .all({ channel, limit, offset })
+        .map((row) => ({ id: row.id, name: row.name, channelId: row.channel_id })),
     };
   });
 
@@ -387,7 +418,8 @@ export function registerRoutes(app: FastifyInstance, opts: RouteOptions): void {
     const mobile = text(request.fields, 'mobile', 11);
     const code = text(request.fields, 'code', 6);
     const entry = q.sms.get(mobile);
-    if (!entry) throw new Refusal(400, 'SMS_CODE_INVALID', 'No code was sent to this number; ask for one');
+    if (!entry)
+      throw new Refusal(400, 'SMS_CODE_INVALID', 'No code was sent to this number; ask for one');
     if (now() >= entry.expires_at) {
       q.dropSms.run(mobile);
       throw new Refusal(400, 'SMS_CODE_EXPIRED', 'The code has expired; ask for a new one');
@@ -406,7 +438,8 @@ export function registerRoutes(app: FastifyInstance, opts: RouteOptions): void {
   // WeChat and Apple cannot be checked against their providers here: in development mode a
   // test code "test-NAME" stands for the identity NAME.
   const testCode = (value: string) => {
-    if (!opts.devLogin) throw new Refusal(403, 'LOGIN_UNAVAILABLE', 'This sign-in is not available on this service');
+    if (!opts.devLogin)
+      throw new Refusal(403, 'LOGIN_UNAVAILABLE', 'This sign-in is not available on this service');
     const match = /^test-([A-Za-z0-9_-]{1,40})$/.exec(value);
     if (!match) throw new Refusal(401, 'LOGIN_REFUSED', 'The sign-in code was not accepted');
     return match[1];
@@ -422,14 +455,25 @@ export function registerRoutes(app: FastifyInstance, opts: RouteOptions): void {
     const email = text(request.fields, 'email', 200, false);
     const name = `${text(request.fields, 'familyName', 50, false)}${text(request.fields, 'givenName', 50, false)}`;
     const row = q.user.get(answer.user.id) as UserRow;
-    q.updateUser.run(row.nickname || name, row.avatar, email && email !== 'null' ? email : row.email, row.id);
+    q.updateUser.run(
+      row.nickname || name,
+      row.avatar,
+      email && email !== 'null' ? email : row.email,
+      row.id,
+    );
     return { user: userInfo(q.user.get(row.id) as UserRow), access_token: answer.access_token };
   });
-  app.get('/users', needsUser, async (request) => ({ data: userInfo(q.user.get(userOf(request)) as UserRow) }));
+  app.get('/users', needsUser, async (request) => ({
+    data: userInfo(q.user.get(userOf(request)) as UserRow),
+  }));
   app.put('/users', needsUser, async (request) => {
     const row = q.user.get(userOf(request)) as UserRow;
-    const nickname = request.fields.nickname === undefined ? row.nickname : text(request.fields, 'nickname', 30, false);
-    const avatar = request.fields.avatar === undefined ? row.avatar : text(request.fields, 'avatar', 500, false);
+    const nickname =
+      request.fields.nickname === undefined
+        ? row.nickname
+        : text(request.fields, 'nickname', 30, false);
+    const avatar =
+      request.fields.avatar === undefined ? row.avatar : text(request.fields, 'avatar', 500, false);
     if (avatar && !/^https:\/\/\S+$/.test(avatar)) throw bad('"avatar" must be an https address');
     q.updateUser.run(nickname, avatar, row.email, row.id);
     return { data: userInfo(q.user.get(row.id) as UserRow) };
@@ -454,7 +498,9 @@ export function registerRoutes(app: FastifyInstance, opts: RouteOptions): void {
   });
   app.get('/feedbacks/new', async (request) => {
     const row = q.latestFeedback.get(text(request.fields, 'deviceId', 128));
-    return { data: row ? { content: row.content, reply: row.reply, createdAt: row.created_at } : null };
+    return {
+      data: row ? { content: row.content, reply: row.reply, createdAt: row.created_at } : null,
+    };
   });
 
   // Wallpapers and the photo gallery
@@ -464,7 +510,12 @@ export function registerRoutes(app: FastifyInstance, opts: RouteOptions): void {
     const rows = random ? q.randomPictures.all(limit) : q.pictures.all(limit, offset);
     const root = opts.rootOf(request);
     return {
-      data: rows.map((row) => ({ id: row.id, uri: pictureUris(root).gallery(row.id), width: row.width, height: row.height })),
+      data: rows.map((row) => ({
+        id: row.id,
+        uri: pictureUris(root).gallery(row.id),
+        width: row.width,
+        height: row.height,
+      })),
     };
   });
   app.get('/wallpaper/categories', async (request) => {

@@ -14,9 +14,16 @@ const galleryHeights = [400, 600, 750, 900, 500];
 
 /** Writes the first-start content; runs inside one transaction. */
 export function seed(db: Db): void {
-  const addPicture = db.prepare('INSERT INTO pictures (id, width, height, style) VALUES (?, ?, ?, ?)');
+  const addPicture = db.prepare(
+    'INSERT INTO pictures (id, width, height, style) VALUES (?, ?, ?, ?)',
+  );
   for (let id = 1; id <= GALLERY_SIZE; id++) {
-    addPicture.run(id, 600, galleryHeights[id % galleryHeights.length], id % 3 === 0 ? 'gradient' : 'landscape');
+    addPicture.run(
+      id,
+      600,
+      galleryHeights[id % galleryHeights.length],
+      id % 3 === 0 ? 'gradient' : 'landscape',
+    );
   }
 
   const addChannel = db.prepare('INSERT INTO channels (id, name) VALUES (?, ?)');
@@ -43,17 +50,30 @@ export function seed(db: Db): void {
   const addSentence = db.prepare(
     'INSERT INTO sentences (id, content, emotion, book_id, picture_id, picture_http) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  const fileUnder = db.prepare('INSERT OR IGNORE INTO sentence_tags (tag_id, sentence_id) VALUES (?, ?)');
+  const fileUnder = db.prepare(
+    'INSERT OR IGNORE INTO sentence_tags (tag_id, sentence_id) VALUES (?, ?)',
+  );
   let id = 0;
   for (const [emotion, text] of Object.entries(emotions)) {
-    for (const content of text.split('\n').map((line) => line.trim()).filter(Boolean)) {
+    for (const content of text
+      .split('\n')
+      .map((line) => line.trim())
+      .filter(Boolean)) {
       id += 1;
       // A few sentences come without a photo, and a few with a plain-http address.
       const picture = id % 25 === 0 ? null : ((id * 7) % GALLERY_SIZE) + 1;
-      addSentence.run(id, content, emotion, bookIds[id % bookIds.length], picture, id % 6 === 0 ? 1 : 0);
+      addSentence.run(
+        id,
+        content,
+        emotion,
+        bookIds[id % bookIds.length],
+        picture,
+        id % 6 === 0 ? 1 : 0,
+      );
       fileUnder.run(tagIds.get(emotionTag[emotion]), id);
       for (const tag of tags) {
-        if (tag.words.some((word) => content.includes(word))) fileUnder.run(tagIds.get(tag.name), id);
+        if (tag.words.some((word) => content.includes(word)))
+          fileUnder.run(tagIds.get(tag.name), id);
       }
       fileUnder.run((id % tags.length) + 1, id);
     }

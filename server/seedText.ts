@@ -313,7 +313,11 @@ export const tags: { name: string; pinyin: string; words: string[] }[] = [
   { name: '思念', pinyin: 'sinian', words: ['想你', '想念', '思念'] },
   { name: '爱情', pinyin: 'aiqing', words: ['喜欢', '心动', '情诗'] },
   { name: '友情', pinyin: 'youqing', words: ['朋友', '同学'] },
-  { name: '亲情', pinyin: 'qinqing', words: ['妈妈', '爸爸', '父亲', '父母', '外婆', '奶奶', '家人'] },
+  {
+    name: '亲情',
+    pinyin: 'qinqing',
+    words: ['妈妈', '爸爸', '父亲', '父母', '外婆', '奶奶', '家人'],
+  },
   { name: '青春', pinyin: 'qingchun', words: ['青春', '少年', '操场', '学校'] },
   { name: '毕业', pinyin: 'biye', words: ['毕业'] },
   { name: '旅行', pinyin: 'lvxing', words: ['远方', '火车', '车站', '地图'] },
@@ -367,7 +371,10 @@ export const emotionTag: Record<string, string> = {
 export const channels: { name: string; books: string[] }[] = [
   { name: '晨读时光', books: ['早安，小城', '清晨的第一缕光', '写给明天的信', '一页一日'] },
   { name: '夜话小集', books: ['晚安故事集', '月亮邮局', '深夜小灶', '灯下絮语', '星河来信'] },
-  { name: '旅途手记', books: ['风从海上来', '南方的雨', '北方的雪', '去远方', '车窗外', '山间小路'] },
+  {
+    name: '旅途手记',
+    books: ['风从海上来', '南方的雨', '北方的雪', '去远方', '车窗外', '山间小路'],
+  },
   { name: '青春纪事', books: ['那年夏天', '纸飞机', '操场的风'] },
   { name: '生活絮语', books: ['一碗热汤', '阳台花园', '慢慢生活', '街角书店'] },
 ];

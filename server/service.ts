@@ -7,7 +7,15 @@ import { resolve } from 'node:path';
 import { loadOrCreateCert } from './cert';
 import { openDb, type Db } from './db';
 import { createPictures } from './images';
-import { bearerOf, hashSecret, parseFields, Refusal, verifySigned, WINDOW_SECONDS, type Fields } from './protocol';
+import {
+  bearerOf,
+  hashSecret,
+  parseFields,
+  Refusal,
+  verifySigned,
+  WINDOW_SECONDS,
+  type Fields,
+} from './protocol';
 import { registerRoutes } from './routes';
 
 declare module 'fastify' {
@@ -74,8 +82,11 @@ function rawQuery(url: string): string {
 }
 
 /** Builds the service on an open database; `listen` is left to the caller. */
-export async function buildService(opts: ServiceOptions & { db: Db; https: { key: string; cert: string } | null }) {
-  if (!/^[A-Za-z0-9]{16}$/.test(opts.signKey)) throw new Error('The signing key must be 16 letters or digits');
+export async function buildService(
+  opts: ServiceOptions & { db: Db; https: { key: string; cert: string } | null },
+) {
+  if (!/^[A-Za-z0-9]{16}$/.test(opts.signKey))
+    throw new Error('The signing key must be 16 letters or digits');
   if (opts.smsFixedCode !== undefined && !/^\d{6}$/.test(opts.smsFixedCode)) {
     throw new Error('The fixed SMS code must be 6 digits');
   }
@@ -106,11 +117,18 @@ export async function buildService(opts: ServiceOptions & { db: Db; https: { key
     if (error instanceof Refusal) {
       return reply.status(error.status).send({ code: error.code, message: error.message });
     }
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status === 500) log(`error on ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error}`);
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500
+        ? error.statusCode
+        : 500;
+    if (status === 500)
+      log(`error on ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error}`);
     return reply
       .status(status)
-      .send({ code: errorCodes[status] ?? 'SERVER_ERROR', message: status === 500 ? 'Internal error' : error.message });
+      .send({
+        code: errorCodes[status] ?? 'SERVER_ERROR',
+        message: status === 500 ? 'Internal error' : error.message,
+      });
   });
 
   app.get('/healthz', async () => ({ status: 'ok' }));
@@ -119,7 +137,8 @@ export async function buildService(opts: ServiceOptions & { db: Db; https: { key
   app.get('/v1/images/*', async (request, reply) => {
     const path = (request.params as { '*': string })['*'];
     const w = (request.query as { w?: string }).w;
-    const width = w !== undefined && /^\d{1,4}$/.test(w) ? Math.max(16, Math.min(1080, Number(w))) : undefined;
+    const width =
+      w !== undefined && /^\d{1,4}$/.test(w) ? Math.max(16, Math.min(1080, Number(w))) : undefined;
     const png = picture(path, width);
     if (!png) throw new Refusal(404, 'NOT_FOUND', 'No such picture');
     return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
@@ -129,13 +148,19 @@ export async function buildService(opts: ServiceOptions & { db: Db; https: { key
     const fixed = JSON.stringify({
       data: db.prepare('SELECT id, content FROM sentences ORDER BY id LIMIT 30').all(),
     });
-    app.get('/bench/fixed', async (_request, reply) => reply.type('application/json; charset=utf-8').send(fixed));
+    app.get('/bench/fixed', async (_request, reply) =>
+      reply.type('application/json; charset=utf-8').send(fixed),
+    );
   }
 
   // Nonces are kept until their time stamp leaves the window; older ones are swept now and then.
-  const rememberNonce = db.prepare<[string, number]>('INSERT OR IGNORE INTO nonces (nonce, expires_at) VALUES (?, ?)');
+  const rememberNonce = db.prepare<[string, number]>(
+    'INSERT OR IGNORE INTO nonces (nonce, expires_at) VALUES (?, ?)',
+  );
   const sweepNonces = db.prepare<[number]>('DELETE FROM nonces WHERE expires_at < ?');
-  const tokenUser = db.prepare<[string], { user_id: number }>('SELECT user_id FROM tokens WHERE hash = ?');
+  const tokenUser = db.prepare<[string], { user_id: number }>(
+    'SELECT user_id FROM tokens WHERE hash = ?',
+  );
   let lastSweep = 0;
 
   await app.register(
@@ -154,7 +179,8 @@ export async function buildService(opts: ServiceOptions & { db: Db; https: { key
           fields = parseFields(rawQuery(request.url));
         } else {
           const body = request.body ?? '';
-          if (typeof body !== 'string') throw new Refusal(400, 'BAD_REQUEST', 'A form-encoded body is expected');
+          if (typeof body !== 'string')
+            throw new Refusal(400, 'BAD_REQUEST', 'A form-encoded body is expected');
           fields = parseFields(body);
         }
         // 2. time stamp, 3. signature
@@ -174,11 +200,22 @@ export async function buildService(opts: ServiceOptions & { db: Db; https: { key
         const row = token ? tokenUser.get(hashSecret(token)) : undefined;
         request.userId = row ? row.user_id : null;
         if (request.routeOptions.config.user && request.userId === null) {
-          throw new Refusal(401, 'TOKEN_INVALID', token ? 'The token is not valid' : 'Sign in first');
+          throw new Refusal(
+            401,
+            'TOKEN_INVALID',
+            token ? 'The token is not valid' : 'Sign in first',
+          );
         }
         request.fields = fields;
       });
-      registerRoutes(api, { db, now, log, smsFixedCode: opts.smsFixedCode, devLogin: !!opts.devLogin, rootOf });
+      registerRoutes(api, {
+        db,
+        now,
+        log,
+        smsFixedCode: opts.smsFixedCode,
+        devLogin: !!opts.devLogin,
+        rootOf,
+      });
     },
     { prefix: '/v1/api' },
   );
@@ -191,17 +228,27 @@ export async function buildService(opts: ServiceOptions & { db: Db; https: { key
       prefix: '/',
       wildcard: true,
       setHeaders(res, path) {
-        res.setHeader('Cache-Control', path.endsWith('.html') ? 'no-cache' : 'public, max-age=3600');
+        res.setHeader(
+          'Cache-Control',
+          path.endsWith('.html') ? 'no-cache' : 'public, max-age=3600',
+        );
       },
     });
   }
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     // Pages of the app without a file of their own load the app itself.
-    if (serveWeb && request.method === 'GET' && !path.startsWith('/v1/') && !/\.[A-Za-z0-9]+$/.test(path)) {
+    if (
+      serveWeb &&
+      request.method === 'GET' &&
+      !path.startsWith('/v1/') &&
+      !/\.[A-Za-z0-9]+$/.test(path)
+    ) {
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     }
-    return reply.status(404).send({ code: 'NOT_FOUND', message: `No such path: ${request.method} ${path}` });
+    return reply
+      .status(404)
+      .send({ code: 'NOT_FOUND', message: `No such path: ${request.method} ${path}` });
   });
 
   return app;

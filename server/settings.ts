@@ -28,7 +28,10 @@ export function readEnvFile(path: string): Record<string, string> {
  * Makes sure .env.local holds a signing key and a service root (the web build reads both), and
  * gives back the key. Lines already there are kept as they are.
  */
-export function ensureEnvLocal(root = projectRoot, serviceRoot = 'https://localhost:8443/v1/'): string {
+export function ensureEnvLocal(
+  root = projectRoot,
+  serviceRoot = 'https://localhost:8443/v1/',
+): string {
   const path = join(root, '.env.local');
   const values = readEnvFile(path);
   const add: string[] = [];
@@ -38,7 +41,9 @@ export function ensureEnvLocal(root = projectRoot, serviceRoot = 'https://localh
   }
   if (!values.EXPO_PUBLIC_SERVICE_ROOT) add.push(`EXPO_PUBLIC_SERVICE_ROOT=${serviceRoot}`);
   if (add.length) {
-    const before = existsSync(path) ? readFileSync(path, 'utf8') : '# Written by the local content service; not committed.\n';
+    const before = existsSync(path)
+      ? readFileSync(path, 'utf8')
+      : '# Written by the local content service; not committed.\n';
     const joined = before.endsWith('\n') || before === '' ? before : `${before}\n`;
     writeFileSync(path, `${joined}${add.join('\n')}\n`, { mode: 0o600 });
   }
@@ -52,7 +57,8 @@ export function dataDirFromEnv(env: NodeJS.ProcessEnv = process.env): string {
 /** Settings of the command line service, from SERVICE_* variables. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceOptions {
   const port = Number(env.SERVICE_PORT ?? 8443);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('SERVICE_PORT must be a port number');
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error('SERVICE_PORT must be a port number');
   const host = env.SERVICE_HOST || '127.0.0.1';
   // The key the web build was made with wins: the environment first, then .env.local.
   const signKey =
@@ -65,7 +71,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceOp
     dataDir: dataDirFromEnv(env),
     signKey,
     smsFixedCode: env.SERVICE_SMS_FIXED_CODE || undefined,
-    devLogin: !!env.SERVICE_DEV_LOGIN && env.SERVICE_DEV_LOGIN !== '0' && env.SERVICE_DEV_LOGIN !== 'false',
+    devLogin:
+      !!env.SERVICE_DEV_LOGIN && env.SERVICE_DEV_LOGIN !== '0' && env.SERVICE_DEV_LOGIN !== 'false',
     webDir: resolve(projectRoot, env.SERVICE_WEB_DIR || 'dist'),
     publicRoot: env.SERVICE_PUBLIC_ROOT || undefined,
   };

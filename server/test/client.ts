@@ -3,7 +3,13 @@ import { request as httpsRequest } from 'node:https';
 
 // A client of the service's protocol written on its own, for the tests and the benchmark.
 
-export type Answer = { status: number; statusText: string; headers: Record<string, unknown>; body: any; raw: Buffer };
+export type Answer = {
+  status: number;
+  statusText: string;
+  headers: Record<string, unknown>;
+  body: any;
+  raw: Buffer;
+};
 
 const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
@@ -50,7 +56,12 @@ export function signedFields(
     ...Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])),
   };
   const sign = signFields(fields, options.key ?? key);
-  const record: Record<string, string> = { timestamp: fields.timestamp, nonce: fields.nonce, sign, ...fields };
+  const record: Record<string, string> = {
+    timestamp: fields.timestamp,
+    nonce: fields.nonce,
+    sign,
+    ...fields,
+  };
   for (const [name, value] of Object.entries(options.tamper ?? {})) {
     if (value === undefined) delete record[name];
     else record[name] = value;
@@ -61,7 +72,11 @@ export function signedFields(
 export function send(
   url: string,
   method: string,
-  { body, headers = {}, ca }: { body?: string | Buffer; headers?: Record<string, string>; ca: string },
+  {
+    body,
+    headers = {},
+    ca,
+  }: { body?: string | Buffer; headers?: Record<string, string>; ca: string },
 ): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const req = httpsRequest(url, { method, headers, ca, agent: false }, (res) => {
@@ -70,7 +85,8 @@ export function send(
       res.on('end', () => {
         const raw = Buffer.concat(chunks);
         let parsed: unknown = undefined;
-        if (String(res.headers['content-type'] ?? '').includes('json')) parsed = JSON.parse(raw.toString('utf8'));
+        if (String(res.headers['content-type'] ?? '').includes('json'))
+          parsed = JSON.parse(raw.toString('utf8'));
         resolve({
           status: res.statusCode ?? 0,
           statusText: res.statusMessage ?? '',

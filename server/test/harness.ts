@@ -44,7 +44,10 @@ export async function startTestService(extra: Partial<ServiceOptions> = {}) {
 export type TestService = Awaited<ReturnType<typeof startTestService>>;
 
 /** Signs in a new SMS user and gives back the token. */
-export async function signInSms(t: TestService, mobile: string): Promise<{ token: string; user: any }> {
+export async function signInSms(
+  t: TestService,
+  mobile: string,
+): Promise<{ token: string; user: any }> {
   const sent = await t.call('POST', 'api/auth/sendSms', { mobile });
   if (sent.status !== 200) throw new Error(`sendSms: ${sent.status} ${JSON.stringify(sent.body)}`);
   const line = t.logs.filter((l) => l.includes(mobile)).pop() ?? '';
