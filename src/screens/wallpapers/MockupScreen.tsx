@@ -1,5 +1,155 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import type { ImageSource } from 'expo-image';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { logWarn } from '../../app/log';
+import { album } from '../../native/album';
+import { alerts } from '../../native/alert';
+import { imagePicker } from '../../native/imagePicker';
+import { snapshot, snapshotUri } from '../../native/snapshot';
+import { Picture } from '../../ui/Picture';
+import { TopBar } from '../../ui/TopBar';
+
+const wallpaperDefault = require('../../../assets/wallpaperdefault.png') as number;
+const avatar = require('../../../assets/avatar.png') as number;
+const phoneFrame = require('../../../assets/iphone_mockup.png') as number;
+
+/** The poses the rotate button steps through: a rotation, then a scaling. */
+export const poses = [
+  { rotate: '0deg', scale: 1 },
+  { rotate: '-45deg', scale: 0.8 },
+  { rotate: '45deg', scale: 0.8 },
+] as const;
+
+type Source = number | ImageSource;
+
+/** Previews a picture as a phone's wallpaper, in a phone frame over a blurred copy of itself. */
 export default function MockupScreen() {
-  return <PlaceholderScreen title="壁纸样机" back={true} />;
+  const navigation = useNavigation();
+  const { width } = useWindowDimensions();
+  const composition = useRef<View>(null);
+  const [picture, setPicture] = useState<Source>(wallpaperDefault);
+  const [frameShown, setFrameShown] = useState(true);
+  const [pose, setPose] = useState(0);
+
+  const pick = useCallback(async () => {
+    try {
+      const picked = await imagePicker.pickPhoto();
+      if (!picked) return;
+      setPicture(picked.uri ? { uri: picked.uri } : avatar);
+    } catch (e) {
+      logWarn('photo picker failed', e);
+    }
+  }, []);
+
+  const save = useCallback(async () => {
+    let path: string;
+    try {
+      path = await snapshot.capture(composition.current);
+    } catch (e) {
+      logWarn('mockup snapshot failed', e);
+      return;
+    }
+    let saved: unknown = null;
+    try {
+      saved = await album.savePhoto(snapshotUri(path));
+    } catch (e) {
+      logWarn('mockup save failed', e);
+    }
+    alerts.alert(saved ? '保存成功' : '保存失败', undefined, undefined);
+  }, []);
+
+  const { rotate, scale } = poses[pose];
+  const transform = [{ rotate }, { scale }];
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <TopBar
+        title="壁纸样机"
+        tint="#ffffff"
+        onBack={() => navigation.goBack()}
+        right={
+          <Pressable accessibilityRole="button" onPress={save} style={styles.save} hitSlop={8}>
+            <Text style={styles.saveText}>保存</Text>
+          </Pressable>
+        }
+      />
+      <ScrollView contentContainerStyle={styles.body}>
+        <Pressable accessibilityRole="button" accessibilityLabel="更换图片" onPress={pick}>
+          <View
+            ref={composition}
+            collapsable={false}
+            style={[styles.composition, { width }]}
+            testID="mockup-composition"
+          >
+            <Picture
+              source={picture}
+              contentFit="cover"
+              blurRadius={100}
+              style={StyleSheet.absoluteFill}
+              testID="mockup-backdrop"
+            />
+            <Picture
+              source={picture}
+              contentFit="cover"
+              style={[styles.picture, { transform }]}
+              testID="mockup-picture"
+            />
+            {frameShown ? (
+              <Picture
+                source={phoneFrame}
+                contentFit="fill"
+                style={[styles.frame, { transform }]}
+                testID="mockup-frame"
+              />
+            ) : null}
+          </View>
+        </Pressable>
+        <View style={styles.buttons}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => setFrameShown((v) => !v)}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>{frameShown ? '隐藏样机' : '显示样机'}</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => setPose((p) => (p + 1) % poses.length)}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>旋转</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  save: { paddingHorizontal: 12 },
+  saveText: { color: '#ffffff', fontWeight: 'bold', fontSize: 15 },
+  body: { paddingTop: 40, paddingBottom: 40 },
+  composition: {
+    height: 540,
+    backgroundColor: '#000000',
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { position: 'absolute', width: 218, height: 470, borderRadius: 24 },
+  frame: { position: 'absolute', width: 240, height: 490 },
+  buttons: { marginTop: 40, flexDirection: 'row', justifyContent: 'space-evenly' },
+  button: {
+    width: 160,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#ffffff', fontWeight: 'bold', fontSize: 14 },
+});

@@ -1,5 +1,155 @@
-import { PlaceholderScreen } from '../../ui/PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StatusBar, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export default function WallpaperScreen() {
-  return <PlaceholderScreen title="壁纸" back={true} />;
+import type { ScreenProps } from '../../app/routes';
+import { useSignedIn } from '../../app/useSignedIn';
+import { album } from '../../native/album';
+import { files } from '../../native/files';
+import {
+  favorWallpaper,
+  likeWallpaper,
+  wallpaperDownloadCnt,
+  wallpaperViewCnt,
+} from '../../service/endpoints';
+import { Icon } from '../../ui/Icon';
+import { dismissOverlay, showOverlay } from '../../ui/overlay';
+import { Picture } from '../../ui/Picture';
+import { upgradeHttps } from '../../ui/picture';
+import { showToast } from '../../ui/toast';
+import { TopBar } from '../../ui/TopBar';
+import { downloadFileName } from './fileName';
+
+const ignore = () => {};
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** One wallpaper over the whole screen, with like, favourite and download into the album. */
+export default function WallpaperScreen({ route }: ScreenProps<'wallpaper'>) {
+  const { wallpaper } = route.params;
+  const navigation = useNavigation();
+  const signedIn = useSignedIn();
+  const { width, height } = useWindowDimensions();
+  const { bottom } = useSafeAreaInsets();
+  const [controls, setControls] = useState(true);
+  const id = wallpaper.id;
+
+  useEffect(() => {
+    wallpaperViewCnt({ id }).catch(ignore);
+  }, [id]);
+
+  const like = useCallback(
+    () =>
+      signedIn(() => {
+        likeWallpaper({ id }).then(
+          () => showToast('点赞成功'),
+          () => showToast('点赞失败,请稍后重试'),
+        );
+      }),
+    [signedIn, id],
+  );
+
+  const favor = useCallback(
+    () =>
+      signedIn(() => {
+        favorWallpaper({ id }).then(
+          () => showToast('收藏成功'),
+          () => showToast('收藏失败,请稍后重试'),
+        );
+      }),
+    [signedIn, id],
+  );
+
+  const download = useCallback(async () => {
+    wallpaperDownloadCnt({ id }).catch(ignore);
+    showOverlay();
+    try {
+      const file = await files.downloadToTemp(
+        upgradeHttps(wallpaper.uri) ?? '',
+        downloadFileName(wallpaper.name, id),
+      );
+      await wait(1000);
+      await album.savePhoto(file);
+      dismissOverlay();
+      showToast('图片保存成功');
+    } catch {
+      dismissOverlay();
+      showToast('图片保存失败,请检查相册权限');
+    }
+  }, [id, wallpaper.uri, wallpaper.name]);
+
+  const barTop = height - 56 - bottom;
+  return (
+    <View style={styles.screen}>
+      <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
+      <Pressable
+        accessibilityLabel="壁纸大图"
+        testID="wallpaper-picture"
+        onPress={() => setControls((v) => !v)}
+        style={{ width, height: height + 56 + bottom }}
+      >
+        <Picture uri={wallpaper.uri} contentFit="cover" style={StyleSheet.absoluteFill} />
+      </Pressable>
+      {controls ? (
+        <>
+          <TopBar
+            onBack={() => navigation.goBack()}
+            tint="#ffffff"
+            style={[styles.header, { width }]}
+          />
+          <View style={[styles.bar, { top: barTop, width }]}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="点赞"
+              onPress={like}
+              style={[styles.outlined, styles.first]}
+            >
+              <Icon name="heart-outline" size={20} fill="#ffffff" />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="收藏"
+              onPress={favor}
+              style={[styles.outlined, styles.next]}
+            >
+              <Icon name="star-outline" size={20} fill="#ffffff" />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="下载"
+              onPress={download}
+              style={[styles.download, styles.next]}
+            >
+              <Icon name="arrow-circle-down-outline" size={20} fill="#ffffff" />
+            </Pressable>
+          </View>
+        </>
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  header: { position: 'absolute', top: 40, left: 0 },
+  bar: { position: 'absolute', left: 0, height: 56, flexDirection: 'row', alignItems: 'center' },
+  outlined: {
+    width: 50,
+    height: 32,
+    borderWidth: 1,
+    borderColor: '#ffffff',
+    borderRadius: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  download: {
+    width: 80,
+    height: 32,
+    borderRadius: 5,
+    backgroundColor: '#4facfe',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  first: { marginLeft: 12 },
+  next: { marginLeft: 20 },
+});

@@ -1,0 +1,115 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { album } from '../../native/album';
+import { files } from '../../native/files';
+import type { Wallpaper } from '../../service/records';
+import { answer, failure, type FakeService } from '../../test/fakeService';
+import { flush, renderApp } from '../../test/renderApp';
+
+jest.mock('../../native/files', () => ({ files: { downloadToTemp: jest.fn() } }));
+jest.mock('../../native/album', () => ({ album: { savePhoto: jest.fn() } }));
+
+const download = jest.mocked(files.downloadToTemp);
+// The album contract resolves to the saved item or null.
+const savePhoto = jest.mocked(album.savePhoto as (uri: string) => Promise<unknown>);
+
+const wallpaper: Wallpaper = { id: 7, uri: 'http://pics.test/w/7.jpg', name: '../../晨雾.jpg' };
+
+async function openDetail(setup?: (s: FakeService) => void, signedIn = false) {
+  const app = await renderApp({ route: 'wallpaper', params: { wallpaper }, setup, signedIn });
+  await flush();
+  return app;
+}
+
+const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+
+beforeEach(() => {
+  download.mockReset().mockResolvedValue('file:///cache/晨雾.jpg');
+  savePhoto.mockReset().mockResolvedValue({ id: 'asset-1' });
+});
+
+it('counts one view on opening, and a failed count shows nothing', async () => {
+  const { service } = await openDetail((s) =>
+    s.on('PUT api/wallpaper/7/view', answer(failure(500))),
+  );
+  const views = service.callsTo('PUT api/wallpaper/7/view');
+  expect(views).toHaveLength(1);
+  expect(views[0].params).toMatchObject({ id: '7' });
+  expect(screen.queryByRole('alert')).toBeNull();
+});
+
+it('hides the back arrow and the action bar on a tap on the picture, and brings them back', async () => {
+  await openDetail();
+  const controls = () =>
+    ['返回', '点赞', '收藏', '下载'].map((name) => screen.queryByRole('button', { name }));
+  expect(controls().every(Boolean)).toBe(true);
+  fireEvent.press(screen.getByTestId('wallpaper-picture'));
+  expect(controls().every((c) => c === null)).toBe(true);
+  fireEvent.press(screen.getByTestId('wallpaper-picture'));
+  expect(controls().every(Boolean)).toBe(true);
+});
+
+describe.each([
+  ['点赞', 'like', '点赞成功', '点赞失败,请稍后重试'],
+  ['收藏', 'favor', '收藏成功', '收藏失败,请稍后重试'],
+])('%s', (label, path, done, failed) => {
+  it('signed out, leads to login and calls nothing', async () => {
+    const { service, currentRoute } = await openDetail();
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    await flush();
+    expect(currentRoute()?.name).toBe('login');
+    expect(service.callsTo(`PUT api/wallpaper/7/${path}`)).toHaveLength(0);
+  });
+
+  it('pressed twice calls twice and answers each call with its own toast', async () => {
+    const { service } = await openDetail((s) => s.on(`PUT api/wallpaper/7/${path}`, {}), true);
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    await flush();
+    expect(service.callsTo(`PUT api/wallpaper/7/${path}`)).toHaveLength(2);
+    expect(service.callsTo(`PUT api/wallpaper/7/${path}`)[0].params).toEqual({
+      timestamp: expect.any(String),
+      nonce: expect.any(String),
+      sign: expect.any(String),
+    });
+    expect(screen.getAllByText(done)).toHaveLength(2);
+  });
+
+  it('tells a failure', async () => {
+    await openDetail((s) => s.on(`PUT api/wallpaper/7/${path}`, answer(failure(500))), true);
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    await flush();
+    expect(screen.getByText(failed)).toBeTruthy();
+  });
+});
+
+it('downloads under a plain name, waits a second, saves to the album and says so', async () => {
+  const { service } = await openDetail();
+  fireEvent.press(screen.getByRole('button', { name: '下载' }));
+  await flush();
+  expect(service.callsTo('PUT api/wallpaper/7/download')[0].params).toMatchObject({ id: '7' });
+  expect(screen.getByTestId('progress-overlay')).toBeTruthy();
+  expect(download).toHaveBeenCalledWith('https://pics.test/w/7.jpg', '晨雾.jpg');
+  await wait(900);
+  expect(savePhoto).not.toHaveBeenCalled();
+  await wait(200);
+  expect(savePhoto).toHaveBeenCalledWith('file:///cache/晨雾.jpg');
+  expect(screen.queryByTestId('progress-overlay')).toBeNull();
+  expect(screen.getByText('图片保存成功')).toBeTruthy();
+});
+
+it.each([
+  ['the download', () => download.mockRejectedValue(new Error('404'))],
+  ['the album', () => savePhoto.mockRejectedValue(new Error('photo library access refused'))],
+])('counts every download even when %s fails, and tells the failure', async (_what, breakIt) => {
+  breakIt();
+  const { service } = await openDetail();
+  for (let i = 0; i < 2; i++) {
+    fireEvent.press(screen.getByRole('button', { name: '下载' }));
+    await wait(1100);
+    expect(screen.queryByTestId('progress-overlay')).toBeNull();
+  }
+  expect(service.callsTo('PUT api/wallpaper/7/download')).toHaveLength(2);
+  expect(screen.getAllByText('图片保存失败,请检查相册权限').length).toBeGreaterThan(0);
+  expect(screen.queryByText('图片保存成功')).toBeNull();
+});
