@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
   reason: { height: 50, justifyContent: 'center', paddingHorizontal: 25 },
   reasonText: { fontSize: 15 },
   submit: { marginTop: 20 },
-  cardSheetBody: { flex: 1, paddingTop: 20, paddingHorizontal: 20 },
+  cardSheetBody: { flex: 1, paddingTop: 8, paddingHorizontal: 20 },
   cardButton: {
     height: 50,
     borderRadius: 25,
