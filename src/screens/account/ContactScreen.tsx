@@ -75,8 +75,8 @@ export default function ContactScreen({ navigation }: ScreenProps<'contact'>) {
 
   const copy = async (text: string, done: string) => {
     try {
-      await copyText(text);
-      showToast(done);
+      if (await copyText(text)) showToast(done);
+      else logWarn('The clipboard refused the text');
     } catch (error) {
       logWarn('Copying failed', error);
     }
