@@ -8,14 +8,12 @@ type Spec = { style: Style; seed: number; width: number; height: number };
 
 const MAX_CACHED = 400;
 
-export function pictureUris(root: string) {
-  return {
-    wallpaper: (id: number) => `${root}images/wallpapers/wallpaper-${id}.png`,
-    gallery: (id: number) => `${root}images/gallery/photo-${id}.png`,
-    channel: (id: number) => `${root}images/channels/channel-${id}.png`,
-    cardDefault: () => `${root}images/card-default.png`,
-  };
-}
+export const pictureUri = {
+  wallpaper: (root: string, id: number) => `${root}images/wallpapers/wallpaper-${id}.png`,
+  gallery: (root: string, id: number) => `${root}images/gallery/photo-${id}.png`,
+  channel: (root: string, id: number) => `${root}images/channels/channel-${id}.png`,
+  cardDefault: (root: string) => `${root}images/card-default.png`,
+};
 
 export function createPictures(db: Db) {
   const cache = new Map<string, Buffer>();

@@ -2,7 +2,7 @@ import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Db } from './db';
-import { pictureUris } from './images';
+import { pictureUri } from './images';
 import { hashSecret, newToken, Refusal, type Fields } from './protocol';
 
 export type RouteOptions = {
@@ -60,16 +60,17 @@ function pathId(request: FastifyRequest, what: string): number {
   return idOf((request.params as { id: string }).id, what);
 }
 
-type SentenceRow = {
-  id: number;
-  content: string;
-  emotion: string;
-  book_id: number | null;
-  picture_id: number | null;
-  picture_http: number;
-  liked: number;
-  favored: number;
-};
+// Sentence statements answer raw rows in this column order: the lists are the hot path.
+type SentenceRow = [
+  id: number,
+  content: string,
+  emotion: string,
+  bookId: number | null,
+  pictureId: number | null,
+  pictureHttp: number,
+  liked: number,
+  favored: number,
+];
 
 type WallpaperRow = {
   id: number;
@@ -100,30 +101,31 @@ const wallpaperColumns = `w.id, w.category_id, w.views, w.downloads,
 
 export function registerRoutes(app: FastifyInstance, opts: RouteOptions): void {
   const { db, now, log } = opts;
+  const sentences = (sql: string) => db.prepare(sql).raw(true);
   const q = {
     config: db.prepare<[], { key: string; value: string }>(
       "SELECT key, value FROM meta WHERE key IN ('searchListv2', 'cards')",
     ),
-    byEmotion: db.prepare(
+    byEmotion: sentences(
       `SELECT ${sentenceColumns} FROM sentences s WHERE s.emotion = @emotion ORDER BY s.id LIMIT @limit OFFSET @offset`,
     ),
-    all: db.prepare(
+    all: sentences(
       `SELECT ${sentenceColumns} FROM sentences s ORDER BY s.id LIMIT @limit OFFSET @offset`,
     ),
-    recommended: db.prepare(
+    recommended: sentences(
       `SELECT ${sentenceColumns} FROM sentences s ORDER BY (s.id * 37) % 101, s.id LIMIT @limit OFFSET @offset`,
     ),
-    byLabel: db.prepare(`SELECT ${sentenceColumns} FROM sentences s
+    byLabel: sentences(`SELECT ${sentenceColumns} FROM sentences s
       JOIN sentence_tags st ON st.sentence_id = s.id JOIN tags t ON t.id = st.tag_id
       WHERE t.name = @label ORDER BY s.id LIMIT @limit OFFSET @offset`),
-    byBook: db.prepare(
+    byBook: sentences(
       `SELECT ${sentenceColumns} FROM sentences s WHERE s.book_id = @book ORDER BY s.id LIMIT @limit OFFSET @offset`,
     ),
-    search: db.prepare(
+    search: sentences(
       `SELECT ${sentenceColumns} FROM sentences s WHERE s.content LIKE @pattern ESCAPE '\\' ORDER BY s.id LIMIT @limit OFFSET @offset`,
     ),
     marked:
-      db.prepare(`SELECT ${sentenceColumns} FROM sentence_marks mk JOIN sentences s ON s.id = mk.sentence_id
+      sentences(`SELECT ${sentenceColumns} FROM sentence_marks mk JOIN sentences s ON s.id = mk.sentence_id
       WHERE mk.user_id = @user AND mk.kind = @kind ORDER BY mk.seq DESC LIMIT @limit OFFSET @offset`),
     sentenceExists: db.prepare<[number], { id: number }>('SELECT id FROM sentences WHERE id = ?'),
     emotions: db.prepare<[], { name: string; count: number }>(
@@ -225,17 +227,18 @@ export function registerRoutes(app: FastifyInstance, opts: RouteOptions): void {
   };
 
   function sentenceRecord(row: SentenceRow, root: string) {
+    const [id, content, emotion, bookId, pictureId, pictureHttp, liked, favored] = row;
     const record: Record<string, unknown> = {
-      id: row.id,
-      content: row.content,
-      like: row.liked === 1,
-      favor: row.favored === 1,
-      emotion: row.emotion,
-      bookId: row.book_id,
+      id,
+      content,
+      like: liked === 1,
+      favor: favored === 1,
+      emotion,
+      bookId,
     };
-    if (row.picture_id !== null) {
-      const uri = pictureUris(root).gallery(row.picture_id);
-      record.unsplash = { uri: row.picture_http ? uri.replace(/^https:/, 'http:') : uri };
+    if (pictureId !== null) {
+      const uri = pictureUri.gallery(root, pictureId);
+      record.unsplash = { uri: pictureHttp ? `http:${uri.slice('https:'.length)}` : uri };
     }
     return record;
   }
@@ -243,7 +246,7 @@ export function registerRoutes(app: FastifyInstance, opts: RouteOptions): void {
   function wallpaperRecord(row: WallpaperRow, root: string) {
     return {
       id: row.id,
-      uri: pictureUris(root).wallpaper(row.id),
+      uri: pictureUri.wallpaper(root, row.id),
       name: `wallpaper-${row.id}.png`,
       categoryId: row.category_id,
       views: row.views,
@@ -264,9 +267,10 @@ export function registerRoutes(app: FastifyInstance, opts: RouteOptions): void {
     };
   }
 
-  const sentencePage = (request: FastifyRequest, rows: unknown[]) => ({
-    data: (rows as SentenceRow[]).map((row) => sentenceRecord(row, opts.rootOf(request))),
-  });
+  const sentencePage = (request: FastifyRequest, rows: unknown[]) => {
+    const root = opts.rootOf(request);
+    return { data: (rows as SentenceRow[]).map((row) => sentenceRecord(row, root)) };
+  };
   const who = (request: FastifyRequest) => request.userId ?? 0;
   const userOf = (request: FastifyRequest) => {
     if (request.userId === null) throw new Refusal(401, 'TOKEN_INVALID', 'Sign in first');
@@ -381,7 +385,7 @@ export function registerRoutes(app: FastifyInstance, opts: RouteOptions): void {
       data: q.channels.all(limit, offset).map((row) => ({
         id: row.id,
         name: row.name,
-        imageUrl: pictureUris(root).channel(row.id),
+        imageUrl: pictureUri.channel(root, row.id),
       })),
     };
   });
@@ -512,7 +516,7 @@ export function registerRoutes(app: FastifyInstance, opts: RouteOptions): void {
     return {
       data: rows.map((row) => ({
         id: row.id,
-        uri: pictureUris(root).gallery(row.id),
+        uri: pictureUri.gallery(root, row.id),
         width: row.width,
         height: row.height,
       })),

@@ -123,12 +123,10 @@ export async function buildService(
         : 500;
     if (status === 500)
       log(`error on ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error}`);
-    return reply
-      .status(status)
-      .send({
-        code: errorCodes[status] ?? 'SERVER_ERROR',
-        message: status === 500 ? 'Internal error' : error.message,
-      });
+    return reply.status(status).send({
+      code: errorCodes[status] ?? 'SERVER_ERROR',
+      message: status === 500 ? 'Internal error' : error.message,
+    });
   });
 
   app.get('/healthz', async () => ({ status: 'ok' }));

@@ -75,5 +75,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceOp
       !!env.SERVICE_DEV_LOGIN && env.SERVICE_DEV_LOGIN !== '0' && env.SERVICE_DEV_LOGIN !== 'false',
     webDir: resolve(projectRoot, env.SERVICE_WEB_DIR || 'dist'),
     publicRoot: env.SERVICE_PUBLIC_ROOT || undefined,
+    benchRoute: env.SERVICE_BENCH_FIXED === '1',
   };
 }
