@@ -1,11 +1,20 @@
 import {
   BottomSheetBackdrop,
   BottomSheetModal,
+  BottomSheetTextInput,
   BottomSheetView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
-import { forwardRef, useCallback, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import {
+  forwardRef,
+  useCallback,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { Platform, StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 export type SheetHandle = { open(): void; close(): void };
 
@@ -27,7 +36,16 @@ type Props = {
  * in one place. The content is mounted only while the sheet is open.
  */
 export const Sheet = forwardRef<SheetHandle, Props>(function Sheet(
-  { height, closable = true, backgroundColor = '#ffffff', topRadius = 20, onClose, onOpen, children, testID },
+  {
+    height,
+    closable = true,
+    backgroundColor = '#ffffff',
+    topRadius = 20,
+    onClose,
+    onOpen,
+    children,
+    testID,
+  },
   ref,
 ) {
   const modal = useRef<BottomSheetModal>(null);
@@ -70,7 +88,11 @@ export const Sheet = forwardRef<SheetHandle, Props>(function Sheet(
       onChange={(index) => {
         if (index >= 0) onOpen?.();
       }}
-      backgroundStyle={{ backgroundColor, borderTopLeftRadius: topRadius, borderTopRightRadius: topRadius }}
+      backgroundStyle={{
+        backgroundColor,
+        borderTopLeftRadius: topRadius,
+        borderTopRightRadius: topRadius,
+      }}
     >
       <BottomSheetView style={[styles.content, { height }]} testID={testID}>
         {open ? children : null}
@@ -79,7 +101,12 @@ export const Sheet = forwardRef<SheetHandle, Props>(function Sheet(
   );
 });
 
-/** A text input for use inside a Sheet: the sheet moves above the keyboard while it has focus. */
-export { BottomSheetTextInput as SheetTextInput } from '@gorhom/bottom-sheet';
+/**
+ * A text input for use inside a Sheet: on a phone the sheet moves above the keyboard while it
+ * has focus. The library's input calls a focus API that react-native-web lacks, so the web
+ * takes the plain input.
+ */
+export const SheetTextInput: ComponentType<TextInputProps> =
+  Platform.OS === 'web' ? TextInput : BottomSheetTextInput;
 
 const styles = StyleSheet.create({ content: { flex: 1 } });

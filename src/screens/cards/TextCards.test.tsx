@@ -79,7 +79,10 @@ describe('template family', () => {
     rerender(card(true, '导出的字'));
     expect(screen.queryByPlaceholderText('请输入文字')).toBeNull();
     expect(flat(screen.getByText('请输入文字')).color).toBe('#D4C5B9');
+    // Nor can it draw a rounded box's shadow: the box is captured without one.
+    expect(screen.toJSON()).not.toHaveStyle({ shadowOpacity: 0.1 });
     rerender(card(false, '导出的字'));
     expect(screen.getByPlaceholderText('请输入文字').props.value).toBe('');
+    expect(screen.toJSON()).toHaveStyle({ shadowOpacity: 0.1, backgroundColor: '#F5E6D8' });
   });
 });

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { CapturingContext } from './CapturingContext';
-import { lookOf, startingText, type Look } from './look';
+import { lookOf, startingText, withoutShadow, type Look } from './look';
 import {
   members,
   placeholderText,
@@ -72,6 +72,9 @@ function TemplateCard({
   // Set once: later changes of `content` do not reset what the user typed.
   const [text, setText] = useState(() => startingText(member, content));
   const look = useMemo(() => lookOf(member, size, style), [member, size, style]);
+  // The browser snapshot draws the shadow of a rounded box as a dark frame inside it.
+  const capturing = useContext(CapturingContext);
+  const box = capturing ? withoutShadow(look.box) : look.box;
   const body =
     size === 'small' ? (
       <Text style={look.text}>{text}</Text>
@@ -84,13 +87,13 @@ function TemplateCard({
         colors={look.gradient.colors}
         start={look.gradient.start}
         end={look.gradient.end}
-        style={look.box}
+        style={box}
       >
         {body}
       </LinearGradient>
     );
   }
-  return <View style={look.box}>{body}</View>;
+  return <View style={box}>{body}</View>;
 }
 
 function memberTemplate(name: TemplateName): ComponentType<TemplateProps> {
@@ -122,5 +125,5 @@ export const {
 
 const styles = StyleSheet.create({
   field: { width: '100%', justifyContent: 'center' },
-  input: { width: '100%', padding: 0, textAlignVertical: 'center' },
+  input: { width: '100%', padding: 0, textAlignVertical: 'center', outlineWidth: 0 },
 });

@@ -90,3 +90,18 @@ export function lookOf(member: Member, size: CardSize, style: CardTemplateStyle 
 export function startingText(member: Member, content: unknown): string {
   return typeof content === 'string' && content !== '' ? content : member.defaultText;
 }
+
+/** The box without its shadow, for a snapshot that cannot draw a rounded box's shadow. */
+export function withoutShadow(box: ViewStyle): ViewStyle {
+  const rest = { ...box };
+  for (const key of shadowKeys) delete rest[key];
+  return rest;
+}
+
+const shadowKeys = [
+  'shadowColor',
+  'shadowOffset',
+  'shadowOpacity',
+  'shadowRadius',
+  'elevation',
+] as const;
