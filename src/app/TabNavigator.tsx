@@ -35,6 +35,8 @@ export function TabNavigator() {
         headerShown: false,
         tabBarActiveTintColor: '#000000',
         tabBarInactiveTintColor: '#999999',
+        // CJK fonts are taller than the default label box; a fixed line height keeps them whole.
+        tabBarLabelStyle: { fontSize: 11, lineHeight: 14 },
       }}
     >
       <Tab.Screen name="每日文案" component={HomeScreen} options={{ tabBarIcon: tabIcon('book-outline') }} />

@@ -1,0 +1,89 @@
+// Shared pieces of the browser scenarios: one Chromium per file, a fresh context per scenario,
+// a screenshot kept when a scenario fails.
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import { chromium } from 'playwright-core';
+
+import { chromiumArgs } from './chromium.mjs';
+
+export const base = process.env.E2E_BASE;
+export const SMS_CODE = '246810';
+const artifacts = resolve(import.meta.dirname, 'artifacts');
+
+let browser;
+before(async () => {
+  browser = await chromium.launch({ executablePath: process.env.E2E_CHROMIUM, args: chromiumArgs });
+});
+after(async () => {
+  await browser?.close();
+});
+
+/** A phone-sized page of the app; `path` may carry "?variant=android". */
+async function openPage(context, path = '') {
+  const page = await context.newPage();
+  await page.goto(base + path);
+  return page;
+}
+
+/**
+ * One user's whole task in a fresh browser profile. `fn` gets { page, context, open }.
+ * A failure keeps a screenshot of every open page in e2e/artifacts/.
+ */
+export function scenario(name, fn, { timeout = 90000 } = {}) {
+  test(name, { timeout }, async () => {
+    const context = await browser.newContext({
+      ignoreHTTPSErrors: true,
+      acceptDownloads: true,
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 1,
+      locale: 'zh-CN',
+    });
+    context.setDefaultTimeout(15000);
+    try {
+      const page = await openPage(context);
+      await fn({ page, context, open: (path) => openPage(context, path) });
+    } catch (error) {
+      mkdirSync(artifacts, { recursive: true });
+      const slug = name.replace(/[^\p{L}\p{N}]+/gu, '-');
+      let i = 0;
+      for (const p of context.pages()) {
+        await p.screenshot({ path: join(artifacts, `${slug}-${i++}.png`) }).catch(() => {});
+      }
+      throw error;
+    } finally {
+      await context.close();
+    }
+  });
+}
+
+/**
+ * A control found the way a user finds it, by its text or accessible name. Screens beneath the
+ * top one stay in the page, so the last match is the one on the screen in front.
+ */
+export const button = (page, name) => page.getByRole('button', { name, exact: true }).last();
+export const text = (page, value) => page.getByText(value, { exact: true }).last();
+export const tab = (page, name) => page.getByRole('tab', { name }).first();
+
+/** Waits for a toast (or any text) to appear. */
+export const seen = (page, value) => page.getByText(value).last().waitFor();
+
+/** Signs in by SMS starting from a screen that just pushed "login". */
+export async function signInBySms(page, mobile) {
+  await text(page, '手机登录').click();
+  await page.getByPlaceholder('手机号码').fill(mobile);
+  await text(page, '发送验证码').click();
+  await seen(page, '验证码发送成功');
+  await page.getByPlaceholder('验证码').fill(SMS_CODE);
+  await page.getByRole('checkbox', { name: '同意隐私协议' }).last().click();
+  await text(page, '登录').click();
+  await page.getByText('账号登录').waitFor({ state: 'detached' });
+}
+
+/** A fresh phone number per scenario, so scenarios sharing one service never share a user. */
+let counter = 0;
+export function newMobile() {
+  counter += 1;
+  return `139${String(process.pid % 10000).padStart(4, '0')}${String(counter).padStart(4, '0')}`;
+}
