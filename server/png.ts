@@ -161,7 +161,7 @@ export function paint(style: Style, seed: number, width: number, height: number)
         const dy = (y - ly) / (r * 0.45);
         if (dx * dx + dy * dy < 1) {
           const i = (y * width + x) * 3;
-          const leaf = mix(c3, c2, 0.3 + Math.abs(dx) * 0.3);
+          const leaf = mix(mix(c3, [64, 140, 88], 0.7), c2, 0.15 + Math.abs(dx) * 0.3);
           px[i] = leaf[0];
           px[i + 1] = leaf[1];
           px[i + 2] = leaf[2];
