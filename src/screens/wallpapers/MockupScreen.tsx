@@ -8,9 +8,9 @@ import { logWarn } from '../../app/log';
 import { album } from '../../native/album';
 import { alerts } from '../../native/alert';
 import { imagePicker } from '../../native/imagePicker';
-import { snapshot, snapshotUri } from '../../native/snapshot';
 import { Picture } from '../../ui/Picture';
 import { TopBar } from '../../ui/TopBar';
+import { captureMockup } from './mockupShot';
 
 const wallpaperDefault = require('../../../assets/wallpaperdefault.png') as number;
 const avatar = require('../../../assets/avatar.png') as number;
@@ -44,24 +44,24 @@ export default function MockupScreen() {
     }
   }, []);
 
+  const { rotate, scale } = poses[pose];
   const save = useCallback(async () => {
-    let path: string;
+    let file: string;
     try {
-      path = await snapshot.capture(composition.current);
+      file = await captureMockup(composition.current, { rotate, scale, frameShown });
     } catch (e) {
       logWarn('mockup snapshot failed', e);
       return;
     }
     let saved: unknown = null;
     try {
-      saved = await album.savePhoto(snapshotUri(path));
+      saved = await album.savePhoto(file);
     } catch (e) {
       logWarn('mockup save failed', e);
     }
     alerts.alert(saved ? '保存成功' : '保存失败', undefined, undefined);
-  }, []);
+  }, [rotate, scale, frameShown]);
 
-  const { rotate, scale } = poses[pose];
   const transform = [{ rotate }, { scale }];
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>

@@ -3,15 +3,23 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import type { Wallpaper } from '../../service/records';
 import { Picture } from '../../ui/Picture';
+import { tilePictureUri } from './tilePicture';
 
 type Props = {
   wallpaper: Wallpaper;
   index: number;
+  /** How many pixels wide the picture is drawn. */
+  pixelWidth: number;
   onOpen: (wallpaper: Wallpaper) => void;
 };
 
 /** One picture tile of the wallpaper grids; the right column's tiles carry the gutter. */
-export const WallpaperCard = memo(function WallpaperCard({ wallpaper, index, onOpen }: Props) {
+export const WallpaperCard = memo(function WallpaperCard({
+  wallpaper,
+  index,
+  pixelWidth,
+  onOpen,
+}: Props) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -21,7 +29,7 @@ export const WallpaperCard = memo(function WallpaperCard({ wallpaper, index, onO
       style={[styles.tile, index % 2 === 1 ? styles.right : null]}
     >
       <Picture
-        uri={wallpaper.uri}
+        uri={tilePictureUri(wallpaper.uri, pixelWidth)}
         style={styles.picture}
         contentFit="cover"
         recyclingKey={String(wallpaper.id)}

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { PixelRatio, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { Wallpaper } from '../../service/records';
 import { MasonryGrid } from '../../ui/MasonryGrid';
@@ -23,9 +23,14 @@ export function WallpaperGrid({ items, status, onNearEnd, emptyText }: Props) {
     (wallpaper: Wallpaper) => navigation.navigate('wallpaper', { wallpaper }),
     [navigation],
   );
+  const { width } = useWindowDimensions();
+  // Two equal columns between 12-point margins; the left tiles, without the gutter, are the wider.
+  const pixelWidth = Math.ceil(PixelRatio.getPixelSizeForLayoutSize((width - 24) / 2));
   const renderItem = useCallback(
-    (w: Wallpaper, index: number) => <WallpaperCard wallpaper={w} index={index} onOpen={onOpen} />,
-    [onOpen],
+    (w: Wallpaper, index: number) => (
+      <WallpaperCard wallpaper={w} index={index} pixelWidth={pixelWidth} onOpen={onOpen} />
+    ),
+    [onOpen, pixelWidth],
   );
   const note = status === 'empty' ? emptyText : status === 'failed' ? '加载失败,请稍后重试' : null;
   return (
