@@ -27,6 +27,10 @@ const UnsplashScreen = lazyScreen(() => import('../screens/cards/UnsplashScreen'
 const CardListScreen = lazyScreen(() => import('../screens/cards/CardListScreen'));
 const OneCardScreen = lazyScreen(() => import('../screens/cards/OneCardScreen'));
 
+// On the web the stack lets the top page grow past the window and scrolls the document; a
+// screen whose grid pages on its own scroll position keeps the window's height instead.
+const fitWindow = { cardStyle: { flex: 1 } };
+
 export function RootNavigator() {
   return (
     <Stack.Navigator initialRouteName="home" screenOptions={{ headerShown: false }}>
@@ -42,13 +46,13 @@ export function RootNavigator() {
       <Stack.Screen name="books" component={BooksScreen} />
       <Stack.Screen name="likes" component={LikeScreen} />
       <Stack.Screen name="favors" component={FavorScreen} />
-      <Stack.Screen name="cardShot" component={CardShotScreen} />
-      <Stack.Screen name="unsplash" component={UnsplashScreen} />
+      <Stack.Screen name="cardShot" component={CardShotScreen} options={fitWindow} />
+      <Stack.Screen name="unsplash" component={UnsplashScreen} options={fitWindow} />
       <Stack.Screen name="wallpapers" component={WallpapersScreen} />
       <Stack.Screen name="wallpaper" component={WallpaperScreen} />
       <Stack.Screen name="favorWallpapers" component={FavorWallpapersScreen} />
-      <Stack.Screen name="cardList" component={CardListScreen} />
-      <Stack.Screen name="oneCard" component={OneCardScreen} />
+      <Stack.Screen name="cardList" component={CardListScreen} options={fitWindow} />
+      <Stack.Screen name="oneCard" component={OneCardScreen} options={fitWindow} />
       <Stack.Group
         screenOptions={{ presentation: 'card', gestureEnabled: true, gestureDirection: 'vertical' }}
       >
