@@ -50,12 +50,12 @@ export function ensureEnvLocal(
   return values.EXPO_PUBLIC_SIGN_KEY;
 }
 
-export function dataDirFromEnv(env: NodeJS.ProcessEnv = process.env): string {
+export function dataDirFromEnv(env: Record<string, string | undefined> = process.env): string {
   return resolve(projectRoot, env.SERVICE_DATA_DIR || '.data');
 }
 
 /** Settings of the command line service, from SERVICE_* variables. */
-export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceOptions {
+export function settingsFromEnv(env: Record<string, string | undefined> = process.env): ServiceOptions {
   const port = Number(env.SERVICE_PORT ?? 8443);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error('SERVICE_PORT must be a port number');
