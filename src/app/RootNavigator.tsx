@@ -38,7 +38,7 @@ export function RootNavigator() {
       <Stack.Screen name="about" component={AboutScreen} />
       <Stack.Screen name="contact" component={ContactScreen} />
       <Stack.Screen name="web" component={WebScreen} />
-      <Stack.Screen name="mockup" component={MockupScreen} />
+      <Stack.Screen name="mockup" component={MockupScreen} options={fitWindow} />
       <Stack.Screen name="login" component={LoginScreen} />
       <Stack.Screen name="sentences" component={SentencesScreen} />
       <Stack.Screen name="sentence" component={SentenceScreen} />
@@ -48,9 +48,9 @@ export function RootNavigator() {
       <Stack.Screen name="favors" component={FavorScreen} />
       <Stack.Screen name="cardShot" component={CardShotScreen} options={fitWindow} />
       <Stack.Screen name="unsplash" component={UnsplashScreen} options={fitWindow} />
-      <Stack.Screen name="wallpapers" component={WallpapersScreen} />
-      <Stack.Screen name="wallpaper" component={WallpaperScreen} />
-      <Stack.Screen name="favorWallpapers" component={FavorWallpapersScreen} />
+      <Stack.Screen name="wallpapers" component={WallpapersScreen} options={fitWindow} />
+      <Stack.Screen name="wallpaper" component={WallpaperScreen} options={fitWindow} />
+      <Stack.Screen name="favorWallpapers" component={FavorWallpapersScreen} options={fitWindow} />
       <Stack.Screen name="cardList" component={CardListScreen} options={fitWindow} />
       <Stack.Screen name="oneCard" component={OneCardScreen} options={fitWindow} />
       <Stack.Group
