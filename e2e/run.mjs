@@ -9,7 +9,9 @@ import { startStack } from './stack.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
-  console.log('browser tests skipped: install chromium (apt-get install -y chromium) or set CHROMIUM_PATH');
+  console.log(
+    'browser tests skipped: install chromium (apt-get install -y chromium) or set CHROMIUM_PATH',
+  );
   process.exit(0);
 }
 
@@ -29,7 +31,12 @@ try {
     ['--test', '--test-concurrency=4', '--test-reporter=spec', ...files],
     {
       stdio: 'inherit',
-      env: { ...process.env, E2E_BASE: stack.base, E2E_CHROMIUM: chromium, E2E_SERVICE_KEY: stack.key },
+      env: {
+        ...process.env,
+        E2E_BASE: stack.base,
+        E2E_CHROMIUM: chromium,
+        E2E_SERVICE_KEY: stack.key,
+      },
     },
   );
   status = result.status ?? 1;

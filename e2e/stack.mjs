@@ -76,7 +76,7 @@ export async function startStack({ log = false } = {}) {
   const key = signKey();
   const outDir = join(tmp, 'dist');
   buildWeb({ port, key, outDir, tmp });
-  const child = spawn('npx', ['tsx', 'server/main.ts'], {
+  const child = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
     cwd: root,
     env: {
       ...process.env,
@@ -96,6 +96,7 @@ export async function startStack({ log = false } = {}) {
     port,
     key,
     tmp,
+    outDir,
     async stop() {
       child.kill('SIGTERM');
       await new Promise((r) => (child.exitCode !== null ? r() : child.once('exit', r)));

@@ -109,14 +109,14 @@ describe('seed content', () => {
 });
 
 describe('wallpapers', () => {
-  it('pages the first category in 50, 50, then a short page, then an empty one', async () => {
+  it('pages the first category in full pages of 50, then a short page, then an empty one', async () => {
     const categories = await t.call('GET', 'api/wallpaper/categories', { page: 0 });
     expect(Array.isArray(categories.body)).toBe(true);
     expect(categories.body).toHaveLength(6);
     const first = categories.body[0];
     const ids = new Set<number>();
     const sizes: number[] = [];
-    for (let page = 0; page < 4; page++) {
+    for (let page = 0; page < 20 && sizes.at(-1) !== 0; page++) {
       const answer = await t.call('GET', 'api/wallpaper', { page, size: 50, categoryId: first.id });
       sizes.push(answer.body.data.length);
       for (const w of answer.body.data) {
@@ -125,10 +125,12 @@ describe('wallpapers', () => {
         ids.add(w.id);
       }
     }
-    expect(sizes.slice(0, 2)).toEqual([50, 50]);
-    expect(sizes[2]).toBeGreaterThanOrEqual(20);
-    expect(sizes[2]).toBeLessThan(50);
-    expect(sizes[3]).toBe(0);
+    // enough for the grid to page past ten pages of 50
+    expect(sizes.length).toBeGreaterThanOrEqual(12);
+    expect(sizes.slice(0, -2).every((n) => n === 50)).toBe(true);
+    expect(sizes.at(-2)).toBeGreaterThan(0);
+    expect(sizes.at(-2)).toBeLessThan(50);
+    expect(sizes.at(-1)).toBe(0);
     expect(ids.size).toBe(sizes.reduce((a, b) => a + b));
   });
 

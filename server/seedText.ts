@@ -380,7 +380,7 @@ export const channels: { name: string; books: string[] }[] = [
 ];
 
 export const wallpaperCategories: { name: string; style: string; count: number }[] = [
-  { name: '风景', style: 'landscape', count: 126 },
+  { name: '风景', style: 'landscape', count: 560 },
   { name: '渐变', style: 'gradient', count: 24 },
   { name: '极简', style: 'minimal', count: 20 },
   { name: '星空', style: 'stars', count: 18 },

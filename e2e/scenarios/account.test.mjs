@@ -14,42 +14,52 @@ async function openFirstTagSentence(page) {
   return sentences[0];
 }
 
-scenario('signs in by SMS from a heart, comes back, likes and favourites, then finds both lists', async ({ page }) => {
-  const sentence = await openFirstTagSentence(page);
-  const heart = button(page, '点赞');
-  const star = button(page, '收藏');
-  await heart.click();
-  await text(page, '账号登录').waitFor();
-  await signInBySms(page, newMobile());
-  // back on the sentence detail, signed in: the same taps now mark the sentence
-  await text(page, '反馈').waitFor();
-  await heart.click();
-  await page.waitForFunction(
-    () => [...document.querySelectorAll('[aria-label="点赞"]')].some((e) => e.getAttribute('aria-selected') === 'true'),
-  );
-  await star.click();
-  await page.waitForFunction(
-    () => [...document.querySelectorAll('[aria-label="收藏"]')].some((e) => e.getAttribute('aria-selected') === 'true'),
-  );
-  await button(page, '返回').click();
-  await button(page, '返回').click();
-  await tab(page, '设置').click();
-  await text(page, '已登录').waitFor();
-  await text(page, '我的点赞').click();
-  await page.getByRole('heading', { name: '我的点赞' }).last().waitFor();
-  await text(page, sentence.content).waitFor();
-  await button(page, '返回').click();
-  await text(page, '我的收藏').click();
-  await page.getByRole('heading', { name: '我的收藏' }).last().waitFor();
-  await text(page, sentence.content).waitFor();
-});
+scenario(
+  'signs in by SMS from a heart, comes back, likes and favourites, then finds both lists',
+  async ({ page }) => {
+    const sentence = await openFirstTagSentence(page);
+    const heart = button(page, '点赞');
+    const star = button(page, '收藏');
+    await heart.click();
+    await text(page, '账号登录').waitFor();
+    await signInBySms(page, newMobile());
+    // back on the sentence detail, signed in: the same taps now mark the sentence
+    await text(page, '反馈').waitFor();
+    await heart.click();
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[aria-label="点赞"]')].some(
+        (e) => e.getAttribute('aria-selected') === 'true',
+      ),
+    );
+    await star.click();
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[aria-label="收藏"]')].some(
+        (e) => e.getAttribute('aria-selected') === 'true',
+      ),
+    );
+    await button(page, '返回').click();
+    await button(page, '返回').click();
+    await tab(page, '设置').click();
+    await text(page, '已登录').waitFor();
+    await text(page, '我的点赞').click();
+    await page.getByRole('heading', { name: '我的点赞' }).last().waitFor();
+    await text(page, sentence.content).waitFor();
+    await button(page, '返回').click();
+    await text(page, '我的收藏').click();
+    await page.getByRole('heading', { name: '我的收藏' }).last().waitFor();
+    await text(page, sentence.content).waitFor();
+  },
+);
 
 scenario('reports a sentence with two reasons in choosing order', async ({ page }) => {
   await openFirstTagSentence(page);
   await text(page, '反馈').click();
   await page.getByRole('checkbox', { name: '其他' }).last().click();
   await page.getByRole('checkbox', { name: '错别字' }).last().click();
-  assert.equal(await page.getByRole('checkbox', { name: '其他' }).last().getAttribute('aria-checked'), 'true');
+  assert.equal(
+    await page.getByRole('checkbox', { name: '其他' }).last().getAttribute('aria-checked'),
+    'true',
+  );
   await text(page, '提交反馈').click();
   await seen(page, '谢谢反馈');
 });

@@ -22,7 +22,11 @@ scenario("opens a featured channel's book and lists its sentences", async ({ pag
   const { data: channels } = await api('api/channels', { page: 0 });
   const channel = channels[0];
   const { data: books } = await api('api/books', { version: 1, channelId: channel.id, page: 0 });
-  const { data: sentences } = await api('api/copywritings', { page: 0, size: 30, bookId: books[0].id });
+  const { data: sentences } = await api('api/copywritings', {
+    page: 0,
+    size: 30,
+    bookId: books[0].id,
+  });
   await tab(page, '设置').click();
   await text(page, '精选分类').click();
   await text(page, channel.name).click();

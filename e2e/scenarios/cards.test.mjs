@@ -48,7 +48,10 @@ scenario('makes a picture card, picks a gallery picture and saves the PNG', asyn
   const { data: pictures } = await api('api/wallpaper/unsplash', { page: 0, size: 30, random: 0 });
   await page.getByRole('button', { name: '选择图片' }).first().click();
   await page.getByRole('heading', { name: '图库' }).waitFor({ state: 'detached' });
-  const shown = await page.getByTestId('card-picture').last().evaluate((el) => el.outerHTML);
+  const shown = await page
+    .getByTestId('card-picture')
+    .last()
+    .evaluate((el) => el.outerHTML);
   assert.ok(shown.includes(new URL(pictures[0].uri).pathname), 'the picked picture is on the card');
   const png = await exportAndSave(page);
   assert.ok(png.isPng, 'the download is a PNG');

@@ -13,15 +13,18 @@ scenario('reads the daily batch and pages to the next one (iOS variant)', async 
   assert.notEqual(await bodyText(page), before);
 });
 
-scenario('consents to the privacy terms once, kept across a reload (Android variant)', async ({ open }) => {
-  const page = await open('?variant=android');
-  await text(page, '同意').waitFor();
-  await page.getByText(/^1\. /).first().waitFor();
-  await text(page, '同意').click();
-  await page.getByText('不同意并退出APP').waitFor({ state: 'hidden' });
-  await page.reload();
-  await page.getByText(/^1\. /).first().waitFor();
-  // give the consent check time to run; the sheet must stay closed
-  await page.waitForTimeout(800);
-  assert.equal(await page.getByText('不同意并退出APP').isVisible(), false);
-});
+scenario(
+  'consents to the privacy terms once, kept across a reload (Android variant)',
+  async ({ open }) => {
+    const page = await open('?variant=android');
+    await text(page, '同意').waitFor();
+    await page.getByText(/^1\. /).first().waitFor();
+    await text(page, '同意').click();
+    await page.getByText('不同意并退出APP').waitFor({ state: 'hidden' });
+    await page.reload();
+    await page.getByText(/^1\. /).first().waitFor();
+    // give the consent check time to run; the sheet must stay closed
+    await page.waitForTimeout(800);
+    assert.equal(await page.getByText('不同意并退出APP').isVisible(), false);
+  },
+);

@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import { button, newMobile, scenario, seen, signInBySms, tab, text } from '../browser.mjs';
 import { savedPng } from '../png.mjs';
 
-const tiles = (page) => page.getByTestId('wallpaper-grid').last().getByRole('button', { name: '壁纸' });
+const tiles = (page) =>
+  page.getByTestId('wallpaper-grid').last().getByRole('button', { name: '壁纸' });
 
 async function openGallery(page) {
   await tab(page, '标签').click();
@@ -12,42 +13,61 @@ async function openGallery(page) {
   await tiles(page).first().waitFor();
 }
 
-scenario('browses wallpapers past the first page, downloads one and favourites it', async ({ page }) => {
-  await openGallery(page);
-  assert.equal(await tiles(page).count(), 50);
-  await tiles(page).nth(49).scrollIntoViewIfNeeded();
-  await page.getByTestId('wallpaper-grid').last().evaluate((el) => el.scrollBy(0, 100000));
-  await page.waitForFunction(
-    () => document.querySelectorAll('[data-testid="wallpaper-grid"] [aria-label="壁纸"]').length > 50,
-  );
-  await tiles(page).nth(55).click();
-  await button(page, '下载').waitFor();
-  await button(page, '壁纸大图').click();
-  await page.getByRole('button', { name: '下载' }).last().waitFor({ state: 'detached' });
-  await button(page, '壁纸大图').click();
-  const [download] = await Promise.all([page.waitForEvent('download'), button(page, '下载').click()]);
-  await seen(page, '图片保存成功');
-  const png = await savedPng(download);
-  assert.ok(png.isPng && png.bytes > 1000, `downloaded ${png.name}, ${png.bytes} bytes`);
+scenario(
+  'browses wallpapers past the first page, downloads one and favourites it',
+  async ({ page }) => {
+    await openGallery(page);
+    assert.equal(await tiles(page).count(), 50);
+    await tiles(page).nth(49).scrollIntoViewIfNeeded();
+    await page
+      .getByTestId('wallpaper-grid')
+      .last()
+      .evaluate((el) => el.scrollBy(0, 100000));
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('[data-testid="wallpaper-grid"] [aria-label="壁纸"]').length > 50,
+    );
+    await tiles(page).nth(55).click();
+    await button(page, '下载').waitFor();
+    await page
+      .getByTestId('wallpaper-picture')
+      .last()
+      .click({ position: { x: 200, y: 300 } });
+    await page.getByRole('button', { name: '下载' }).last().waitFor({ state: 'detached' });
+    await page
+      .getByTestId('wallpaper-picture')
+      .last()
+      .click({ position: { x: 200, y: 300 } });
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      button(page, '下载').click(),
+    ]);
+    await seen(page, '图片保存成功');
+    const png = await savedPng(download);
+    assert.ok(png.isPng && png.bytes > 1000, `downloaded ${png.name}, ${png.bytes} bytes`);
 
-  await button(page, '收藏').click();
-  await text(page, '账号登录').waitFor();
-  await signInBySms(page, newMobile());
-  await button(page, '收藏').click();
-  await seen(page, '收藏成功');
-  await button(page, '返回').click();
-  await button(page, '收藏壁纸').click();
-  await page.getByRole('heading', { name: '收藏壁纸' }).last().waitFor();
-  await tiles(page).first().waitFor();
-  assert.equal(await tiles(page).count(), 1);
-});
+    await button(page, '收藏').click();
+    await text(page, '账号登录').waitFor();
+    await signInBySms(page, newMobile());
+    await button(page, '收藏').click();
+    await seen(page, '收藏成功');
+    await button(page, '返回').click();
+    await button(page, '收藏壁纸').click();
+    await page.getByRole('heading', { name: '收藏壁纸' }).last().waitFor();
+    await tiles(page).first().waitFor();
+    assert.equal(await tiles(page).count(), 1);
+  },
+);
 
 scenario('previews the mockup: rotates, hides the frame and saves', async ({ page }) => {
   await tab(page, '设置').click();
   await text(page, '壁纸样机').click();
   await page.getByRole('heading', { name: '壁纸样机' }).last().waitFor();
   const transform = () =>
-    page.getByTestId('mockup-picture').last().evaluate((el) => getComputedStyle(el).transform);
+    page
+      .getByTestId('mockup-picture')
+      .last()
+      .evaluate((el) => getComputedStyle(el).transform);
   const upright = await transform();
   await text(page, '旋转').click();
   assert.notEqual(await transform(), upright);

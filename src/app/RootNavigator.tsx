@@ -15,7 +15,9 @@ const SmsScreen = lazyScreen(() => import('../screens/account/SmsScreen'));
 const MockupScreen = lazyScreen(() => import('../screens/wallpapers/MockupScreen'));
 const WallpapersScreen = lazyScreen(() => import('../screens/wallpapers/WallpapersScreen'));
 const WallpaperScreen = lazyScreen(() => import('../screens/wallpapers/WallpaperScreen'));
-const FavorWallpapersScreen = lazyScreen(() => import('../screens/wallpapers/FavorWallpapersScreen'));
+const FavorWallpapersScreen = lazyScreen(
+  () => import('../screens/wallpapers/FavorWallpapersScreen'),
+);
 const SentencesScreen = lazyScreen(() => import('../screens/sentences/SentencesScreen'));
 const SentenceScreen = lazyScreen(() => import('../screens/sentences/SentenceScreen'));
 const ChannelsScreen = lazyScreen(() => import('../screens/sentences/ChannelsScreen'));
@@ -27,18 +29,19 @@ const UnsplashScreen = lazyScreen(() => import('../screens/cards/UnsplashScreen'
 const CardListScreen = lazyScreen(() => import('../screens/cards/CardListScreen'));
 const OneCardScreen = lazyScreen(() => import('../screens/cards/OneCardScreen'));
 
-// On the web the stack lets the top page grow past the window and scrolls the document; a
-// screen whose grid pages on its own scroll position keeps the window's height instead.
-const fitWindow = { cardStyle: { flex: 1 } };
-
 export function RootNavigator() {
   return (
-    <Stack.Navigator initialRouteName="home" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="home"
+      // On the web a card otherwise grows with its content and the page scrolls instead of the
+      // screen's own list, so lists never see their end.
+      screenOptions={{ headerShown: false, cardStyle: { flex: 1 } }}
+    >
       <Stack.Screen name="home" component={TabNavigator} />
       <Stack.Screen name="about" component={AboutScreen} />
       <Stack.Screen name="contact" component={ContactScreen} />
       <Stack.Screen name="web" component={WebScreen} />
-      <Stack.Screen name="mockup" component={MockupScreen} options={fitWindow} />
+      <Stack.Screen name="mockup" component={MockupScreen} />
       <Stack.Screen name="login" component={LoginScreen} />
       <Stack.Screen name="sentences" component={SentencesScreen} />
       <Stack.Screen name="sentence" component={SentenceScreen} />
@@ -46,13 +49,13 @@ export function RootNavigator() {
       <Stack.Screen name="books" component={BooksScreen} />
       <Stack.Screen name="likes" component={LikeScreen} />
       <Stack.Screen name="favors" component={FavorScreen} />
-      <Stack.Screen name="cardShot" component={CardShotScreen} options={fitWindow} />
-      <Stack.Screen name="unsplash" component={UnsplashScreen} options={fitWindow} />
-      <Stack.Screen name="wallpapers" component={WallpapersScreen} options={fitWindow} />
-      <Stack.Screen name="wallpaper" component={WallpaperScreen} options={fitWindow} />
-      <Stack.Screen name="favorWallpapers" component={FavorWallpapersScreen} options={fitWindow} />
-      <Stack.Screen name="cardList" component={CardListScreen} options={fitWindow} />
-      <Stack.Screen name="oneCard" component={OneCardScreen} options={fitWindow} />
+      <Stack.Screen name="cardShot" component={CardShotScreen} />
+      <Stack.Screen name="unsplash" component={UnsplashScreen} />
+      <Stack.Screen name="wallpapers" component={WallpapersScreen} />
+      <Stack.Screen name="wallpaper" component={WallpaperScreen} />
+      <Stack.Screen name="favorWallpapers" component={FavorWallpapersScreen} />
+      <Stack.Screen name="cardList" component={CardListScreen} />
+      <Stack.Screen name="oneCard" component={OneCardScreen} />
       <Stack.Group
         screenOptions={{ presentation: 'card', gestureEnabled: true, gestureDirection: 'vertical' }}
       >

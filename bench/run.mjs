@@ -1,0 +1,271 @@
+// Web performance of the exported app in headless Chromium against a fresh local service.
+// Every figure is the median of RUNS runs. Writes bench/report.json and prints a summary.
+import { Buffer } from 'node:buffer';
+import { writeFileSync } from 'node:fs';
+import { get } from 'node:https';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { chromiumArgs, findChromium } from '../e2e/chromium.mjs';
+import { startStack } from '../e2e/stack.mjs';
+import { floorPage } from './floor.mjs';
+
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
+const targets = { firstContentRatio: 2.5, gzipKB: 500, appendMs: 150 };
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const round = (x, d = 1) => Math.round(x * 10 ** d) / 10 ** d;
+
+function download(url) {
+  return new Promise((res, rej) => {
+    get(url, { rejectUnauthorized: false, headers: { 'Accept-Encoding': 'identity' } }, (r) => {
+      const chunks = [];
+      r.on('data', (c) => chunks.push(c));
+      r.on('end', () => res(Buffer.concat(chunks)));
+    }).on('error', rej);
+  });
+}
+
+const chromiumPath = findChromium();
+if (!chromiumPath) {
+  console.error('bench needs chromium: apt-get install -y chromium (or set CHROMIUM_PATH)');
+  process.exit(1);
+}
+
+console.log('bench: building the web app and starting a local service…');
+const stack = await startStack();
+process.env.E2E_BASE = stack.base;
+process.env.E2E_SERVICE_KEY = stack.key;
+const { api } = await import('../e2e/api.mjs');
+writeFileSync(
+  join(stack.outDir, 'floor.html'),
+  floorPage({ serviceRoot: `${stack.base}v1/`, key: stack.key }),
+);
+
+const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
+const newPage = async () => {
+  const context = await browser.newContext({
+    ignoreHTTPSErrors: true,
+    viewport: { width: 390, height: 844 },
+  });
+  return { context, page: await context.newPage() };
+};
+
+// Records, from navigation start, the moment `text` is first in the page.
+const watchFor = (text) => {
+  window.__firstContent = new Promise((res) => {
+    const check = () => {
+      if (document.body && document.body.innerText.includes(text)) {
+        res(performance.now());
+        return true;
+      }
+      return false;
+    };
+    const start = () => {
+      if (check()) return;
+      const mo = new MutationObserver(() => check() && mo.disconnect());
+      mo.observe(document, { subtree: true, childList: true, characterData: true });
+    };
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
+    else start();
+  });
+};
+
+const { data: batch } = await api('api/emotions/sentences', { page: 0, size: 12, emotion: '思念' });
+const firstSentence = batch[0].content;
+
+async function firstContent(path) {
+  const { context, page } = await newPage();
+  await page.addInitScript(watchFor, firstSentence);
+  await page.goto(stack.base + path);
+  const ms = await page.evaluate(() => window.__firstContent);
+  const scripts = await page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.initiatorType === 'script' && e.responseEnd <= until)
+        .map((e) => e.name),
+    ms,
+  );
+  await context.close();
+  return { ms, scripts };
+}
+
+const app = [];
+const floor = [];
+let scripts = [];
+for (let i = 0; i < RUNS; i++) {
+  floor.push((await firstContent('floor.html')).ms);
+  const run = await firstContent('');
+  app.push(run.ms);
+  scripts = run.scripts;
+}
+let raw = 0;
+let gzip = 0;
+for (const url of scripts) {
+  const body = await download(url);
+  raw += body.length;
+  gzip += gzipSync(body, { level: 9 }).length;
+}
+
+// Wallpaper grid: time from the near-end scroll to the new page's tiles drawn.
+async function gridRun() {
+  const { context, page } = await newPage();
+  await page.goto(stack.base);
+  await page.getByRole('tab', { name: '标签' }).first().click();
+  await page.getByText('精选壁纸', { exact: true }).last().click();
+  const tileSel = '[data-testid="wallpaper-grid"] [aria-label="壁纸"]';
+  await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 50, tileSel);
+  const cdp = await context.newCDPSession(page);
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  const out = { appendMs: {}, heapMB: { 1: round((await heap()) / 2 ** 20) }, remounted: 0 };
+  for (let pages = 2; pages <= 10; pages++) {
+    const result = await page.evaluate(
+      ({ sel, want }) =>
+        new Promise((res, rej) => {
+          const before = [...document.querySelectorAll(sel)];
+          before.forEach((el) => (el.__seen = true));
+          const grid = document.querySelector('[data-testid="wallpaper-grid"]');
+          const t0 = performance.now();
+          const timeout = setTimeout(() => rej(new Error(`no page ${want / 50}`)), 10000);
+          const check = () => {
+            const now = document.querySelectorAll(sel);
+            if (now.length >= want) {
+              clearTimeout(timeout);
+              const ms = performance.now() - t0;
+              const remounted = before.filter((el) => !el.isConnected).length;
+              res({ ms, remounted });
+            } else requestAnimationFrame(check);
+          };
+          grid.scrollTop = grid.scrollHeight;
+          grid.dispatchEvent(new Event('scroll'));
+          check();
+        }),
+      { sel: tileSel, want: pages * 50 },
+    );
+    out.appendMs[pages] = result.ms;
+    out.remounted += result.remounted;
+    if (pages === 5 || pages === 10) out.heapMB[pages] = round((await heap()) / 2 ** 20);
+  }
+  await context.close();
+  return out;
+}
+
+const grids = [];
+for (let i = 0; i < RUNS; i++) grids.push(await gridRun());
+
+// Time from the pointer going down to the new screen's content on screen.
+async function timed(page, condition, arg) {
+  await page.evaluate(
+    ({ condition, arg }) => {
+      const cond = new Function('arg', condition);
+      window.__timed = new Promise((res) => {
+        document.addEventListener(
+          'pointerdown',
+          () => {
+            const t0 = performance.now();
+            const check = () =>
+              cond(arg) ? res(performance.now() - t0) : requestAnimationFrame(check);
+            check();
+          },
+          { once: true, capture: true },
+        );
+      });
+    },
+    { condition, arg },
+  );
+}
+const visibleText = `
+  return [...document.querySelectorAll('div,span')].some((el) => {
+    if (el.childElementCount || el.textContent !== arg) return false;
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.left >= 0 && r.left < innerWidth && r.top >= 0 && r.top < innerHeight;
+  });`;
+const visiblePlaceholder = `
+  const el = document.querySelector('input[placeholder="' + arg + '"]');
+  if (!el) return false;
+  const r = el.getBoundingClientRect();
+  return r.width > 0 && r.left >= 0 && r.left < innerWidth;`;
+
+const { data: tags } = await api('api/labels', { page: 0, size: 120 });
+const tag = tags[tags.length - 1].name;
+const { data: tagSentences } = await api('api/labels/sentences', { page: 0, size: 30, label: tag });
+const tabSwitch = [];
+const push = [];
+for (let i = 0; i < RUNS; i++) {
+  const { context, page } = await newPage();
+  await page.goto(stack.base);
+  await page.getByRole('button', { name: '点赞' }).first().waitFor();
+  await timed(page, visiblePlaceholder, '搜索文案');
+  await page.getByRole('tab', { name: '搜索' }).first().click();
+  tabSwitch.push(await page.evaluate(() => window.__timed));
+  await page.getByRole('tab', { name: '标签' }).first().click();
+  await page.getByText(tag, { exact: true }).last().click();
+  await page.getByText(tagSentences[0].content, { exact: true }).last().waitFor();
+  await page.waitForTimeout(500);
+  await timed(page, visibleText, '反馈');
+  await page.getByText(tagSentences[0].content, { exact: true }).last().click();
+  push.push(await page.evaluate(() => window.__timed));
+  await context.close();
+}
+
+await browser.close();
+await stack.stop();
+
+const appendAt = (n) => round(median(grids.map((g) => g.appendMs[n])));
+const report = {
+  runs: RUNS,
+  firstContent: {
+    appMs: round(median(app)),
+    floorMs: round(median(floor)),
+    ratio: round(median(app) / median(floor), 2),
+    target: `≤ ${targets.firstContentRatio} × floor`,
+    samples: { app: app.map((x) => round(x)), floor: floor.map((x) => round(x)) },
+  },
+  javascriptBeforeFirstContent: {
+    files: scripts.length,
+    rawKB: round(raw / 1024),
+    gzipKB: round(gzip / 1024),
+    target: `≤ ${targets.gzipKB} KB gzip`,
+  },
+  wallpaperGrid: {
+    appendMsAtPage: { 2: appendAt(2), 5: appendAt(5), 10: appendAt(10) },
+    heapMBAfterPages: Object.fromEntries(
+      [1, 5, 10].map((n) => [n, round(median(grids.map((g) => g.heapMB[n])))]),
+    ),
+    tilesRemountedOnAppend: Math.max(...grids.map((g) => g.remounted)),
+    target: `append of 50 at 10 pages < ${targets.appendMs} ms, no tile remounted`,
+  },
+  navigation: {
+    tabSwitchMs: round(median(tabSwitch)),
+    pushSentenceMs: round(median(push)),
+  },
+};
+report.verdicts = {
+  firstContent: report.firstContent.ratio <= targets.firstContentRatio,
+  javascript: report.javascriptBeforeFirstContent.gzipKB <= targets.gzipKB,
+  append:
+    report.wallpaperGrid.appendMsAtPage[10] < targets.appendMs &&
+    report.wallpaperGrid.tilesRemountedOnAppend === 0,
+};
+const out = resolve(import.meta.dirname, 'report.json');
+writeFileSync(out, JSON.stringify(report, null, 2) + '\n');
+
+const ok = (b) => (b ? 'ok  ' : 'MISS');
+console.log(`
+web performance, median of ${RUNS} runs (headless Chromium, local service)
+${ok(report.verdicts.firstContent)} first content      app ${report.firstContent.appMs} ms, floor ${report.firstContent.floorMs} ms, ratio ${report.firstContent.ratio} (target ≤ ${targets.firstContentRatio})
+${ok(report.verdicts.javascript)} JS before content  ${report.javascriptBeforeFirstContent.rawKB} KB raw, ${report.javascriptBeforeFirstContent.gzipKB} KB gzip in ${scripts.length} files (target ≤ ${targets.gzipKB} KB gzip)
+${ok(report.verdicts.append)} grid append        page 2 ${appendAt(2)} ms, page 5 ${appendAt(5)} ms, page 10 ${appendAt(10)} ms; tiles remounted ${report.wallpaperGrid.tilesRemountedOnAppend} (target < ${targets.appendMs} ms)
+     JS heap            after 1/5/10 pages ${Object.values(report.wallpaperGrid.heapMBAfterPages).join(' / ')} MB
+     navigation         tab switch ${report.navigation.tabSwitchMs} ms, push "sentence" ${report.navigation.pushSentenceMs} ms
+report: ${out}`);
