@@ -1,14 +1,14 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { DefaultTheme, NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { useMemo, type Ref } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { createAppStore, type AppStore } from '../store/store';
 import { DialogHost } from '../ui/dialog';
+import { GestureRoot } from '../ui/GestureRoot';
 import { OverlayHost } from '../ui/overlay';
+import { SheetProvider } from '../ui/Sheet';
 import { ToastHost } from '../ui/toast';
 import { RootNavigator } from './RootNavigator';
 import type { RootStackParamList } from './routes';
@@ -45,24 +45,23 @@ export default function App({ store, navigationRef }: Props) {
   return (
     <Provider store={theStore}>
       <StatusBar barStyle="dark-content" backgroundColor="#f8f9fa" />
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot>
         <SafeAreaProvider>
           <NavigationContainer theme={DefaultTheme} ref={navigationRef}>
-            <BottomSheetModalProvider>
+            <SheetProvider>
               <RootNavigator />
-            </BottomSheetModalProvider>
+            </SheetProvider>
           </NavigationContainer>
           <OverlayHost />
           <DialogHost />
           <ToastHost />
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Provider>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   problem: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   problemText: { color: '#b00020', fontSize: 16, textAlign: 'center' },
 });

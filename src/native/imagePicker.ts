@@ -1,5 +1,4 @@
-import * as ImageManipulator from 'expo-image-manipulator';
-import * as Picker from 'expo-image-picker';
+import type { Action } from 'expo-image-manipulator';
 import { Platform } from 'react-native';
 
 import type { ImagePicker } from './types';
@@ -8,7 +7,7 @@ const width = 800;
 const height = 600;
 
 /** Centre crop to 4:3, for pictures that did not pass through the picker's own cropper. */
-function cropTo43(w: number, h: number): ImageManipulator.Action[] {
+function cropTo43(w: number, h: number): Action[] {
   if (!w || !h || Math.abs(w / h - 4 / 3) < 0.01) return [];
   const cropW = Math.min(w, (h * 4) / 3);
   const cropH = Math.min(h, (w * 3) / 4);
@@ -24,8 +23,15 @@ function cropTo43(w: number, h: number): ImageManipulator.Action[] {
   ];
 }
 
+// The picker and the manipulator load on first use, out of the first screen's scripts.
+const pickerModule = () => import('expo-image-picker');
+
 export const imagePicker = {
   async pickCropped() {
+    const [Picker, ImageManipulator] = await Promise.all([
+      pickerModule(),
+      import('expo-image-manipulator'),
+    ]);
     const result = await Picker.launchImageLibraryAsync({
       mediaTypes: ['images'],
       allowsEditing: true,
@@ -45,6 +51,7 @@ export const imagePicker = {
     return { path: out.uri };
   },
   async pickPhoto() {
+    const Picker = await pickerModule();
     const result = await Picker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
     if (result.canceled || !result.assets?.length) return null;
     return { uri: result.assets[0].uri ?? null };

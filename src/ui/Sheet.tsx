@@ -1,6 +1,7 @@
 import {
   BottomSheetBackdrop,
   BottomSheetModal,
+  BottomSheetModalProvider,
   BottomSheetTextInput,
   BottomSheetView,
   type BottomSheetBackdropProps,
@@ -14,11 +15,11 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { Platform, StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { StyleSheet, type TextInputProps } from 'react-native';
 
 export type SheetHandle = { open(): void; close(): void };
 
-type Props = {
+export type SheetProps = {
   height: number;
   /** Whether dragging down and tapping outside close the sheet (true unless said). */
   closable?: boolean;
@@ -32,10 +33,10 @@ type Props = {
 };
 
 /**
- * Every bottom sheet of the app goes through this wrapper, so the sheet library can be swapped
- * in one place. The content is mounted only while the sheet is open.
+ * Every bottom sheet of the app goes through this wrapper (Sheet.web.tsx is the browser's
+ * lighter one). The content is mounted only while the sheet is open.
  */
-export const Sheet = forwardRef<SheetHandle, Props>(function Sheet(
+export const Sheet = forwardRef<SheetHandle, SheetProps>(function Sheet(
   {
     height,
     closable = true,
@@ -101,12 +102,10 @@ export const Sheet = forwardRef<SheetHandle, Props>(function Sheet(
   );
 });
 
-/**
- * A text input for use inside a Sheet: on a phone the sheet moves above the keyboard while it
- * has focus. The library's input calls a focus API that react-native-web lacks, so the web
- * takes the plain input.
- */
-export const SheetTextInput: ComponentType<TextInputProps> =
-  Platform.OS === 'web' ? TextInput : BottomSheetTextInput;
+/** A text input for use inside a Sheet: the sheet moves above the keyboard while it has focus. */
+export const SheetTextInput: ComponentType<TextInputProps> = BottomSheetTextInput;
+
+/** Hosts the sheets; sits inside the navigation container so sheet content can navigate. */
+export const SheetProvider = BottomSheetModalProvider;
 
 const styles = StyleSheet.create({ content: { flex: 1 } });

@@ -1,0 +1,77 @@
+import { forwardRef, useImperativeHandle, useState, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import type { SheetHandle, SheetProps } from './Sheet';
+
+export type { SheetHandle } from './Sheet';
+
+
+/**
+ * The browser's sheet: a modal panel at the foot of the window. The phone's sheet library
+ * brings Reanimated and the gesture handler, most of the web bundle, for a drag the mouse
+ * does not need; here a closable sheet closes by a tap outside it (or Escape).
+ */
+export const Sheet = forwardRef<SheetHandle, SheetProps>(function Sheet(
+  { height, closable = true, backgroundColor = '#ffffff', topRadius = 20, onClose, onOpen, children, testID },
+  ref,
+) {
+  const [open, setOpen] = useState(false);
+  const close = () => {
+    setOpen(false);
+    onClose?.();
+  };
+  useImperativeHandle(ref, () => ({
+    open: () => setOpen(true),
+    close: () => setOpen(false),
+  }));
+  return (
+    <Modal
+      visible={open}
+      transparent
+      animationType="fade"
+      onShow={onOpen}
+      onRequestClose={closable ? close : undefined}
+    >
+      <View style={styles.layer}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={closable ? close : undefined}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+          tabIndex={-1}
+        />
+        <View
+          testID={testID}
+          style={[
+            styles.panel,
+            { height, backgroundColor, borderTopLeftRadius: topRadius, borderTopRightRadius: topRadius },
+          ]}
+        >
+          {closable ? <View style={styles.handle} /> : null}
+          {open ? children : null}
+        </View>
+      </View>
+    </Modal>
+  );
+});
+
+export const SheetTextInput = TextInput;
+
+export function SheetProvider({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
+  panel: { width: '100%', overflow: 'hidden' },
+  handle: {
+    alignSelf: 'center',
+    width: 36,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: '#c8c8c8',
+    marginTop: 8,
+    marginBottom: 4,
+  },
+});
