@@ -7,8 +7,16 @@ import { getVariant } from '../../native/variant';
 import type { Sentence } from '../../service/records';
 import { kUserSavePrivacy } from '../../store/keys';
 import { LocalStore, localStore } from '../../store/LocalStore';
-import { answer, deferred, failure, type FakeCall, type FakeService } from '../../test/fakeService';
+import {
+  answer,
+  deferred,
+  failure,
+  installFakeService,
+  type FakeCall,
+  type FakeService,
+} from '../../test/fakeService';
 import { flush, renderApp } from '../../test/renderApp';
+import { prefetchDailyBatch } from './dailyBatch';
 
 jest.mock('../../native/variant', () => ({ getVariant: jest.fn(() => 'ios') }));
 jest.mock('../../native/analytics', () => ({ startAnalytics: jest.fn() }));
@@ -60,6 +68,22 @@ describe('daily batch', () => {
     expect(calls[3].params).toMatchObject({ page: '3', size: '12' });
     expect(screen.getByText('第3批第1句')).toBeTruthy();
     expect(screen.queryByText('第0批第1句')).toBeNull();
+  });
+
+  it('draws a batch that answered before the screen without asking for it again', async () => {
+    const early = installFakeService();
+    servePages(early);
+    prefetchDailyBatch();
+    await act(async () => {});
+    const { service } = await renderApp({ setup: servePages });
+    expect(screen.getByText('第0批第1句')).toBeTruthy();
+    expect(early.callsTo(batchPath)).toHaveLength(1);
+    expect(service.callsTo(batchPath)).toHaveLength(0);
+
+    fireEvent.press(screen.getByText('换一批'));
+    await flush();
+    expect(service.callsTo(batchPath)[0].params).toMatchObject({ page: '1' });
+    expect(screen.getByText('第1批第1句')).toBeTruthy();
   });
 
   it('shows an empty batch and keeps 换一批 working; a failed batch leaves the old one', async () => {

@@ -17,7 +17,6 @@ import { startAnalytics } from '../../native/analytics';
 import { exitApp } from '../../native/app';
 import { privacyPageUri } from '../../native/privacyPage';
 import { getVariant } from '../../native/variant';
-import { fetchEmotionSentences } from '../../service/endpoints';
 import type { Sentence } from '../../service/records';
 import { kUserSavePrivacy } from '../../store/keys';
 import { localStore } from '../../store/LocalStore';
@@ -26,14 +25,12 @@ import { Picture } from '../../ui/Picture';
 import { TopBar } from '../../ui/TopBar';
 import { BatchButton } from './BatchButton';
 import { IconButton, SentenceButtons } from './SentenceButtons';
-import { photoUri, sentenceKey, sentencesOf } from './sentences';
+import { dailySize, loadDailyBatch, takeReadyBatch } from './dailyBatch';
+import { photoUri, sentenceKey } from './sentences';
 import { useSentenceMarks } from './useSentenceMarks';
 
 // Only the Android variant asks for consent, so the sheet loads when it is first needed.
 const PrivacySheet = lazy(() => import('./PrivacySheet'));
-
-const size = 12;
-const emotion = '思念';
 
 type CardProps = { sentence: Sentence; width: number; height: number };
 
@@ -105,7 +102,8 @@ export default function HomeScreen() {
   const navigation = useNavigation();
   const [variant] = useState(getVariant);
   const [page, setPage] = useState(0);
-  const [batch, setBatch] = useState<Sentence[]>([]);
+  const [prefetched] = useState(takeReadyBatch);
+  const [batch, setBatch] = useState<Sentence[]>(prefetched ?? []);
   const [privacyOpen, setPrivacyOpen] = useState(false);
   const [privacyMounted, setPrivacyMounted] = useState(false);
   const list = useRef<FlatList<Sentence>>(null);
@@ -113,11 +111,9 @@ export default function HomeScreen() {
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
-    fetchEmotionSentences({ page, size, emotion }).then(
-      (answer) => setBatch(sentencesOf(answer)),
-      (e) => logWarn('daily batch failed', e),
-    );
-  }, [page]);
+    if (page === 0 && prefetched) return;
+    loadDailyBatch(page).then(setBatch, (e) => logWarn('daily batch failed', e));
+  }, [page, prefetched]);
 
   // A new batch starts again at its first sentence.
   useEffect(() => {
@@ -182,6 +178,10 @@ export default function HomeScreen() {
           pagingEnabled
           showsHorizontalScrollIndicator={false}
           getItemLayout={cardLayout}
+          // One card fills the window: draw it and its neighbour first, the rest as they near.
+          initialNumToRender={2}
+          maxToRenderPerBatch={2}
+          windowSize={3}
         />
       ) : (
         <FlatList
@@ -190,7 +190,7 @@ export default function HomeScreen() {
           data={batch}
           keyExtractor={sentenceKey}
           renderItem={renderRow}
-          initialNumToRender={size}
+          initialNumToRender={dailySize}
           showsVerticalScrollIndicator={false}
           contentContainerStyle={styles.listContent}
         />

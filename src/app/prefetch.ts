@@ -1,0 +1,5 @@
+// Imported first by the entry: the first daily batch goes out while the rest of the app's
+// scripts are still being evaluated.
+import { prefetchDailyBatch } from '../screens/sentences/dailyBatch';
+
+prefetchDailyBatch();

@@ -1,0 +1,62 @@
+import { answer, deferred, failure, installFakeService } from '../../test/fakeService';
+import { loadDailyBatch, prefetchDailyBatch, takeReadyBatch } from './dailyBatch';
+
+const batchPath = 'GET api/emotions/sentences';
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const sentences = (tag: string) => [
+  { id: 1, content: `${tag}一` },
+  { id: 2, content: `${tag}二` },
+];
+
+// The early request is process-wide state; every case ends with it taken or failed.
+describe('the early first batch', () => {
+  it('is shared by the home screen while it is out, and asked for only once', async () => {
+    const service = installFakeService();
+    const gate = deferred<unknown>();
+    service.on(batchPath, () => gate.promise);
+
+    prefetchDailyBatch();
+    prefetchDailyBatch();
+    expect(takeReadyBatch()).toBeUndefined();
+    const loading = loadDailyBatch(0);
+    gate.resolve({ data: sentences('早') });
+    await expect(loading).resolves.toMatchObject([{ content: '早一' }, { content: '早二' }]);
+    expect(service.callsTo(batchPath)).toHaveLength(1);
+    expect(service.callsTo(batchPath)[0].params).toMatchObject({
+      page: '0',
+      size: '12',
+      emotion: '思念',
+    });
+    expect(takeReadyBatch()).toBeUndefined();
+  });
+
+  it('once answered is handed out once; later loads ask the service again', async () => {
+    const service = installFakeService().on(batchPath, { data: sentences('新') });
+
+    prefetchDailyBatch();
+    await settle();
+    expect(takeReadyBatch()).toMatchObject([{ content: '新一' }, { content: '新二' }]);
+    expect(takeReadyBatch()).toBeUndefined();
+    await loadDailyBatch(0);
+    expect(service.callsTo(batchPath)).toHaveLength(2);
+  });
+
+  it('when it fails, batch 0 is asked for again', async () => {
+    let first = true;
+    const service = installFakeService().on(batchPath, () => {
+      if (!first) return { data: sentences('再') };
+      first = false;
+      return answer(failure(503, 'Service Unavailable'));
+    });
+
+    prefetchDailyBatch();
+    await settle();
+    expect(takeReadyBatch()).toBeUndefined();
+    await expect(loadDailyBatch(0)).resolves.toMatchObject([
+      { content: '再一' },
+      { content: '再二' },
+    ]);
+    expect(service.callsTo(batchPath)).toHaveLength(2);
+  });
+});

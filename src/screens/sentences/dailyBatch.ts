@@ -1,0 +1,47 @@
+import { fetchEmotionSentences } from '../../service/endpoints';
+import type { Sentence } from '../../service/records';
+import { sentencesOf } from './sentences';
+
+export const dailyEmotion = '思念';
+export const dailySize = 12;
+
+const fetchBatch = (page: number) =>
+  fetchEmotionSentences({ page, size: dailySize, emotion: dailyEmotion }).then(sentencesOf);
+
+// The first batch is asked for while the app's scripts still start, so that on a quick answer
+// the home screen draws its sentences in its first frame instead of a second pass.
+let early: { promise: Promise<Sentence[]>; ready?: Sentence[] } | null = null;
+
+/** Starts the request for batch 0; called once by the entry, before the app renders. */
+export function prefetchDailyBatch(): void {
+  if (early) return;
+  let promise: Promise<Sentence[]>;
+  try {
+    promise = fetchBatch(0);
+  } catch (e) {
+    promise = Promise.reject(e);
+  }
+  const entry: { promise: Promise<Sentence[]>; ready?: Sentence[] } = { promise };
+  promise.then(
+    (batch) => (entry.ready = batch),
+    () => early === entry && (early = null),
+  );
+  early = entry;
+}
+
+/** Batch 0 when the early request has already answered; handed out once. */
+export function takeReadyBatch(): Sentence[] | undefined {
+  const ready = early?.ready;
+  if (ready) early = null;
+  return ready;
+}
+
+/** A batch of the daily emotion; batch 0 takes the early request while it is out or answered. */
+export function loadDailyBatch(page: number): Promise<Sentence[]> {
+  if (page === 0 && early) {
+    const { promise } = early;
+    early = null;
+    return promise.catch(() => fetchBatch(0));
+  }
+  return fetchBatch(page);
+}
