@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { useMemo, type Ref } from 'react';
-import { StatusBar, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { createAppStore, type AppStore } from '../store/store';
@@ -46,7 +46,7 @@ export default function App({ store, navigationRef }: Props) {
     <Provider store={theStore}>
       <StatusBar barStyle="dark-content" backgroundColor="#f8f9fa" />
       <GestureRoot>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={startMetrics}>
           <NavigationContainer theme={DefaultTheme} ref={navigationRef}>
             <SheetProvider>
               <RootNavigator />
@@ -60,6 +60,13 @@ export default function App({ store, navigationRef }: Props) {
     </Provider>
   );
 }
+
+// Without starting metrics the provider draws nothing until it has measured the insets, which on
+// the web costs the whole first frame. Browsers seldom have insets; a measured one still applies.
+const startMetrics: Metrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, ...Dimensions.get('window') },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
 
 const styles = StyleSheet.create({
   problem: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
