@@ -1,4 +1,3 @@
-import * as Device from 'expo-device';
 import * as StoreReview from 'expo-store-review';
 import { Linking } from 'react-native';
 
@@ -20,6 +19,8 @@ export function marketLink(brand: string | null | undefined, packageId: string):
 
 /** Opens the app's page in the market of the device's maker; never fails towards the caller. */
 export async function reviewApp(): Promise<void> {
+  // Loaded on use: on the web the device module parses the user agent as it loads.
+  const Device = await import('expo-device');
   const link = marketLink(Device.brand, getSettings().androidPackage);
   try {
     await Linking.openURL(link);
