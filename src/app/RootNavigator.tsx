@@ -6,18 +6,8 @@ import { TabNavigator } from './TabNavigator';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-// Pushed screens load on first use, so the first screen needs only the tabs.
-const AboutScreen = lazyScreen(() => import('../screens/account/AboutScreen'));
-const ContactScreen = lazyScreen(() => import('../screens/account/ContactScreen'));
-const WebScreen = lazyScreen(() => import('../screens/account/WebScreen'));
-const LoginScreen = lazyScreen(() => import('../screens/account/LoginScreen'));
-const SmsScreen = lazyScreen(() => import('../screens/account/SmsScreen'));
-const MockupScreen = lazyScreen(() => import('../screens/wallpapers/MockupScreen'));
-const WallpapersScreen = lazyScreen(() => import('../screens/wallpapers/WallpapersScreen'));
-const WallpaperScreen = lazyScreen(() => import('../screens/wallpapers/WallpaperScreen'));
-const FavorWallpapersScreen = lazyScreen(
-  () => import('../screens/wallpapers/FavorWallpapersScreen'),
-);
+// Pushed screens load on first use, so the first screen needs only the tabs; after start they
+// are preloaded in this order, the likeliest first.
 const SentencesScreen = lazyScreen(() => import('../screens/sentences/SentencesScreen'));
 const SentenceScreen = lazyScreen(() => import('../screens/sentences/SentenceScreen'));
 const ChannelsScreen = lazyScreen(() => import('../screens/sentences/ChannelsScreen'));
@@ -28,6 +18,17 @@ const CardShotScreen = lazyScreen(() => import('../screens/cards/CardShotScreen'
 const UnsplashScreen = lazyScreen(() => import('../screens/cards/UnsplashScreen'));
 const CardListScreen = lazyScreen(() => import('../screens/cards/CardListScreen'));
 const OneCardScreen = lazyScreen(() => import('../screens/cards/OneCardScreen'));
+const MockupScreen = lazyScreen(() => import('../screens/wallpapers/MockupScreen'));
+const WallpapersScreen = lazyScreen(() => import('../screens/wallpapers/WallpapersScreen'));
+const WallpaperScreen = lazyScreen(() => import('../screens/wallpapers/WallpaperScreen'));
+const FavorWallpapersScreen = lazyScreen(
+  () => import('../screens/wallpapers/FavorWallpapersScreen'),
+);
+const AboutScreen = lazyScreen(() => import('../screens/account/AboutScreen'));
+const ContactScreen = lazyScreen(() => import('../screens/account/ContactScreen'));
+const WebScreen = lazyScreen(() => import('../screens/account/WebScreen'));
+const LoginScreen = lazyScreen(() => import('../screens/account/LoginScreen'));
+const SmsScreen = lazyScreen(() => import('../screens/account/SmsScreen'));
 
 export function RootNavigator() {
   return (
