@@ -60,8 +60,11 @@ const newPage = async () => {
 // Records, from navigation start, the moment `text` is first in the page.
 const watchFor = (text) => {
   window.__firstContent = new Promise((res) => {
+    // textContent is cheap; innerText (drawn text only) forces a layout, so it is asked only
+    // once the text is in the document at all.
     const check = () => {
-      if (document.body && document.body.innerText.includes(text)) {
+      const body = document.body;
+      if (body && body.textContent.includes(text) && body.innerText.includes(text)) {
         res(performance.now());
         return true;
       }
@@ -97,6 +100,10 @@ async function firstContent(path) {
   return { ms, scripts };
 }
 
+// One load of each, not counted: the browser's first loads pay for its own start (processes,
+// TLS session) and ran up to 1.5× slower than the rest for the floor and the app alike.
+await firstContent('floor.html');
+await firstContent('');
 const app = [];
 const floor = [];
 let scripts = [];
