@@ -14,7 +14,10 @@ const children = [
     env: { ...process.env, SERVICE_PORT: String(port) },
     stdio: ['ignore', 'inherit', 'inherit'],
   }),
-  spawn(join(root, 'node_modules/.bin/expo'), ['start', ...process.argv.slice(2)], { cwd: root, stdio: 'inherit' }),
+  spawn(join(root, 'node_modules/.bin/expo'), ['start', ...process.argv.slice(2)], {
+    cwd: root,
+    stdio: 'inherit',
+  }),
 ];
 console.log(
   `The service's certificate is self-signed: open https://localhost:${port}/healthz once in the browser and accept it, ` +

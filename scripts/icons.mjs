@@ -7,9 +7,28 @@ const require = createRequire(import.meta.url);
 const outline = require('eva-icons/outline-icons.json');
 
 const names = [
-  'arrow-back', 'arrow-circle-down', 'arrow-ios-forward', 'book', 'calendar', 'checkmark-circle-2',
-  'close', 'cloud-download', 'copy', 'cube', 'email', 'file-text', 'film', 'github', 'heart',
-  'layers', 'person', 'power', 'radio-button-off', 'search', 'settings-2', 'star',
+  'arrow-back',
+  'arrow-circle-down',
+  'arrow-ios-forward',
+  'book',
+  'calendar',
+  'checkmark-circle-2',
+  'close',
+  'cloud-download',
+  'copy',
+  'cube',
+  'email',
+  'file-text',
+  'film',
+  'github',
+  'heart',
+  'layers',
+  'person',
+  'power',
+  'radio-button-off',
+  'search',
+  'settings-2',
+  'star',
 ];
 
 const icons = {};
@@ -18,7 +37,9 @@ for (const name of names) {
   if (!svg) throw new Error(`no outline icon ${name}`);
   const shapes = [];
   for (const m of svg.matchAll(/<(path|circle)\s([^>]*?)\/?>/g)) {
-    const attrs = Object.fromEntries([...m[2].matchAll(/([\w-]+)="([^"]*)"/g)].map((a) => [a[1], a[2]]));
+    const attrs = Object.fromEntries(
+      [...m[2].matchAll(/([\w-]+)="([^"]*)"/g)].map((a) => [a[1], a[2]]),
+    );
     shapes.push(m[1] === 'path' ? { d: attrs.d } : { cx: +attrs.cx, cy: +attrs.cy, r: +attrs.r });
   }
   icons[`${name}-outline`] = shapes;

@@ -12,7 +12,9 @@ ensureEnvLocal(root, `https://localhost:${port}/v1/`);
 const env = { ...readEnvFile(join(root, '.env.local')), ...process.env };
 const serviceRoot = env.EXPO_PUBLIC_SERVICE_ROOT;
 if (!serviceRoot.includes(`:${port}/`)) {
-  console.warn(`note: the app is built for ${serviceRoot}, but the service listens on port ${port}`);
+  console.warn(
+    `note: the app is built for ${serviceRoot}, but the service listens on port ${port}`,
+  );
 }
 
 console.log('Exporting the web app to dist/ ...');
@@ -25,7 +27,11 @@ if (build.status !== 0) {
 const service = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
   cwd: root,
   // Same key as the build: the environment first, then .env.local (settingsFromEnv reads both).
-  env: { ...process.env, SERVICE_PORT: String(port), SERVICE_WEB_DIR: process.env.SERVICE_WEB_DIR || 'dist' },
+  env: {
+    ...process.env,
+    SERVICE_PORT: String(port),
+    SERVICE_WEB_DIR: process.env.SERVICE_WEB_DIR || 'dist',
+  },
   stdio: ['ignore', 'pipe', 'inherit'],
 });
 

@@ -55,7 +55,9 @@ export function dataDirFromEnv(env: Record<string, string | undefined> = process
 }
 
 /** Settings of the command line service, from SERVICE_* variables. */
-export function settingsFromEnv(env: Record<string, string | undefined> = process.env): ServiceOptions {
+export function settingsFromEnv(
+  env: Record<string, string | undefined> = process.env,
+): ServiceOptions {
   const port = Number(env.SERVICE_PORT ?? 8443);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error('SERVICE_PORT must be a port number');

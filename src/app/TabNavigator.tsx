@@ -39,11 +39,31 @@ export function TabNavigator() {
         tabBarLabelStyle: { fontSize: 11, lineHeight: 14 },
       }}
     >
-      <Tab.Screen name="每日文案" component={HomeScreen} options={{ tabBarIcon: tabIcon('book-outline') }} />
-      <Tab.Screen name="搜索" component={SearchScreen} options={{ tabBarIcon: tabIcon('search-outline') }} />
-      <Tab.Screen name="标签" component={TagsScreen} options={{ tabBarIcon: tabIcon('cube-outline') }} />
-      <Tab.Screen name="卡片" component={CardListScreen} options={{ tabBarIcon: tabIcon('calendar-outline') }} />
-      <Tab.Screen name="设置" component={SettingScreen} options={{ tabBarIcon: tabIcon('settings-2-outline') }} />
+      <Tab.Screen
+        name="每日文案"
+        component={HomeScreen}
+        options={{ tabBarIcon: tabIcon('book-outline') }}
+      />
+      <Tab.Screen
+        name="搜索"
+        component={SearchScreen}
+        options={{ tabBarIcon: tabIcon('search-outline') }}
+      />
+      <Tab.Screen
+        name="标签"
+        component={TagsScreen}
+        options={{ tabBarIcon: tabIcon('cube-outline') }}
+      />
+      <Tab.Screen
+        name="卡片"
+        component={CardListScreen}
+        options={{ tabBarIcon: tabIcon('calendar-outline') }}
+      />
+      <Tab.Screen
+        name="设置"
+        component={SettingScreen}
+        options={{ tabBarIcon: tabIcon('settings-2-outline') }}
+      />
     </Tab.Navigator>
   );
 }

@@ -3,7 +3,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { tokenStore } from '../native/secureStore';
 import { fetchConfig } from '../service/endpoints';
 import { isRecord, type UserInfo } from '../service/records';
-import { configFetchSuccess, fontChange, initUser, logout, type FontRecord } from '../store/actions';
+import {
+  configFetchSuccess,
+  fontChange,
+  initUser,
+  logout,
+  type FontRecord,
+} from '../store/actions';
 import { kFont, kUserInfo } from '../store/keys';
 import type { AppDispatch } from '../store/store';
 import { logWarn } from './log';

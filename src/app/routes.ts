@@ -34,7 +34,10 @@ export type RootStackParamList = {
   sms: undefined;
 };
 
-export type ScreenProps<R extends keyof RootStackParamList> = StackScreenProps<RootStackParamList, R>;
+export type ScreenProps<R extends keyof RootStackParamList> = StackScreenProps<
+  RootStackParamList,
+  R
+>;
 
 declare global {
   namespace ReactNavigation {

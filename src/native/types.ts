@@ -9,7 +9,11 @@ export type SecureTokenStore = {
   removeToken(): Promise<void>;
 };
 
-export type AlertButton = { text: string; style?: 'cancel' | 'default' | 'destructive'; onPress?: () => void };
+export type AlertButton = {
+  text: string;
+  style?: 'cancel' | 'default' | 'destructive';
+  onPress?: () => void;
+};
 
 export type Alerts = {
   alert(title: string, message?: string, buttons?: AlertButton[]): void;

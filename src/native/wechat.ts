@@ -7,7 +7,10 @@ import { WeChatError, type WeChat } from './types';
 type WeChatModule = {
   registerApp(appId: string, universalLink: string): Promise<boolean>;
   isWXAppInstalled(): Promise<boolean>;
-  sendAuthRequest(scope: string, state: string): Promise<{ errCode?: number | string; code?: string }>;
+  sendAuthRequest(
+    scope: string,
+    state: string,
+  ): Promise<{ errCode?: number | string; code?: string }>;
 };
 
 function nativeModule(): WeChatModule | undefined {

@@ -15,7 +15,14 @@ import type {
   UserInfo,
   Wallpaper,
 } from './records';
-import { fetchData, upload, type Headers, type Method, type Params, type UploadFile } from './request';
+import {
+  fetchData,
+  upload,
+  type Headers,
+  type Method,
+  type Params,
+  type UploadFile,
+} from './request';
 
 /**
  * How the parameters of a call are sent:
@@ -130,7 +137,9 @@ type WithId = { id: Id } & Params;
 type PageAnswer<T> = Page<T>;
 
 export const fetchConfig = endpoint<ConfigAnswer>(catalogue.fetchConfig);
-export const fetchEmotionSentences = endpoint<PageAnswer<Sentence>>(catalogue.fetchEmotionSentences);
+export const fetchEmotionSentences = endpoint<PageAnswer<Sentence>>(
+  catalogue.fetchEmotionSentences,
+);
 export const fetchLabels = endpoint<PageAnswer<Tag>>(catalogue.fetchLabels);
 export const fetchLabelSentences = endpoint<PageAnswer<Sentence>>(catalogue.fetchLabelSentences);
 export const fetchCopywritings = endpoint<PageAnswer<Sentence>>(catalogue.fetchCopywritings);

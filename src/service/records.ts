@@ -30,12 +30,21 @@ export type Picture = { id: Id; uri: string; [extra: string]: unknown };
 export type LatestFeedback = { content: string; reply?: string | null; [extra: string]: unknown };
 
 /** A hot-search entry; a "book" entry is itself a book record. */
-export type HotSearch = { name: string; type: 'book' | 'tag' | string; id?: Id; [extra: string]: unknown };
+export type HotSearch = {
+  name: string;
+  type: 'book' | 'tag' | string;
+  id?: Id;
+  [extra: string]: unknown;
+};
 
 export type Page<T> = { data?: T[] | null; [extra: string]: unknown };
 export type One<T> = { data?: T | null; [extra: string]: unknown };
 export type SignInAnswer = { user?: UserInfo | null; access_token?: string | null };
-export type ConfigAnswer = { searchListv2?: string | null; cards?: string | null; [extra: string]: unknown };
+export type ConfigAnswer = {
+  searchListv2?: string | null;
+  cards?: string | null;
+  [extra: string]: unknown;
+};
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

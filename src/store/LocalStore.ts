@@ -69,7 +69,8 @@ export class LocalStore {
       const text = await this.options.backend.getItem(prefix + key);
       if (text === null) throw new NotFoundError(key);
       const parsed = JSON.parse(text) as Entry;
-      if (!parsed || typeof parsed !== 'object' || !('data' in parsed)) throw new NotFoundError(key);
+      if (!parsed || typeof parsed !== 'object' || !('data' in parsed))
+        throw new NotFoundError(key);
       entry = parsed;
       this.cache.set(key, entry);
     }

@@ -15,7 +15,9 @@ export function createPersistence() {
     effect: async ({ payload }) => {
       const record = JSON.stringify({ isLogged: true, userInfo: payload.userInfo });
       await Promise.all([
-        AsyncStorage.setItem(kUserInfo, record).catch((e) => logWarn('Saving the sign-in failed', e)),
+        AsyncStorage.setItem(kUserInfo, record).catch((e) =>
+          logWarn('Saving the sign-in failed', e),
+        ),
         tokenStore
           .setToken(payload.access_token)
           .catch((e) => logWarn('Saving the token failed', e)),

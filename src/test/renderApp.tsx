@@ -30,7 +30,9 @@ export async function renderApp<R extends keyof RootStackParamList>(options: Opt
   // restore that read the sign-in written by this action would sign the user out again.
   if (options.signedIn) {
     await act(async () => {
-      store.dispatch(loginSuccess({ userInfo: { mobile: '13800000000' }, access_token: 'token-1' }));
+      store.dispatch(
+        loginSuccess({ userInfo: { mobile: '13800000000' }, access_token: 'token-1' }),
+      );
     });
   }
   if (options.route && options.route !== 'home') {

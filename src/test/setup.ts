@@ -6,8 +6,9 @@ process.env.EXPO_PUBLIC_SUPPORT_QQ = '12345678';
 process.env.EXPO_PUBLIC_ICP_NUMBER = '京ICP备00000000号';
 process.env.EXPO_PUBLIC_DEFAULT_CARD_PICTURE = 'https://service.test/v1/images/card-default.png';
 
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -18,7 +19,8 @@ jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
 // The web view has no native side in Jest: a plain view that keeps the props to assert on.
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
-  const WebView = (props: object) => require('react').createElement(View, { ...props, testID: 'web-view' });
+  const WebView = (props: object) =>
+    require('react').createElement(View, { ...props, testID: 'web-view' });
   return { __esModule: true, WebView, default: WebView };
 });
 require('react-native-reanimated').setUpTests();

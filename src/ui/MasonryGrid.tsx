@@ -44,7 +44,11 @@ const Cell = memo(function Cell<T>({
   renderItem: (item: T, index: number) => ReactElement | null;
 }) {
   return renderItem(item, index);
-}) as <T>(p: { item: T; index: number; renderItem: (item: T, index: number) => ReactElement | null }) => ReactElement | null;
+}) as <T>(p: {
+  item: T;
+  index: number;
+  renderItem: (item: T, index: number) => ReactElement | null;
+}) => ReactElement | null;
 
 /**
  * A masonry grid: item i goes into column i mod columns, columns are not balanced by height,
@@ -89,7 +93,11 @@ export function MasonryGrid<T>({
       ) : (
         <View style={styles.row}>
           {cols.map((col, c) => (
-            <View key={c} style={styles.column} testID={testID ? `${testID}-column-${c}` : undefined}>
+            <View
+              key={c}
+              style={styles.column}
+              testID={testID ? `${testID}-column-${c}` : undefined}
+            >
               {col.map(({ item, index }) => (
                 <Cell key={keyOf(item, index)} item={item} index={index} renderItem={renderItem} />
               ))}

@@ -5,14 +5,22 @@ import type { SheetHandle, SheetProps } from './Sheet';
 
 export type { SheetHandle } from './Sheet';
 
-
 /**
  * The browser's sheet: a modal panel at the foot of the window. The phone's sheet library
  * brings Reanimated and the gesture handler, most of the web bundle, for a drag the mouse
  * does not need; here a closable sheet closes by a tap outside it (or Escape).
  */
 export const Sheet = forwardRef<SheetHandle, SheetProps>(function Sheet(
-  { height, closable = true, backgroundColor = '#ffffff', topRadius = 20, onClose, onOpen, children, testID },
+  {
+    height,
+    closable = true,
+    backgroundColor = '#ffffff',
+    topRadius = 20,
+    onClose,
+    onOpen,
+    children,
+    testID,
+  },
   ref,
 ) {
   const [open, setOpen] = useState(false);
@@ -44,7 +52,12 @@ export const Sheet = forwardRef<SheetHandle, SheetProps>(function Sheet(
           testID={testID}
           style={[
             styles.panel,
-            { height, backgroundColor, borderTopLeftRadius: topRadius, borderTopRightRadius: topRadius },
+            {
+              height,
+              backgroundColor,
+              borderTopLeftRadius: topRadius,
+              borderTopRightRadius: topRadius,
+            },
           ]}
         >
           {closable ? <View style={styles.handle} /> : null}

@@ -14,7 +14,14 @@ type Props = {
 };
 
 /** The top bar every screen draws for itself: back arrow, centred bold title, optional action. */
-export function TopBar({ title = '', onBack, right, titleSize = 15, tint = '#000000', style }: Props) {
+export function TopBar({
+  title = '',
+  onBack,
+  right,
+  titleSize = 15,
+  tint = '#000000',
+  style,
+}: Props) {
   return (
     <View style={[styles.bar, style]}>
       <View style={styles.side}>

@@ -27,8 +27,15 @@ export function DialogHost() {
         {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
         <View style={styles.buttons}>
           {current.buttons.map((b) => (
-            <Pressable key={b.text} accessibilityRole="button" onPress={() => press(b)} style={styles.button}>
-              <Text style={[styles.buttonText, b.style === 'cancel' && styles.cancel]}>{b.text}</Text>
+            <Pressable
+              key={b.text}
+              accessibilityRole="button"
+              onPress={() => press(b)}
+              style={styles.button}
+            >
+              <Text style={[styles.buttonText, b.style === 'cancel' && styles.cancel]}>
+                {b.text}
+              </Text>
             </Pressable>
           ))}
         </View>
@@ -47,8 +54,19 @@ const styles = StyleSheet.create({
   },
   box: { width: 280, borderRadius: 12, backgroundColor: '#ffffff', paddingTop: 20 },
   title: { fontSize: 17, fontWeight: 'bold', textAlign: 'center', paddingHorizontal: 16 },
-  message: { fontSize: 14, color: '#444', textAlign: 'center', marginTop: 8, paddingHorizontal: 16 },
-  buttons: { flexDirection: 'row', marginTop: 20, borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#ccc' },
+  message: {
+    fontSize: 14,
+    color: '#444',
+    textAlign: 'center',
+    marginTop: 8,
+    paddingHorizontal: 16,
+  },
+  buttons: {
+    flexDirection: 'row',
+    marginTop: 20,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderColor: '#ccc',
+  },
   button: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
   buttonText: { fontSize: 16, color: '#007aff', fontWeight: '600' },
   cancel: { fontWeight: 'normal' },

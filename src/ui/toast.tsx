@@ -30,7 +30,12 @@ export function ToastHost() {
   return (
     <View style={styles.layer} pointerEvents="none">
       {list.map((t) => (
-        <View key={t.id} style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite">
+        <View
+          key={t.id}
+          style={styles.toast}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+        >
           <Text style={styles.text}>{t.text}</Text>
         </View>
       ))}
@@ -39,7 +44,12 @@ export function ToastHost() {
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 1000 },
+  layer: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+  },
   toast: {
     backgroundColor: 'rgba(0,0,0,0.8)',
     borderRadius: 8,
