@@ -27,7 +27,12 @@ const config: ExpoConfig = {
     favicon: './assets/favicon.png',
     name: 'olvanta',
   },
-  plugins: ['expo-secure-store', 'expo-image', 'expo-apple-authentication', './plugins/withPrivacyPage'],
+  plugins: [
+    'expo-secure-store',
+    'expo-image',
+    'expo-apple-authentication',
+    './plugins/withPrivacyPage',
+  ],
   extra: {
     displayName: 'olvanta',
   },

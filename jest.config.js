@@ -25,7 +25,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/src/test/setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/src/test/afterEnv.ts'],
-      transformIgnorePatterns: [`node_modules/(?!(?:${esm.join("|")}))`],
+      transformIgnorePatterns: [`node_modules/(?!(?:${esm.join('|')}))`],
     },
     {
       // The local content service, tested over HTTPS in plain Node.
