@@ -6,6 +6,7 @@ import { after, before, test } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
+import { api } from './api.mjs';
 import { chromiumArgs } from './chromium.mjs';
 
 export const base = process.env.E2E_BASE;
@@ -86,4 +87,16 @@ let counter = 0;
 export function newMobile() {
   counter += 1;
   return `139${String(process.pid % 10000).padStart(4, '0')}${String(counter).padStart(4, '0')}`;
+}
+
+/** Opens the first sentence of the last tag, from the tags tab; resolves to that sentence. */
+export async function openFirstTagSentence(page) {
+  const { data: tags } = await api('api/labels', { page: 0, size: 120 });
+  const tag = tags[tags.length - 1].name;
+  const { data: sentences } = await api('api/labels/sentences', { page: 0, size: 30, label: tag });
+  await tab(page, '标签').click();
+  await text(page, tag).click();
+  await text(page, sentences[0].content).click();
+  await text(page, '反馈').waitFor();
+  return sentences[0];
 }

@@ -1,18 +1,15 @@
 import assert from 'node:assert/strict';
 
-import { api } from '../api.mjs';
-import { button, newMobile, scenario, seen, signInBySms, tab, text } from '../browser.mjs';
-
-async function openFirstTagSentence(page) {
-  const { data: tags } = await api('api/labels', { page: 0, size: 120 });
-  const tag = tags[tags.length - 1].name;
-  const { data: sentences } = await api('api/labels/sentences', { page: 0, size: 30, label: tag });
-  await tab(page, '标签').click();
-  await text(page, tag).click();
-  await text(page, sentences[0].content).click();
-  await text(page, '反馈').waitFor();
-  return sentences[0];
-}
+import {
+  button,
+  newMobile,
+  openFirstTagSentence,
+  scenario,
+  seen,
+  signInBySms,
+  tab,
+  text,
+} from '../browser.mjs';
 
 scenario(
   'signs in by SMS from a heart, comes back, likes and favourites, then finds both lists',

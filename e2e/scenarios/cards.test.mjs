@@ -1,18 +1,13 @@
 import assert from 'node:assert/strict';
 
 import { api } from '../api.mjs';
-import { button, scenario, tab, text } from '../browser.mjs';
+import { button, openFirstTagSentence, scenario, text } from '../browser.mjs';
 import { savedPng } from '../png.mjs';
 
 async function openSentence(page) {
-  const { data: tags } = await api('api/labels', { page: 0, size: 120 });
-  const tag = tags[tags.length - 1].name;
-  const { data: sentences } = await api('api/labels/sentences', { page: 0, size: 30, label: tag });
-  await tab(page, '标签').click();
-  await text(page, tag).click();
-  await text(page, sentences[0].content).click();
+  const sentence = await openFirstTagSentence(page);
   await text(page, '制作文字卡片').click();
-  return sentences[0];
+  return sentence;
 }
 
 async function exportAndSave(page) {

@@ -1,5 +1,5 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import App from '../app/App';
 import type { RootStackParamList } from '../app/routes';
@@ -48,5 +48,16 @@ export async function renderApp<R extends keyof RootStackParamList>(options: Opt
 export async function flush() {
   await act(async () => {
     await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+/** Scrolls the list with `testID` to 90% of its content, past any near-end threshold. */
+export function scrollNearEnd(testID: string) {
+  fireEvent.scroll(screen.getByTestId(testID), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 9000 },
+      contentSize: { width: 390, height: 10000 },
+      layoutMeasurement: { width: 390, height: 800 },
+    },
   });
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { subscribe } from '../../app/events';
 import type { Picture } from '../../service/records';
 import { answer, deferred, failure, type FakeCall } from '../../test/fakeService';
-import { flush, renderApp } from '../../test/renderApp';
+import { flush, renderApp, scrollNearEnd } from '../../test/renderApp';
 
 const galleryPath = 'GET api/wallpaper/unsplash';
 
@@ -24,13 +24,7 @@ async function openGallery(handler: (page: number) => unknown) {
 }
 
 async function scrollToEnd() {
-  fireEvent.scroll(screen.getByTestId('unsplash-grid'), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 900 },
-      contentSize: { width: 400, height: 1000 },
-      layoutMeasurement: { width: 400, height: 800 },
-    },
-  });
+  scrollNearEnd('unsplash-grid');
   await flush();
 }
 

@@ -1,8 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import type { Wallpaper } from '../../service/records';
 import { answer, failure, type FakeCall } from '../../test/fakeService';
-import { flush, renderApp } from '../../test/renderApp';
+import { flush, renderApp, scrollNearEnd } from '../../test/renderApp';
 
 const favorsPath = 'GET api/wallpaper/favors';
 
@@ -14,15 +14,7 @@ function walls(page: number, count: number): Wallpaper[] {
   }));
 }
 
-function nearEnd() {
-  fireEvent.scroll(screen.getByTestId('wallpaper-grid'), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 9000 },
-      contentSize: { width: 390, height: 10000 },
-      layoutMeasurement: { width: 390, height: 800 },
-    },
-  });
-}
+const nearEnd = () => scrollNearEnd('wallpaper-grid');
 
 const tiles = () => screen.queryAllByRole('button', { name: '壁纸' });
 

@@ -98,30 +98,23 @@ export default function WallpaperScreen({ route }: ScreenProps<'wallpaper'>) {
             style={[styles.header, { width }]}
           />
           <View style={[styles.bar, { top: barTop, width }]}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="点赞"
-              onPress={like}
-              style={[styles.outlined, styles.first]}
-            >
-              <Icon name="heart-outline" size={20} fill="#ffffff" />
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="收藏"
-              onPress={favor}
-              style={[styles.outlined, styles.next]}
-            >
-              <Icon name="star-outline" size={20} fill="#ffffff" />
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="下载"
-              onPress={download}
-              style={[styles.download, styles.next]}
-            >
-              <Icon name="arrow-circle-down-outline" size={20} fill="#ffffff" />
-            </Pressable>
+            {(
+              [
+                ['点赞', 'heart-outline', like, [styles.outlined, styles.first]],
+                ['收藏', 'star-outline', favor, [styles.outlined, styles.next]],
+                ['下载', 'arrow-circle-down-outline', download, [styles.download, styles.next]],
+              ] as const
+            ).map(([label, icon, onPress, style]) => (
+              <Pressable
+                key={label}
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                onPress={onPress}
+                style={[...style]}
+              >
+                <Icon name={icon} size={20} fill="#ffffff" />
+              </Pressable>
+            ))}
           </View>
         </>
       ) : null}

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Wallpaper } from '../../service/records';
 import { answer, deferred, failure, type FakeCall, type FakeService } from '../../test/fakeService';
-import { flush, renderApp } from '../../test/renderApp';
+import { flush, renderApp, scrollNearEnd } from '../../test/renderApp';
 
 const categoriesPath = 'GET api/wallpaper/categories';
 const wallpapersPath = 'GET api/wallpaper';
@@ -31,15 +31,7 @@ function serve(service: FakeService, counts: Record<string, number[]>) {
   });
 }
 
-function nearEnd() {
-  fireEvent.scroll(screen.getByTestId('wallpaper-grid'), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 9000 },
-      contentSize: { width: 390, height: 10000 },
-      layoutMeasurement: { width: 390, height: 800 },
-    },
-  });
-}
+const nearEnd = () => scrollNearEnd('wallpaper-grid');
 
 const tiles = () => screen.queryAllByRole('button', { name: '壁纸' });
 const pagesAsked = (service: FakeService) =>
