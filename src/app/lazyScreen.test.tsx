@@ -1,3 +1,5 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
@@ -52,6 +54,33 @@ describe('lazyScreen', () => {
       expect(screen.getByText('丙 0')).toBeTruthy();
     } finally {
       jest.useRealTimers();
+    }
+  });
+
+  it('offers a retry when the code cannot be fetched, and loads on it', async () => {
+    const load = jest
+      .fn<Promise<{ default: typeof Counter }>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ default: Counter });
+    const Screen = lazyScreen(load);
+    const Stack = createStackNavigator();
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      render(
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="lazy">{() => <Screen label="丁" />}</Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>,
+      );
+      await act(async () => {});
+      expect(screen.getByText('加载失败，请检查网络后重试')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: '重试' }));
+      await act(async () => {});
+      expect(screen.getByText('丁 0')).toBeTruthy();
+      expect(load).toHaveBeenCalledTimes(2);
+    } finally {
+      quiet.mockRestore();
     }
   });
 });

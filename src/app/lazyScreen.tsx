@@ -1,5 +1,17 @@
-import { createElement, lazy, Suspense, useState, type ComponentType } from 'react';
-import { View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import {
+  Component,
+  createElement,
+  lazy,
+  Suspense,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { TopBar } from '../ui/TopBar';
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
@@ -27,17 +39,52 @@ export function lazyScreen<P extends object>(load: Loader<P>) {
     return pending;
   };
   preloads.push(fetchCode);
-  const Lazy = lazy(fetchCode);
+  // React.lazy keeps a failure for good, so each retry takes a fresh one.
+  let Lazy = lazy(fetchCode);
   return function LazyScreen(props: P) {
     // Fixed for the instance's life, so it never remounts when the code arrives.
     const [ready] = useState(() => loaded);
+    const [attempt, setAttempt] = useState(0);
     if (ready) return createElement(ready, props);
+    const retry = () => {
+      if (!loaded) Lazy = lazy(fetchCode);
+      setAttempt(attempt + 1);
+    };
     return (
-      <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#f8f9fa' }} />}>
-        <Lazy {...props} />
-      </Suspense>
+      <LoadBoundary key={attempt} onRetry={retry}>
+        <Suspense fallback={<View style={styles.screen} />}>
+          <Lazy {...props} />
+        </Suspense>
+      </LoadBoundary>
     );
   };
+}
+
+/** A screen whose code could not be fetched (offline, say) offers a retry, not a blank app. */
+class LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return <LoadFailed onRetry={this.props.onRetry} />;
+  }
+}
+
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  const navigation = useNavigation();
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <TopBar onBack={() => navigation.goBack()} />
+      <View style={styles.failed}>
+        <Text style={styles.message}>加载失败，请检查网络后重试</Text>
+        <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+          <Text style={styles.retryText}>重试</Text>
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
 }
 
 /** Fetches every lazy screen's code, one after another, when the app has a quiet moment. */
@@ -57,3 +104,16 @@ export function preloadScreens(afterMs = 1000): void {
   };
   setTimeout(() => next(0), afterMs);
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f8f9fa' },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { color: '#666666', fontSize: 15, marginBottom: 16 },
+  retry: {
+    paddingHorizontal: 28,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: '#5AB2FF',
+  },
+  retryText: { color: '#ffffff', fontSize: 15 },
+});
