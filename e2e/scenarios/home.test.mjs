@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { button, scenario, text } from '../browser.mjs';
+import { button, newMobile, scenario, signInBySms, text } from '../browser.mjs';
 
 const bodyText = (page) => page.evaluate(() => document.body.innerText);
 
@@ -26,5 +26,24 @@ scenario(
     // give the consent check time to run; the sheet must stay closed
     await page.waitForTimeout(800);
     assert.equal(await page.getByText('不同意并退出APP').isVisible(), false);
+  },
+);
+
+scenario(
+  'a signed-in reader sees their own likes in the first batch after a reload',
+  async ({ page }) => {
+    const firstHeart = page.getByRole('button', { name: '点赞', exact: true }).first();
+    await firstHeart.click();
+    await text(page, '账号登录').waitFor();
+    await signInBySms(page, newMobile());
+    await firstHeart.click();
+    await page.waitForFunction(
+      () => document.querySelector('[aria-label="点赞"]')?.getAttribute('aria-selected') === 'true',
+    );
+    await page.reload();
+    await firstHeart.waitFor();
+    await page.waitForFunction(
+      () => document.querySelector('[aria-label="点赞"]')?.getAttribute('aria-selected') === 'true',
+    );
   },
 );

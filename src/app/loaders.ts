@@ -19,28 +19,31 @@ function hasIdentity(info: UserInfo): boolean {
   return filled(info.mobile) || filled(info.wxappId) || filled(info.appleId);
 }
 
-/** Restores the signed-in user from the device; anything unreadable leaves the user signed out. */
-export async function restoreUser(dispatch: AppDispatch): Promise<void> {
+type SignInRecord = { isLogged: boolean; userInfo: UserInfo | null; access_token: string };
+
+/**
+ * The sign-in kept on the device: a record, "signedOut" when what is kept cannot stand (an
+ * identity without a way in, a token that is missing or unreadable), or null when nothing
+ * readable is kept.
+ */
+export async function readStoredSignIn(): Promise<SignInRecord | 'signedOut' | null> {
   let text: string | null;
   try {
     text = await AsyncStorage.getItem(kUserInfo);
   } catch (e) {
     logWarn('Reading the sign-in failed', e);
-    return;
+    return null;
   }
-  if (text === null) return;
+  if (text === null) return null;
   let record: unknown;
   try {
     record = JSON.parse(text);
   } catch {
-    return;
+    return null;
   }
-  if (!isRecord(record)) return;
+  if (!isRecord(record)) return null;
   const userInfo = isRecord(record.userInfo) ? (record.userInfo as UserInfo) : null;
-  if (userInfo && !hasIdentity(userInfo)) {
-    dispatch(logout());
-    return;
-  }
+  if (userInfo && !hasIdentity(userInfo)) return 'signedOut';
   let token = typeof record.access_token === 'string' ? record.access_token : null;
   if (!token) {
     try {
@@ -51,11 +54,15 @@ export async function restoreUser(dispatch: AppDispatch): Promise<void> {
       token = null;
     }
   }
-  if (!token) {
-    dispatch(logout());
-    return;
-  }
-  dispatch(initUser({ isLogged: record.isLogged !== false, userInfo, access_token: token }));
+  if (!token) return 'signedOut';
+  return { isLogged: record.isLogged !== false, userInfo, access_token: token };
+}
+
+/** Restores the signed-in user from the device; anything unreadable leaves the user signed out. */
+export async function restoreUser(dispatch: AppDispatch): Promise<void> {
+  const stored = await readStoredSignIn();
+  if (stored === 'signedOut') dispatch(logout());
+  else if (stored) dispatch(initUser(stored));
 }
 
 export async function loadConfig(dispatch: AppDispatch): Promise<void> {

@@ -68,9 +68,13 @@ export function encodeForm(record: Params): string {
     .join('&');
 }
 
-function authHeader(): Headers {
-  const token = getState()?.user.access_token;
+/** The header that names the signed-in user, none without a token. */
+export function bearerHeader(token: string | null | undefined): Headers {
   return token ? { Authorization: `Bearer ${token}` } : {};
+}
+
+function authHeader(): Headers {
+  return bearerHeader(getState()?.user.access_token);
 }
 
 async function answerOf(response: Response): Promise<unknown> {

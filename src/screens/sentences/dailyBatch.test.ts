@@ -59,4 +59,21 @@ describe('the early first batch', () => {
     ]);
     expect(service.callsTo(batchPath)).toHaveLength(2);
   });
+
+  it.each([
+    ['the kept token', async () => 'token-9', 'Bearer token-9'],
+    ['no header when none is kept', async () => null, undefined],
+    [
+      'no header when the token cannot be read',
+      () => Promise.reject(new Error('locked')),
+      undefined,
+    ],
+  ])('goes out with %s', async (_, storedToken, authorization) => {
+    const service = installFakeService().on(batchPath, { data: sentences('令') });
+
+    prefetchDailyBatch(storedToken);
+    await expect(loadDailyBatch(0)).resolves.toHaveLength(2);
+    expect(service.callsTo(batchPath)).toHaveLength(1);
+    expect(service.callsTo(batchPath)[0].headers.Authorization).toBe(authorization);
+  });
 });

@@ -1,26 +1,31 @@
 import { fetchEmotionSentences } from '../../service/endpoints';
+import { bearerHeader, type Headers } from '../../service/request';
 import type { Sentence } from '../../service/records';
 import { sentencesOf } from './sentences';
 
 export const dailyEmotion = '思念';
 export const dailySize = 12;
 
-const fetchBatch = (page: number) =>
-  fetchEmotionSentences({ page, size: dailySize, emotion: dailyEmotion }).then(sentencesOf);
+const fetchBatch = (page: number, headers?: Headers) =>
+  fetchEmotionSentences({ page, size: dailySize, emotion: dailyEmotion }, headers).then(
+    sentencesOf,
+  );
 
 // The first batch is asked for while the app's scripts still start, so that on a quick answer
 // the home screen draws its sentences in its first frame instead of a second pass.
 let early: { promise: Promise<Sentence[]>; ready?: Sentence[] } | null = null;
 
-/** Starts the request for batch 0; called once by the entry, before the app renders. */
-export function prefetchDailyBatch(): void {
+/**
+ * Starts the request for batch 0; called once by the entry, before the app renders. It goes
+ * out with the token kept on the device, so its likes and favourites are the user's own.
+ */
+export function prefetchDailyBatch(
+  storedToken: () => Promise<string | null> = async () => null,
+): void {
   if (early) return;
-  let promise: Promise<Sentence[]>;
-  try {
-    promise = fetchBatch(0);
-  } catch (e) {
-    promise = Promise.reject(e);
-  }
+  const promise = storedToken()
+    .catch(() => null)
+    .then((token) => fetchBatch(0, bearerHeader(token)));
   const entry: { promise: Promise<Sentence[]>; ready?: Sentence[] } = { promise };
   promise.then(
     (batch) => (entry.ready = batch),
