@@ -6,7 +6,7 @@ import { kFont, kUserInfo } from '../store/keys';
 import { createAppStore } from '../store/store';
 import { initialUser } from '../store/userSlice';
 import { answer, failure, installFakeService } from '../test/fakeService';
-import { loadConfig, restoreFont, restoreUser } from './loaders';
+import { loadConfig, readSignInEarly, restoreFont, restoreUser } from './loaders';
 
 jest.mock('../native/secureStore', () => ({
   tokenStore: {
@@ -38,6 +38,23 @@ describe('restoring the user', () => {
     const store = createAppStore();
     await restoreUser(store.dispatch);
     expect(store.getState().user).toEqual({ isLogged: true, userInfo, access_token: 'tok' });
+  });
+
+  it('takes the early read of the sign-in instead of reading the device again', async () => {
+    const userInfo = { mobile: '13800000000' };
+    await AsyncStorage.setItem(kUserInfo, JSON.stringify({ isLogged: true, userInfo }));
+    await expect(readSignInEarly()).resolves.toMatchObject({ access_token: 'tok' });
+    // the storage mock's getItem is a jest.fn already: count the calls from here on
+    const read = AsyncStorage.getItem as jest.Mock;
+    const before = read.mock.calls.length;
+    const store = createAppStore();
+    await restoreUser(store.dispatch);
+    expect(store.getState().user).toEqual({ isLogged: true, userInfo, access_token: 'tok' });
+    expect(read.mock.calls.length).toBe(before);
+    expect(getToken).toHaveBeenCalledTimes(1);
+    // taken once: a later restore reads the device
+    await restoreUser(createAppStore().dispatch);
+    expect(read.mock.calls.slice(before)).toEqual([[kUserInfo]]);
   });
 
   it('signs in with a userInfo of null', async () => {

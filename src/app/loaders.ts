@@ -20,13 +20,14 @@ function hasIdentity(info: UserInfo): boolean {
 }
 
 type SignInRecord = { isLogged: boolean; userInfo: UserInfo | null; access_token: string };
+type StoredSignIn = SignInRecord | 'signedOut' | null;
 
 /**
  * The sign-in kept on the device: a record, "signedOut" when what is kept cannot stand (an
  * identity without a way in, a token that is missing or unreadable), or null when nothing
  * readable is kept.
  */
-export async function readStoredSignIn(): Promise<SignInRecord | 'signedOut' | null> {
+export async function readStoredSignIn(): Promise<StoredSignIn> {
   let text: string | null;
   try {
     text = await AsyncStorage.getItem(kUserInfo);
@@ -58,9 +59,19 @@ export async function readStoredSignIn(): Promise<SignInRecord | 'signedOut' | n
   return { isLogged: record.isLogged !== false, userInfo, access_token: token };
 }
 
+let early: Promise<StoredSignIn> | null = null;
+
+/** Reads the kept sign-in before the store exists; the start-up restore takes this same read. */
+export function readSignInEarly(): Promise<StoredSignIn> {
+  early ??= readStoredSignIn();
+  return early;
+}
+
 /** Restores the signed-in user from the device; anything unreadable leaves the user signed out. */
 export async function restoreUser(dispatch: AppDispatch): Promise<void> {
-  const stored = await readStoredSignIn();
+  const read = early ?? readStoredSignIn();
+  early = null;
+  const stored = await read;
   if (stored === 'signedOut') dispatch(logout());
   else if (stored) dispatch(initUser(stored));
 }
