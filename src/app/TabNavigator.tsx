@@ -19,6 +19,17 @@ const tabIcon = (name: IconName) =>
     return <Icon name={name} size={20} fill={color} />;
   };
 
+// Made once, so the tab bar gets the same icon components on every render.
+const tabs = (
+  [
+    ['每日文案', HomeScreen, 'book-outline'],
+    ['搜索', SearchScreen, 'search-outline'],
+    ['标签', TagsScreen, 'cube-outline'],
+    ['卡片', CardListScreen, 'calendar-outline'],
+    ['设置', SettingScreen, 'settings-2-outline'],
+  ] as const
+).map(([name, component, icon]) => ({ name, component, options: { tabBarIcon: tabIcon(icon) } }));
+
 // The loaders run once per store, i.e. once per process start.
 const started = new WeakSet<object>();
 
@@ -39,31 +50,9 @@ export function TabNavigator() {
         tabBarLabelStyle: { fontSize: 11, lineHeight: 14 },
       }}
     >
-      <Tab.Screen
-        name="每日文案"
-        component={HomeScreen}
-        options={{ tabBarIcon: tabIcon('book-outline') }}
-      />
-      <Tab.Screen
-        name="搜索"
-        component={SearchScreen}
-        options={{ tabBarIcon: tabIcon('search-outline') }}
-      />
-      <Tab.Screen
-        name="标签"
-        component={TagsScreen}
-        options={{ tabBarIcon: tabIcon('cube-outline') }}
-      />
-      <Tab.Screen
-        name="卡片"
-        component={CardListScreen}
-        options={{ tabBarIcon: tabIcon('calendar-outline') }}
-      />
-      <Tab.Screen
-        name="设置"
-        component={SettingScreen}
-        options={{ tabBarIcon: tabIcon('settings-2-outline') }}
-      />
+      {tabs.map(({ name, component, options }) => (
+        <Tab.Screen key={name} name={name} component={component} options={options} />
+      ))}
     </Tab.Navigator>
   );
 }
