@@ -35,5 +35,11 @@ module.exports = {
       transformIgnorePatterns: ['node_modules/(?!@noble/|expo/virtual/)'],
       moduleNameMapper: { '^expo-crypto$': '<rootDir>/server/test/expoCrypto.ts' },
     },
+    {
+      // Config plugins and the native config they generate, read by introspection.
+      displayName: 'native',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/plugins/**/*.test.ts'],
+    },
   ],
 };

@@ -1,0 +1,53 @@
+// Reads the native config that a prebuild would write (Info.plist, entitlements, Android
+// manifest) without an Android SDK or Xcode: `expo config --type introspect` runs every
+// config plugin and returns the results as JSON.
+import { execFileSync } from 'node:child_process';
+import { resolve } from 'node:path';
+
+const root = resolve(__dirname, '../..');
+const cache = new Map<string, Introspected>();
+
+export type Introspected = {
+  ios: { infoPlist: Record<string, unknown>; entitlements: Record<string, unknown> };
+  android: { manifest: AndroidManifest };
+  config: Record<string, unknown>;
+};
+
+type XmlNode = { $?: Record<string, string> } & Record<string, unknown>;
+export type AndroidManifest = { manifest: XmlNode & { application?: XmlNode[] } };
+
+/** The introspected config with these EXPO_PUBLIC_* settings (and no others from the shell). */
+export function introspect(settings: Record<string, string> = {}): Introspected {
+  const key = JSON.stringify(settings);
+  const hit = cache.get(key);
+  if (hit) return hit;
+  const env: Record<string, string> = {};
+  for (const [name, value] of Object.entries(process.env)) {
+    if (value !== undefined && !name.startsWith('EXPO_PUBLIC_')) env[name] = value;
+  }
+  const out = execFileSync(
+    process.execPath,
+    [require.resolve('expo/bin/cli'), 'config', '--type', 'introspect', '--json'],
+    // .env files would leak a developer's own settings into the check.
+    {
+      cwd: root,
+      env: { ...env, ...settings, EXPO_OFFLINE: '1', EXPO_NO_DOTENV: '1' },
+      encoding: 'utf8',
+    },
+  );
+  const config = JSON.parse(out);
+  const mods = config._internal?.modResults ?? {};
+  const result: Introspected = {
+    ios: { infoPlist: config.ios?.infoPlist ?? {}, entitlements: config.ios?.entitlements ?? {} },
+    android: { manifest: mods.android?.manifest ?? { manifest: {} } },
+    config,
+  };
+  cache.set(key, result);
+  return result;
+}
+
+/** android:name of every <uses-permission>. */
+export function androidPermissions(m: AndroidManifest): string[] {
+  const list = (m.manifest['uses-permission'] as XmlNode[] | undefined) ?? [];
+  return list.map((p) => p.$?.['android:name'] ?? '');
+}
