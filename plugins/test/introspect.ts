@@ -21,7 +21,7 @@ export function introspect(settings: Record<string, string> = {}): Introspected 
   const key = JSON.stringify(settings);
   const hit = cache.get(key);
   if (hit) return hit;
-  const env: NodeJS.ProcessEnv = {};
+  const env = {} as NodeJS.ProcessEnv;
   for (const [name, value] of Object.entries(process.env)) {
     if (value !== undefined && !name.startsWith('EXPO_PUBLIC_')) env[name] = value;
   }
