@@ -28,6 +28,7 @@ const names = [
   'radio-button-off',
   'search',
   'settings-2',
+  'share',
   'star',
 ];
 

@@ -70,3 +70,12 @@ export type Files = {
 
 /** A page shown inside the app: a web view on the phone, an iframe on the web. */
 export type WebPageProps = { uri: string; title: string };
+
+/** A local picture handed to other apps: its address, a file name and its MIME type. */
+export type SharedPicture = { uri: string; name: string; type: string };
+export type Share = {
+  /** Whether pictures can be handed to other apps here; where not, no share control is shown. */
+  isAvailable(): Promise<boolean>;
+  /** Opens the system share sheet; resolves once it closes, also when the user cancels. */
+  sharePicture(picture: SharedPicture): Promise<void>;
+};

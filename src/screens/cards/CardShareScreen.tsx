@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { logWarn } from '../../app/log';
+import { useSharePicture } from '../../app/useSharePicture';
 import { album } from '../../native/album';
 import { alerts } from '../../native/alert';
 import { snapshotUri } from '../../native/snapshot';
@@ -23,8 +24,9 @@ export async function saveToCameraRoll(captureUri: string): Promise<void> {
 /** An alert with a title only and the platform's OK button. */
 const say = (title: string) => alerts.alert(title, undefined, undefined);
 
-/** The panel of the export sheet: the snapshot and the save button. */
+/** The panel of the export sheet: the snapshot, the save button and, where it can, share. */
 export function CardShareScreen({ captureUri }: { captureUri: string }) {
+  const { available, sharePicture } = useSharePicture();
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <View style={styles.preview}>
@@ -44,6 +46,21 @@ export function CardShareScreen({ captureUri }: { captureUri: string }) {
       >
         <Text style={styles.saveText}>保存</Text>
       </Pressable>
+      {available ? (
+        <Pressable
+          accessibilityRole="button"
+          style={[styles.save, styles.share]}
+          onPress={() =>
+            sharePicture(async () => ({
+              uri: snapshotUri(captureUri),
+              name: `olvanta-${Date.now()}.png`,
+              type: 'image/png',
+            }))
+          }
+        >
+          <Text style={styles.saveText}>分享</Text>
+        </Pressable>
+      ) : null}
     </ScrollView>
   );
 }
@@ -60,5 +77,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  share: { marginTop: 12 },
   saveText: { color: '#ffffff', fontWeight: 'bold', fontSize: 16 },
 });

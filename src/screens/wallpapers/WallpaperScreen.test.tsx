@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as Sharing from 'expo-sharing';
 
 import { album } from '../../native/album';
 import { files } from '../../native/files';
@@ -8,6 +9,10 @@ import { flush, renderApp } from '../../test/renderApp';
 
 jest.mock('../../native/files', () => ({ files: { downloadToTemp: jest.fn() } }));
 jest.mock('../../native/album', () => ({ album: { savePhoto: jest.fn() } }));
+jest.mock('expo-sharing', () => ({
+  isAvailableAsync: jest.fn(async () => false),
+  shareAsync: jest.fn(),
+}));
 
 const download = jest.mocked(files.downloadToTemp);
 // The album contract resolves to the saved item or null.
@@ -112,4 +117,47 @@ it.each([
   expect(service.callsTo('PUT api/wallpaper/7/download')).toHaveLength(2);
   expect(screen.getAllByText('图片保存失败,请检查相册权限').length).toBeGreaterThan(0);
   expect(screen.queryByText('图片保存成功')).toBeNull();
+});
+
+describe('share', () => {
+  const available = jest.mocked(Sharing.isAvailableAsync);
+  const shareAsync = jest.mocked(Sharing.shareAsync);
+
+  beforeEach(() => {
+    available.mockReset().mockResolvedValue(true);
+    shareAsync.mockReset().mockResolvedValue();
+  });
+
+  it('downloads the picture as the download does and hands that file on, without the album', async () => {
+    download.mockResolvedValue('file:///cache/晨雾.jpg');
+    const { service } = await openDetail();
+    fireEvent.press(screen.getByRole('button', { name: '分享' }));
+    expect(screen.getByTestId('progress-overlay')).toBeTruthy();
+    await flush();
+    expect(download).toHaveBeenCalledWith('https://pics.test/w/7.jpg', '晨雾.jpg');
+    expect(shareAsync).toHaveBeenCalledWith('file:///cache/晨雾.jpg', { mimeType: 'image/jpeg' });
+    expect(screen.queryByTestId('progress-overlay')).toBeNull();
+    expect(savePhoto).not.toHaveBeenCalled();
+    expect(service.callsTo('PUT api/wallpaper/7/download')).toHaveLength(0);
+    expect(screen.queryByText('分享失败')).toBeNull();
+  });
+
+  it.each([
+    ['the download', () => download.mockRejectedValue(new Error('404'))],
+    ['the share sheet', () => shareAsync.mockRejectedValue(new Error('Failed to share'))],
+  ])('tells a failure of %s with 分享失败', async (_case, breakIt) => {
+    breakIt();
+    await openDetail();
+    fireEvent.press(screen.getByRole('button', { name: '分享' }));
+    await flush();
+    expect(screen.queryByTestId('progress-overlay')).toBeNull();
+    expect(screen.getByText('分享失败')).toBeTruthy();
+  });
+
+  it('is not shown where sharing is unavailable', async () => {
+    available.mockResolvedValue(false);
+    await openDetail();
+    expect(screen.getByRole('button', { name: '下载' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '分享' })).toBeNull();
+  });
 });

@@ -4,6 +4,7 @@ import { Pressable, StatusBar, StyleSheet, View, useWindowDimensions } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/routes';
+import { useSharePicture } from '../../app/useSharePicture';
 import { useSignedIn } from '../../app/useSignedIn';
 import { album } from '../../native/album';
 import { files } from '../../native/files';
@@ -20,6 +21,7 @@ import { upgradeHttps } from '../../ui/picture';
 import { showToast } from '../../ui/toast';
 import { TopBar } from '../../ui/TopBar';
 import { downloadFileName } from './fileName';
+import { pictureType } from './pictureType';
 
 const ignore = () => {};
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -78,6 +80,23 @@ export default function WallpaperScreen({ route }: ScreenProps<'wallpaper'>) {
     }
   }, [id, wallpaper.uri, wallpaper.name]);
 
+  const { available: canShare, sharePicture } = useSharePicture();
+  // The same file the download writes, handed to other apps instead of the album.
+  const shareWallpaper = useCallback(
+    () =>
+      sharePicture(async () => {
+        const name = downloadFileName(wallpaper.name, id);
+        showOverlay();
+        try {
+          const uri = await files.downloadToTemp(upgradeHttps(wallpaper.uri) ?? '', name);
+          return { uri, name, type: pictureType(name) };
+        } finally {
+          dismissOverlay();
+        }
+      }),
+    [sharePicture, id, wallpaper.uri, wallpaper.name],
+  );
+
   const barTop = height - 56 - bottom;
   return (
     <View style={styles.screen}>
@@ -103,6 +122,11 @@ export default function WallpaperScreen({ route }: ScreenProps<'wallpaper'>) {
                 ['点赞', 'heart-outline', like, [styles.outlined, styles.first]],
                 ['收藏', 'star-outline', favor, [styles.outlined, styles.next]],
                 ['下载', 'arrow-circle-down-outline', download, [styles.download, styles.next]],
+                ...(canShare
+                  ? ([
+                      ['分享', 'share-outline', shareWallpaper, [styles.outlined, styles.next]],
+                    ] as const)
+                  : []),
               ] as const
             ).map(([label, icon, onPress, style]) => (
               <Pressable
