@@ -30,7 +30,7 @@ afterEach(() => {
   else delete (globalThis as { navigator?: unknown }).navigator;
 });
 
-it.each([
+it.each<[string, Nav, boolean]>([
   ['has no Web Share', {}, false],
   ['shares no files', { share: jest.fn(), canShare: jest.fn(() => false) }, false],
   [
@@ -48,7 +48,7 @@ it.each([
   stub(parts);
   expect(await share.isAvailable()).toBe(yes);
   if (parts.canShare) {
-    const asked = parts.canShare.mock.calls[0][0] as ShareData;
+    const asked = parts.canShare.mock.calls[0][0] as unknown as ShareData;
     expect(asked.files?.map((f) => f.type)).toEqual(['image/png']);
   }
 });
