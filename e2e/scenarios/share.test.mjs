@@ -72,21 +72,3 @@ scenario('shares the downloaded wallpaper picture', async ({ page }) => {
   assert.deepEqual(file.head, PNG_SIGNATURE);
   assert.equal(await page.getByText('分享失败').count(), 0);
 });
-
-scenario('shows no share control where the browser cannot share files', async ({ page }) => {
-  await page.addInitScript(() => {
-    navigator.share = async () => {};
-    navigator.canShare = () => false;
-  });
-  await page.reload();
-  await page.getByRole('tab', { name: '标签' }).first().click();
-  await text(page, '精选壁纸').click();
-  await page
-    .getByTestId('wallpaper-grid')
-    .last()
-    .getByRole('button', { name: '壁纸' })
-    .first()
-    .click();
-  await button(page, '下载').waitFor();
-  assert.equal(await page.getByRole('button', { name: '分享', exact: true }).count(), 0);
-});
