@@ -25,13 +25,13 @@ scenario(
     await heart.click();
     await page.waitForFunction(() =>
       [...document.querySelectorAll('[aria-label="点赞"]')].some(
-        (e) => e.getAttribute('aria-selected') === 'true',
+        (e) => e.getAttribute('aria-pressed') === 'true',
       ),
     );
     await star.click();
     await page.waitForFunction(() =>
       [...document.querySelectorAll('[aria-label="收藏"]')].some(
-        (e) => e.getAttribute('aria-selected') === 'true',
+        (e) => e.getAttribute('aria-pressed') === 'true',
       ),
     );
     await button(page, '返回').click();

@@ -38,12 +38,12 @@ scenario(
     await signInBySms(page, newMobile());
     await firstHeart.click();
     await page.waitForFunction(
-      () => document.querySelector('[aria-label="点赞"]')?.getAttribute('aria-selected') === 'true',
+      () => document.querySelector('[aria-label="点赞"]')?.getAttribute('aria-pressed') === 'true',
     );
     await page.reload();
     await firstHeart.waitFor();
     await page.waitForFunction(
-      () => document.querySelector('[aria-label="点赞"]')?.getAttribute('aria-selected') === 'true',
+      () => document.querySelector('[aria-label="点赞"]')?.getAttribute('aria-pressed') === 'true',
     );
   },
 );

@@ -4,5 +4,7 @@ import { Picture } from '../../ui/Picture';
 
 /** The picture of the picture card, covering its area. */
 export function CardPicture({ uri, style }: { uri: string; style: StyleProp<ImageStyle> }) {
-  return <Picture uri={uri} contentFit="cover" style={style} testID="card-picture" />;
+  return (
+    <Picture uri={uri} alt="卡片图片" contentFit="cover" style={style} testID="card-picture" />
+  );
 }

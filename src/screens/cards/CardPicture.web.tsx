@@ -10,6 +10,7 @@ export function CardPicture({ uri, style }: { uri: string; style: StyleProp<Imag
   return (
     <Image
       source={{ uri: upgradeHttps(uri) }}
+      accessibilityLabel="卡片图片"
       resizeMode="cover"
       style={style}
       testID="card-picture"

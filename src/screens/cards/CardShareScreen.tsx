@@ -33,6 +33,7 @@ export function CardShareScreen({ captureUri }: { captureUri: string }) {
         {captureUri ? (
           <Image
             source={{ uri: snapshotUri(captureUri) }}
+            accessibilityLabel="卡片预览"
             contentFit="contain"
             style={styles.picture}
             testID="card-preview"

@@ -29,6 +29,7 @@ const Tile = memo(function Tile({
     >
       <Picture
         uri={picture.uri}
+        alt="图库图片"
         contentFit="contain"
         style={styles.picture}
         testID="gallery-picture"

@@ -20,6 +20,7 @@ const ChannelCard = memo(function ChannelCard({ channel }: { channel: Channel })
     >
       <Picture
         uri={typeof channel.imageUrl === 'string' ? channel.imageUrl : undefined}
+        alt=""
         contentFit="cover"
         style={styles.picture}
       />

@@ -52,6 +52,7 @@ const HomeCard = memo(function HomeCard({ sentence, width, height }: CardProps) 
           {photo ? (
             <Picture
               uri={photo}
+              alt=""
               testID="card-photo"
               contentFit="cover"
               style={[styles.photo, { width: photoWidth, height: photoWidth * 0.75 }]}

@@ -2,6 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon, type IconName } from '../../ui/Icon';
+import { toggleState } from '../../ui/toggleState';
 
 const onColour = '#ff9a9e';
 const offColour = '#666666';
@@ -29,7 +30,7 @@ const MarkButton = memo(function MarkButton({ label, icon, on, onPress }: MarkPr
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      aria-selected={on}
+      {...toggleState(on)}
       onPress={onPress}
       style={styles.button}
     >

@@ -85,6 +85,7 @@ export default function MockupScreen() {
           >
             <Picture
               source={picture}
+              alt=""
               contentFit="cover"
               blurRadius={100}
               style={StyleSheet.absoluteFill}
@@ -92,6 +93,7 @@ export default function MockupScreen() {
             />
             <Picture
               source={picture}
+              alt="样机图片"
               contentFit="cover"
               style={[styles.picture, { transform }]}
               testID="mockup-picture"
@@ -99,6 +101,7 @@ export default function MockupScreen() {
             {frameShown ? (
               <Picture
                 source={phoneFrame}
+                alt=""
                 contentFit="fill"
                 style={[styles.frame, { transform }]}
                 testID="mockup-frame"

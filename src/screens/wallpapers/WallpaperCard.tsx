@@ -30,6 +30,7 @@ export const WallpaperCard = memo(function WallpaperCard({
     >
       <Picture
         uri={tilePictureUri(wallpaper.uri, pixelWidth)}
+        alt="壁纸"
         style={styles.picture}
         contentFit="cover"
         recyclingKey={String(wallpaper.id)}

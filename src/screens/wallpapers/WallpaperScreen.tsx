@@ -107,7 +107,12 @@ export default function WallpaperScreen({ route }: ScreenProps<'wallpaper'>) {
         onPress={() => setControls((v) => !v)}
         style={{ width, height: height + 56 + bottom }}
       >
-        <Picture uri={wallpaper.uri} contentFit="cover" style={StyleSheet.absoluteFill} />
+        <Picture
+          uri={wallpaper.uri}
+          alt="壁纸"
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+        />
       </Pressable>
       {controls ? (
         <>

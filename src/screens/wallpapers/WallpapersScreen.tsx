@@ -8,6 +8,7 @@ import { useSignedIn } from '../../app/useSignedIn';
 import { fetchWallpaperCategories, fetchWallpapers } from '../../service/endpoints';
 import { arrayAnswer, type Category } from '../../service/records';
 import { Icon } from '../../ui/Icon';
+import { toggleState } from '../../ui/toggleState';
 import { TopBar } from '../../ui/TopBar';
 import { pageSize, useWallpaperPages } from './useWallpaperPages';
 import { WallpaperGrid } from './WallpaperGrid';
@@ -30,7 +31,7 @@ const Chip = memo(function Chip({
   return (
     <Pressable
       accessibilityRole="button"
-      aria-selected={chosen}
+      {...toggleState(chosen)}
       onPress={() => onChoose(category)}
       style={[styles.chip, chosen ? styles.chipChosen : null]}
     >
