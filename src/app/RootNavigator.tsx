@@ -2,6 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList } from './routes';
+import { screenLayout } from './screenLayout';
 import { TabNavigator } from './TabNavigator';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -37,6 +38,7 @@ export function RootNavigator() {
       // On the web a card otherwise grows with its content and the page scrolls instead of the
       // screen's own list, so lists never see their end.
       screenOptions={{ headerShown: false, cardStyle: { flex: 1 } }}
+      screenLayout={screenLayout}
     >
       <Stack.Screen name="home" component={TabNavigator} />
       <Stack.Screen name="about" component={AboutScreen} />

@@ -11,6 +11,7 @@ import type { AppStore } from '../store/store';
 import { Icon, type IconName } from '../ui/Icon';
 import { runStartupLoaders } from './loaders';
 import type { TabParamList } from './routes';
+import { screenLayout } from './screenLayout';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -42,6 +43,7 @@ export function TabNavigator() {
   }, [store]);
   return (
     <Tab.Navigator
+      screenLayout={screenLayout}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: '#000000',
