@@ -140,8 +140,9 @@ scenario('a keyboard reaches and presses the current screen only', async ({ page
   await heading(page, '标签').waitFor();
   expectReached(await tabRound(page), ['精选壁纸', '每日文案', '设置'], 'the 标签 tab');
 
-  // a pushed screen over the tabs
-  await text(page, '精选壁纸').click();
+  // a pushed screen over the tabs, opened by keyboard
+  await tabTo(page, '精选壁纸');
+  await page.keyboard.press('Enter');
   await heading(page, '精选壁纸').waitFor();
   await page
     .getByTestId('wallpaper-grid')
