@@ -1,13 +1,37 @@
 import type { ExpoConfig } from 'expo/config';
 
+// The app asks for two things only: adding pictures to the album, and reading the photo the user
+// picks. Every other usage text and permission that a library would bring is switched off.
+const photosUsage = '允许 olvanta 读取你选择的照片,用作图文卡片的配图和壁纸样机的画面';
+const savePhotosUsage = '允许 olvanta 把你保存的图文卡片、文字卡片、壁纸和壁纸样机图片添加到相册';
+
+// Android permissions that libraries or the template declare but the app never uses. Saving to
+// the album needs no read access on Android 13 and later, and the photo picker needs none at all.
+const blockedPermissions = [
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+  'android.permission.ACCESS_MEDIA_LOCATION',
+];
+
+const background = '#f8f9fa';
+const brandBlue = '#3d9cf0';
+
 // Settings come from EXPO_PUBLIC_* variables (see README); .env.local is read by Expo itself.
 const config: ExpoConfig = {
   name: 'olvanta',
   slug: 'olvanta',
+  scheme: 'olvanta',
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
+  backgroundColor: background,
   ios: {
     supportsTablet: false,
     bundleIdentifier: process.env.EXPO_PUBLIC_IOS_BUNDLE_ID || 'com.olvanta.app',
@@ -16,11 +40,12 @@ const config: ExpoConfig = {
   android: {
     package: process.env.EXPO_PUBLIC_ANDROID_PACKAGE || 'com.olvanta.app',
     adaptiveIcon: {
-      backgroundColor: '#E6F4FE',
+      backgroundColor: brandBlue,
       foregroundImage: './assets/android-icon-foreground.png',
       backgroundImage: './assets/android-icon-background.png',
       monochromeImage: './assets/android-icon-monochrome.png',
     },
+    blockedPermissions,
     predictiveBackGestureEnabled: false,
   },
   web: {
@@ -28,10 +53,34 @@ const config: ExpoConfig = {
     name: 'olvanta',
   },
   plugins: [
-    'expo-secure-store',
+    'expo-dev-client',
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/splash-icon.png',
+        imageWidth: 180,
+        resizeMode: 'contain',
+        backgroundColor: background,
+      },
+    ],
+    // The secure store's own backup rules are replaced by ./plugins/withBackupRules.
+    ['expo-secure-store', { faceIDPermission: false, configureAndroidBackup: false }],
+    [
+      'expo-media-library',
+      {
+        photosPermission: photosUsage,
+        savePhotosPermission: savePhotosUsage,
+        granularPermissions: [],
+      },
+    ],
+    [
+      'expo-image-picker',
+      { photosPermission: photosUsage, cameraPermission: false, microphonePermission: false },
+    ],
     'expo-image',
     'expo-apple-authentication',
     './plugins/withPrivacyPage',
+    './plugins/withBackupRules',
   ],
   extra: {
     displayName: 'olvanta',
