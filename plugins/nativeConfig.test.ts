@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 
 import { androidPermissions, introspect, type AndroidManifest } from './test/introspect';
 
-const { writeRules } = require('./withBackupRules');
+import { writeRules } from './withBackupRules';
 
 const root = resolve(__dirname, '..');
 const chinese = /[\u4e00-\u9fff]/;
