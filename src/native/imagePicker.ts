@@ -1,12 +1,11 @@
 import type { Action } from 'expo-image-manipulator';
-import { Platform } from 'react-native';
 
 import type { ImagePicker } from './types';
 
 const width = 800;
 const height = 600;
 
-/** Centre crop to 4:3, for pictures that did not pass through the picker's own cropper. */
+/** Centre crop to 4:3; none for a picture that is 4:3 already. */
 function cropTo43(w: number, h: number): Action[] {
   if (!w || !h || Math.abs(w / h - 4 / 3) < 0.01) return [];
   const cropW = Math.min(w, (h * 4) / 3);
@@ -41,11 +40,11 @@ export const imagePicker = {
     });
     if (result.canceled || !result.assets?.length) return null;
     const asset = result.assets[0];
-    // The web picker has no cropper, so the crop is made here.
-    const crop = Platform.OS === 'web' ? cropTo43(asset.width, asset.height) : [];
+    // Only Android's cropper keeps to `aspect`: iOS crops a square and the web does not crop,
+    // so the picture is cut to 4:3 here before it is scaled, never squashed.
     const out = await ImageManipulator.manipulateAsync(
       asset.uri,
-      [...crop, { resize: { width, height } }],
+      [...cropTo43(asset.width, asset.height), { resize: { width, height } }],
       { compress: 1, format: ImageManipulator.SaveFormat.JPEG, base64: false },
     );
     return { path: out.uri };

@@ -46,7 +46,10 @@ export type AppleSignIn = {
 };
 
 export type Album = {
-  /** Saves a local picture ("file://…" on a phone) as a photo; resolves to the saved item or null. */
+  /**
+   * Saves a local picture ("file://…" on a phone, with a picture extension) as a photo; resolves
+   * to the saved item (on iOS, where the add-only save returns none, the saved file) or null.
+   */
   savePhoto(uri: string): Promise<unknown>;
 };
 
@@ -64,7 +67,10 @@ export type ImagePicker = {
 };
 
 export type Files = {
-  /** Downloads `uri` into the app's temporary directory under `fileName`; resolves to its location. */
+  /**
+   * Downloads `uri` into the app's temporary directory under `fileName`, with the picture's
+   * extension added when the name has none; resolves to its location.
+   */
   downloadToTemp(uri: string, fileName: string): Promise<string>;
 };
 

@@ -3,6 +3,7 @@ import * as MediaLibrary from 'expo-media-library/legacy';
 import { Alert } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
+import { album } from '../../native/album';
 import type { CardTemplate } from '../../service/records';
 import { flush, renderApp } from '../../test/renderApp';
 
@@ -10,11 +11,13 @@ jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
 jest.mock('expo-media-library/legacy', () => ({
   requestPermissionsAsync: jest.fn(),
   createAssetAsync: jest.fn(),
+  saveToLibraryAsync: jest.fn(),
 }));
 
 const capture = jest.mocked(captureRef);
 const permission = jest.mocked(MediaLibrary.requestPermissionsAsync);
 const createAsset = jest.mocked(MediaLibrary.createAssetAsync);
+const saveToLibrary = jest.mocked(MediaLibrary.saveToLibraryAsync);
 let alert: jest.SpyInstance;
 
 beforeEach(() => {
@@ -22,11 +25,13 @@ beforeEach(() => {
   let shot = 0;
   capture.mockImplementation(async () => `file:///tmp/shot-${++shot}.png`);
   permission.mockReset().mockResolvedValue({ granted: true } as never);
-  createAsset.mockReset().mockResolvedValue({ id: 'asset-1' } as never);
+  // As on iOS with add-only access: the photo is saved, but reading the new asset back is refused.
+  saveToLibrary.mockReset().mockResolvedValue(undefined);
+  createAsset.mockReset().mockRejectedValue(new Error('asset not readable'));
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 
-afterEach(() => alert.mockRestore());
+afterEach(() => jest.restoreAllMocks());
 
 async function openEditor(item: CardTemplate = { template: 'OneTextCard', content: '卡片上的字' }) {
   const app = await renderApp({ route: 'oneCard', params: { item } });
@@ -65,7 +70,7 @@ describe('single card editor', () => {
     expect(preview()).toMatchObject({ uri: 'file:///tmp/shot-2.png' });
     fireEvent.press(screen.getByText('保存'));
     await flush();
-    expect(createAsset).toHaveBeenCalledWith('file:///tmp/shot-2.png');
+    expect(saveToLibrary).toHaveBeenCalledWith('file:///tmp/shot-2.png');
   });
 
   it('opens no sheet when the snapshot fails', async () => {
@@ -78,7 +83,7 @@ describe('single card editor', () => {
 });
 
 describe('saving to the album', () => {
-  it('asks for add-only access, saves, and says so; each press saves one more copy', async () => {
+  it('asks for add-only access, saves with the add-only call, and says so; each press saves one more copy', async () => {
     await openEditor();
     await exportCard();
     fireEvent.press(screen.getByText('保存'));
@@ -86,7 +91,7 @@ describe('saving to the album', () => {
     fireEvent.press(screen.getByText('保存'));
     await flush();
     expect(permission).toHaveBeenCalledWith(true);
-    expect(createAsset).toHaveBeenCalledTimes(2);
+    expect(saveToLibrary).toHaveBeenCalledTimes(2);
     expect(titles()).toEqual(['保存成功', '保存成功']);
     expect(alert.mock.calls[0].slice(1).filter((v: unknown) => v !== undefined)).toEqual([]);
     // The sheet stays open with its button.
@@ -94,8 +99,8 @@ describe('saving to the album', () => {
   });
 
   it.each([
-    ['an empty answer', () => createAsset.mockResolvedValue(null as never)],
-    ['a failed save', () => createAsset.mockRejectedValue(new Error('missing file'))],
+    ['an empty answer', () => jest.spyOn(album, 'savePhoto').mockResolvedValue(null as never)],
+    ['a failed save', () => saveToLibrary.mockRejectedValue(new Error('missing file'))],
     ['refused access', () => permission.mockResolvedValue({ granted: false } as never)],
   ])('reports 保存失败 after %s', async (_case, arrange) => {
     arrange();
@@ -113,6 +118,7 @@ describe('saving to the album', () => {
     await exportCard();
     await act(async () => fireEvent.press(screen.getByText('保存')));
     await flush();
+    expect(saveToLibrary).not.toHaveBeenCalled();
     expect(createAsset).not.toHaveBeenCalled();
   });
 });
