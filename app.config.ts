@@ -36,6 +36,8 @@ const config: ExpoConfig = {
     supportsTablet: false,
     bundleIdentifier: process.env.EXPO_PUBLIC_IOS_BUNDLE_ID || 'com.olvanta.app',
     usesAppleSignIn: true,
+    // System screens inside the app (the photo cropper's 选择 and 取消) follow the app's language.
+    infoPlist: { CFBundleDevelopmentRegion: 'zh_CN' },
   },
   android: {
     package: process.env.EXPO_PUBLIC_ANDROID_PACKAGE || 'com.olvanta.app',

@@ -64,6 +64,10 @@ describe('iOS usage texts', () => {
   });
 });
 
+it('gives iOS system screens inside the app Chinese buttons', () => {
+  expect(introspect().ios.infoPlist.CFBundleDevelopmentRegion).toBe('zh_CN');
+});
+
 describe('Android permissions', () => {
   const manifest = () => introspect().android.manifest;
   const unused = [
