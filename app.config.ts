@@ -86,6 +86,8 @@ const config: ExpoConfig = {
   ],
   extra: {
     displayName: 'olvanta',
+    // The EAS project this app builds under (`eas init` prints it); unset for local builds.
+    ...(process.env.EAS_PROJECT_ID ? { eas: { projectId: process.env.EAS_PROJECT_ID } } : {}),
   },
 };
 
