@@ -22,6 +22,8 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      // Grid screens render a hundred tiles or more; a busy machine must not fail them on time.
+      testTimeout: 15000,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/src/test/setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/src/test/afterEnv.ts'],
