@@ -7,16 +7,9 @@ import { resolve } from 'node:path';
 import { loadOrCreateCert } from './cert';
 import { openDb, type Db } from './db';
 import { createPictures } from './images';
-import {
-  bearerOf,
-  hashSecret,
-  parseFields,
-  Refusal,
-  verifySigned,
-  WINDOW_SECONDS,
-  type Fields,
-} from './protocol';
-import { registerRoutes } from './routes';
+import { apiRoutes } from './api';
+import { validationRefusal } from './api/fields';
+import { Refusal, type Fields } from './protocol';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -24,7 +17,10 @@ declare module 'fastify' {
     userId: number | null;
   }
   interface FastifyContextConfig {
+    /** The route needs a signed-in user. */
     user?: boolean;
+    /** The record a path's `:id` names, for the refusal of a malformed one. */
+    record?: string;
   }
 }
 
@@ -76,11 +72,6 @@ const errorCodes: Record<number, string> = {
   429: 'TOO_MANY_REQUESTS',
 };
 
-function rawQuery(url: string): string {
-  const at = url.indexOf('?');
-  return at < 0 ? '' : url.slice(at + 1);
-}
-
 /** Builds the service on an open database; `listen` is left to the caller. */
 export async function buildService(
   opts: ServiceOptions & { db: Db; https: { key: string; cert: string } | null },
@@ -113,7 +104,9 @@ export async function buildService(
     maxAge: 600,
   });
 
-  app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
+  app.setErrorHandler((thrown: FastifyError | Refusal, request, reply) => {
+    const error =
+      'validation' in thrown && thrown.validation ? validationRefusal(thrown, request) : thrown;
     if (error instanceof Refusal) {
       return reply.status(error.status).send({ code: error.code, message: error.message });
     }
@@ -151,72 +144,17 @@ export async function buildService(
     );
   }
 
-  // Nonces are kept until their time stamp leaves the window; older ones are swept now and then.
-  const rememberNonce = db.prepare<[string, number]>(
-    'INSERT OR IGNORE INTO nonces (nonce, expires_at) VALUES (?, ?)',
-  );
-  const sweepNonces = db.prepare<[number]>('DELETE FROM nonces WHERE expires_at < ?');
-  const tokenUser = db.prepare<[string], { user_id: number }>(
-    'SELECT user_id FROM tokens WHERE hash = ?',
-  );
-  let lastSweep = 0;
-
-  await app.register(
-    async (api) => {
-      api.decorateRequest('fields', null as unknown as Fields);
-      api.decorateRequest('userId', null);
-      api.addContentTypeParser(
-        'application/x-www-form-urlencoded',
-        { parseAs: 'string', bodyLimit: BODY_LIMIT },
-        (_request, body, done) => done(null, body),
-      );
-      api.addHook('preHandler', async (request) => {
-        // 1. parse
-        let fields: Fields;
-        if (request.method === 'GET') {
-          fields = parseFields(rawQuery(request.url));
-        } else {
-          const body = request.body ?? '';
-          if (typeof body !== 'string')
-            throw new Refusal(400, 'BAD_REQUEST', 'A form-encoded body is expected');
-          fields = parseFields(body);
-        }
-        // 2. time stamp, 3. signature
-        const nowSeconds = Math.round(now() / 1000);
-        verifySigned(fields, opts.signKey, nowSeconds);
-        // 4. nonce, recorded only once the signature holds
-        if (nowSeconds - lastSweep > 60) {
-          sweepNonces.run(nowSeconds);
-          lastSweep = nowSeconds;
-        }
-        const expires = Number(fields.timestamp) + WINDOW_SECONDS;
-        if (rememberNonce.run(fields.nonce, expires).changes === 0) {
-          throw new Refusal(401, 'NONCE_REUSED', 'This nonce has been used already');
-        }
-        // 5. bearer token
-        const token = bearerOf(request.headers.authorization);
-        const row = token ? tokenUser.get(hashSecret(token)) : undefined;
-        request.userId = row ? row.user_id : null;
-        if (request.routeOptions.config.user && request.userId === null) {
-          throw new Refusal(
-            401,
-            'TOKEN_INVALID',
-            token ? 'The token is not valid' : 'Sign in first',
-          );
-        }
-        request.fields = fields;
-      });
-      registerRoutes(api, {
-        db,
-        now,
-        log,
-        smsFixedCode: opts.smsFixedCode,
-        devLogin: !!opts.devLogin,
-        rootOf,
-      });
-    },
-    { prefix: '/v1/api' },
-  );
+  await app.register(apiRoutes, {
+    prefix: '/v1/api',
+    db,
+    now,
+    log,
+    signKey: opts.signKey,
+    bodyLimit: BODY_LIMIT,
+    smsFixedCode: opts.smsFixedCode,
+    devLogin: !!opts.devLogin,
+    rootOf,
+  });
 
   const webDir = opts.webDir ? resolve(opts.webDir) : undefined;
   const serveWeb = !!webDir && existsSync(resolve(webDir, 'index.html'));

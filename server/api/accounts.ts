@@ -1,0 +1,202 @@
+import { randomInt, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+
+import { hashSecret, newToken, Refusal } from '../protocol';
+import { userOf, type ApiContext } from './context';
+import { bad, field, fieldsOf, text } from './fields';
+
+// Accounts: SMS codes, the sign-ins, the user record and account removal.
+
+export const SMS_LIFETIME_MS = 5 * 60 * 1000;
+export const SMS_RESEND_MS = 60 * 1000;
+export const SMS_MAX_TRIES = 5;
+
+type UserRow = {
+  id: number;
+  mobile: string | null;
+  wxapp_id: string | null;
+  apple_id: string | null;
+  nickname: string;
+  avatar: string;
+  email: string;
+};
+
+type Identity = 'mobile' | 'wxapp_id' | 'apple_id';
+
+function userInfo(row: UserRow) {
+  return {
+    id: row.id,
+    mobile: row.mobile ?? '',
+    wxappId: row.wxapp_id ?? '',
+    appleId: row.apple_id ?? '',
+    nickname: row.nickname,
+    avatar: row.avatar,
+  };
+}
+
+const bodyOf = (names: string[], required: string[] = names) => ({
+  body: fieldsOf(Object.fromEntries(names.map((name) => [name, field.text])), required),
+});
+
+export async function accountRoutes(app: FastifyInstance, ctx: ApiContext) {
+  const { db, now, log } = ctx;
+  const q = {
+    user: db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?'),
+    userBy: {
+      mobile: db.prepare<[string], UserRow>('SELECT * FROM users WHERE mobile = ?'),
+      wxapp_id: db.prepare<[string], UserRow>('SELECT * FROM users WHERE wxapp_id = ?'),
+      apple_id: db.prepare<[string], UserRow>('SELECT * FROM users WHERE apple_id = ?'),
+    },
+    addUser: {
+      mobile: db.prepare<[string, number]>('INSERT INTO users (mobile, created_at) VALUES (?, ?)'),
+      wxapp_id: db.prepare<[string, number]>(
+        'INSERT INTO users (wxapp_id, created_at) VALUES (?, ?)',
+      ),
+      apple_id: db.prepare<[string, number]>(
+        'INSERT INTO users (apple_id, created_at) VALUES (?, ?)',
+      ),
+    },
+    updateUser: db.prepare<[string, string, string, number]>(
+      'UPDATE users SET nickname = ?, avatar = ?, email = ? WHERE id = ?',
+    ),
+    addToken: db.prepare<[string, number, number]>(
+      'INSERT INTO tokens (hash, user_id, created_at) VALUES (?, ?, ?)',
+    ),
+    removeUser: db.prepare<[number]>('DELETE FROM users WHERE id = ?'),
+    forgetReports: db.prepare<[number]>(
+      'UPDATE sentence_reports SET user_id = NULL WHERE user_id = ?',
+    ),
+    sms: db.prepare<
+      [string],
+      { code_hash: string; expires_at: number; tries: number; sent_at: number }
+    >('SELECT code_hash, expires_at, tries, sent_at FROM sms_codes WHERE mobile = ?'),
+    putSms: db.prepare<[string, string, number, number]>(
+      'INSERT OR REPLACE INTO sms_codes (mobile, code_hash, expires_at, tries, sent_at) VALUES (?, ?, ?, 0, ?)',
+    ),
+    smsTried: db.prepare<[string]>('UPDATE sms_codes SET tries = tries + 1 WHERE mobile = ?'),
+    dropSms: db.prepare<[string]>('DELETE FROM sms_codes WHERE mobile = ?'),
+  };
+
+  /** Signs in the user with this identity, creating the account on first sign-in. */
+  const signIn = db.transaction((kind: Identity, identity: string) => {
+    let row = q.userBy[kind].get(identity);
+    if (!row) {
+      const id = Number(q.addUser[kind].run(identity, now()).lastInsertRowid);
+      row = q.user.get(id) as UserRow;
+    }
+    const token = newToken();
+    q.addToken.run(hashSecret(token), row.id, now());
+    return { row, token };
+  });
+  const signInAnswer = (kind: Identity, identity: string) => {
+    const { row, token } = signIn(kind, identity);
+    return { user: userInfo(row), access_token: token };
+  };
+
+  app.post('/auth/sendSms', { schema: bodyOf(['mobile']) }, async (request, reply) => {
+    const mobile = text(request.fields, 'mobile', 11);
+    if (!/^1\d{10}$/.test(mobile)) throw bad('"mobile" must be an 11-digit mobile number');
+    const previous = q.sms.get(mobile);
+    const at = now();
+    if (previous && at - previous.sent_at < SMS_RESEND_MS) {
+      const wait = Math.ceil((SMS_RESEND_MS - (at - previous.sent_at)) / 1000);
+      reply.header('Retry-After', String(wait));
+      throw new Refusal(429, 'SMS_TOO_FREQUENT', `Wait ${wait} s before asking for another code`);
+    }
+    const code = ctx.smsFixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
+    q.putSms.run(mobile, hashSecret(`${mobile}:${code}`), at + SMS_LIFETIME_MS, at);
+    log(`SMS code for ${mobile}: ${code} (valid for 5 minutes)`);
+    return { data: { mobile, expiresIn: SMS_LIFETIME_MS / 1000 } };
+  });
+  app.post('/auth/login/sms', { schema: bodyOf(['mobile', 'code']) }, async (request) => {
+    const mobile = text(request.fields, 'mobile', 11);
+    const code = text(request.fields, 'code', 6);
+    const entry = q.sms.get(mobile);
+    if (!entry)
+      throw new Refusal(400, 'SMS_CODE_INVALID', 'No code was sent to this number; ask for one');
+    if (now() >= entry.expires_at) {
+      q.dropSms.run(mobile);
+      throw new Refusal(400, 'SMS_CODE_EXPIRED', 'The code has expired; ask for a new one');
+    }
+    if (entry.tries >= SMS_MAX_TRIES) {
+      throw new Refusal(429, 'SMS_TRIES_EXCEEDED', 'Too many wrong codes; ask for a new one');
+    }
+    const given = Buffer.from(hashSecret(`${mobile}:${code}`), 'hex');
+    if (!timingSafeEqual(given, Buffer.from(entry.code_hash, 'hex'))) {
+      q.smsTried.run(mobile);
+      throw new Refusal(400, 'SMS_CODE_INVALID', 'The code is wrong');
+    }
+    q.dropSms.run(mobile);
+    return signInAnswer('mobile', mobile);
+  });
+
+  // WeChat and Apple cannot be checked against their providers here: in development mode a
+  // test code "test-NAME" stands for the identity NAME.
+  const testCode = (value: string) => {
+    if (!ctx.devLogin)
+      throw new Refusal(403, 'LOGIN_UNAVAILABLE', 'This sign-in is not available on this service');
+    const match = /^test-([A-Za-z0-9_-]{1,40})$/.exec(value);
+    if (!match) throw new Refusal(401, 'LOGIN_REFUSED', 'The sign-in code was not accepted');
+    return match[1];
+  };
+  app.post('/auth/login/wxapp', { schema: bodyOf(['code']) }, async (request) => {
+    const name = testCode(text(request.fields, 'code', 200));
+    return signInAnswer('wxapp_id', `wx-${name}`);
+  });
+  app.post(
+    '/auth/login/apple',
+    {
+      schema: bodyOf(
+        ['openId', 'identityToken', 'email', 'familyName', 'givenName'],
+        ['openId', 'identityToken'],
+      ),
+    },
+    async (request) => {
+      const openId = text(request.fields, 'openId', 200);
+      testCode(text(request.fields, 'identityToken', 2000));
+      const answer = signInAnswer('apple_id', openId);
+      const email = text(request.fields, 'email', 200, false);
+      const name = `${text(request.fields, 'familyName', 50, false)}${text(request.fields, 'givenName', 50, false)}`;
+      const row = q.user.get(answer.user.id) as UserRow;
+      q.updateUser.run(
+        row.nickname || name,
+        row.avatar,
+        email && email !== 'null' ? email : row.email,
+        row.id,
+      );
+      return { user: userInfo(q.user.get(row.id) as UserRow), access_token: answer.access_token };
+    },
+  );
+
+  const needsUser = { config: { user: true } };
+  app.get('/users', needsUser, async (request) => ({
+    data: userInfo(q.user.get(userOf(request)) as UserRow),
+  }));
+  app.put(
+    '/users',
+    { ...needsUser, schema: bodyOf(['nickname', 'avatar'], []) },
+    async (request) => {
+      const row = q.user.get(userOf(request)) as UserRow;
+      const nickname =
+        request.fields.nickname === undefined
+          ? row.nickname
+          : text(request.fields, 'nickname', 30, false);
+      const avatar =
+        request.fields.avatar === undefined
+          ? row.avatar
+          : text(request.fields, 'avatar', 500, false);
+      if (avatar && !/^https:\/\/\S+$/.test(avatar)) throw bad('"avatar" must be an https address');
+      q.updateUser.run(nickname, avatar, row.email, row.id);
+      return { data: userInfo(q.user.get(row.id) as UserRow) };
+    },
+  );
+  app.post('/users/revoke', needsUser, async (request) => {
+    const user = userOf(request);
+    // Tokens and marks go with the account (ON DELETE CASCADE).
+    db.transaction(() => {
+      q.forgetReports.run(user);
+      q.removeUser.run(user);
+    })();
+    return { data: null };
+  });
+}

@@ -1,0 +1,24 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { Db } from '../db';
+import { Refusal } from '../protocol';
+
+/** What every resource of the API is given. */
+export type ApiContext = {
+  db: Db;
+  now: () => number;
+  log: (line: string) => void;
+  smsFixedCode?: string;
+  devLogin: boolean;
+  /** The service root written into picture addresses. */
+  rootOf: (request: FastifyRequest) => string;
+};
+
+/** The caller, or user 0 (who has no marks) when nobody is signed in. */
+export const who = (request: FastifyRequest) => request.userId ?? 0;
+
+/** The signed-in caller of a route that needs one. */
+export function userOf(request: FastifyRequest): number {
+  if (request.userId === null) throw new Refusal(401, 'TOKEN_INVALID', 'Sign in first');
+  return request.userId;
+}

@@ -1,0 +1,67 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ApiContext } from './context';
+import { field, fieldsOf, idOf, notFound, text } from './fields';
+
+// Feedback messages of a device with the service's reply, and fault reports of sentences.
+
+export async function feedbackRoutes(app: FastifyInstance, ctx: ApiContext) {
+  const { db, now } = ctx;
+  const q = {
+    sentenceExists: db.prepare<[number], { id: number }>('SELECT id FROM sentences WHERE id = ?'),
+    addFeedback: db.prepare<[string, string, string, number]>(
+      'INSERT INTO feedbacks (device_id, content, contact, created_at) VALUES (?, ?, ?, ?)',
+    ),
+    latestFeedback: db.prepare<[string], { content: string; reply: string; created_at: number }>(
+      'SELECT content, reply, created_at FROM feedbacks WHERE device_id = ? ORDER BY id DESC LIMIT 1',
+    ),
+    addReport: db.prepare<[number, number | null, string, number]>(
+      'INSERT INTO sentence_reports (sentence_id, user_id, content, created_at) VALUES (?, ?, ?, ?)',
+    ),
+  };
+
+  app.post(
+    '/feedbacks',
+    {
+      schema: {
+        body: fieldsOf({ deviceId: field.text, content: field.text, contact: field.text }, [
+          'deviceId',
+          'content',
+        ]),
+      },
+    },
+    async (request) => {
+      const deviceId = text(request.fields, 'deviceId', 128);
+      const content = text(request.fields, 'content', 1000);
+      const contact = text(request.fields, 'contact', 100, false);
+      const info = q.addFeedback.run(deviceId, content, contact, now());
+      return { data: { id: Number(info.lastInsertRowid) } };
+    },
+  );
+  app.get(
+    '/feedbacks/new',
+    { schema: { querystring: fieldsOf({ deviceId: field.text }, ['deviceId']) } },
+    async (request) => {
+      const row = q.latestFeedback.get(text(request.fields, 'deviceId', 128));
+      return {
+        data: row ? { content: row.content, reply: row.reply, createdAt: row.created_at } : null,
+      };
+    },
+  );
+  app.post(
+    '/feedbacks/sentence',
+    {
+      schema: {
+        body: fieldsOf({ content: field.text, sentenceId: field.recordId }, ['content']),
+      },
+    },
+    async (request) => {
+      const content = text(request.fields, 'content', 200);
+      // A report without a sentence names no sentence.
+      const id = idOf(request.fields.sentenceId ?? '', 'Sentence');
+      if (!q.sentenceExists.get(id)) throw notFound('Sentence');
+      const info = q.addReport.run(id, request.userId, content, now());
+      return { data: { id: Number(info.lastInsertRowid) } };
+    },
+  );
+}

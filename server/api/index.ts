@@ -1,0 +1,96 @@
+import type { FastifyInstance } from 'fastify';
+
+import {
+  bearerOf,
+  hashSecret,
+  parseFields,
+  Refusal,
+  verifySigned,
+  WINDOW_SECONDS,
+  type Fields,
+} from '../protocol';
+import { accountRoutes } from './accounts';
+import type { ApiContext } from './context';
+import { feedbackRoutes } from './feedback';
+import { sentenceRoutes } from './sentences';
+import { wallpaperRoutes } from './wallpapers';
+
+export type ApiOptions = ApiContext & { signKey: string; bodyLimit: number };
+
+function rawQuery(url: string): string {
+  const at = url.indexOf('?');
+  return at < 0 ? '' : url.slice(at + 1);
+}
+
+/**
+ * The signed API under /v1/api: every request's fields are checked in the protocol's order
+ * before its route's schema and handler see them.
+ */
+export async function apiRoutes(api: FastifyInstance, opts: ApiOptions) {
+  const { db, now } = opts;
+  // Nonces are kept until their time stamp leaves the window; older ones are swept now and then.
+  const rememberNonce = db.prepare<[string, number]>(
+    'INSERT OR IGNORE INTO nonces (nonce, expires_at) VALUES (?, ?)',
+  );
+  const sweepNonces = db.prepare<[number]>('DELETE FROM nonces WHERE expires_at < ?');
+  const tokenUser = db.prepare<[string], { user_id: number }>(
+    'SELECT user_id FROM tokens WHERE hash = ?',
+  );
+  let lastSweep = 0;
+
+  api.decorateRequest('fields', null as unknown as Fields);
+  api.decorateRequest('userId', null);
+  api.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: opts.bodyLimit },
+    (_request, body, done) => done(null, body),
+  );
+  // Runs before the route's schema, which then checks the fields of the signed record.
+  api.addHook('preValidation', async (request) => {
+    // 1. parse
+    let fields: Fields;
+    if (request.method === 'GET') {
+      fields = parseFields(rawQuery(request.url));
+    } else {
+      const body = request.body ?? '';
+      if (typeof body !== 'string')
+        throw new Refusal(400, 'BAD_REQUEST', 'A form-encoded body is expected');
+      fields = parseFields(body);
+    }
+    // 2. time stamp, 3. signature
+    const nowSeconds = Math.round(now() / 1000);
+    verifySigned(fields, opts.signKey, nowSeconds);
+    // 4. nonce, recorded only once the signature holds
+    if (nowSeconds - lastSweep > 60) {
+      sweepNonces.run(nowSeconds);
+      lastSweep = nowSeconds;
+    }
+    const expires = Number(fields.timestamp) + WINDOW_SECONDS;
+    if (rememberNonce.run(fields.nonce, expires).changes === 0) {
+      throw new Refusal(401, 'NONCE_REUSED', 'This nonce has been used already');
+    }
+    // 5. bearer token
+    const token = bearerOf(request.headers.authorization);
+    const row = token ? tokenUser.get(hashSecret(token)) : undefined;
+    request.userId = row ? row.user_id : null;
+    if (request.routeOptions.config.user && request.userId === null) {
+      throw new Refusal(401, 'TOKEN_INVALID', token ? 'The token is not valid' : 'Sign in first');
+    }
+    request.fields = fields;
+    if (request.method === 'GET') request.query = fields;
+    else request.body = fields;
+  });
+
+  const ctx: ApiContext = {
+    db,
+    now,
+    log: opts.log,
+    smsFixedCode: opts.smsFixedCode,
+    devLogin: opts.devLogin,
+    rootOf: opts.rootOf,
+  };
+  await api.register(sentenceRoutes, ctx);
+  await api.register(accountRoutes, ctx);
+  await api.register(feedbackRoutes, ctx);
+  await api.register(wallpaperRoutes, ctx);
+}
