@@ -172,6 +172,20 @@ describe('feedback', () => {
     expect((await latest('device-b')).body.data.reply).toBe('');
   });
 
+  it('stores a feedback message and its contact exactly as sent', async () => {
+    const content = '  第一行\n第二行  ';
+    const contact = ' qq 123 ';
+    const sent = await t.call('POST', 'api/feedbacks', { deviceId: 'device-c', content, contact });
+    expect(sent.status).toBe(200);
+    expect(
+      t.service.db
+        .prepare("SELECT content, contact FROM feedbacks WHERE device_id = 'device-c'")
+        .get(),
+    ).toEqual({ content, contact });
+    const latest = await t.call('GET', 'api/feedbacks/new', { deviceId: 'device-c' });
+    expect(latest.body.data.content).toBe(content);
+  });
+
   it('stores a sentence report', async () => {
     const answer = await t.call('POST', 'api/feedbacks/sentence', {
       content: '错别字;其他',
@@ -181,6 +195,14 @@ describe('feedback', () => {
     expect(t.service.db.prepare('SELECT sentence_id, content FROM sentence_reports').all()).toEqual(
       [{ sentence_id: 12, content: '错别字;其他' }],
     );
+  });
+
+  it('stores a report without a reason (no reason ticked) as an empty content', async () => {
+    const answer = await t.call('POST', 'api/feedbacks/sentence', { content: '', sentenceId: 13 });
+    expect(answer.status).toBe(200);
+    expect(
+      t.service.db.prepare('SELECT content FROM sentence_reports WHERE sentence_id = 13').all(),
+    ).toEqual([{ content: '' }]);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ApiContext } from './context';
-import { field, fieldsOf, idOf, notFound, text } from './fields';
+import { asSent, field, fieldsOf, idOf, notFound, text } from './fields';
 
 // Feedback messages of a device with the service's reply, and fault reports of sentences.
 
@@ -32,8 +32,8 @@ export async function feedbackRoutes(app: FastifyInstance, ctx: ApiContext) {
     },
     async (request) => {
       const deviceId = text(request.fields, 'deviceId', 128);
-      const content = text(request.fields, 'content', 1000);
-      const contact = text(request.fields, 'contact', 100, false);
+      const content = asSent(request.fields, 'content', 1000);
+      const contact = asSent(request.fields, 'contact', 100, false);
       const info = q.addFeedback.run(deviceId, content, contact, now());
       return { data: { id: Number(info.lastInsertRowid) } };
     },
@@ -56,7 +56,8 @@ export async function feedbackRoutes(app: FastifyInstance, ctx: ApiContext) {
       },
     },
     async (request) => {
-      const content = text(request.fields, 'content', 200);
+      // The chosen reasons joined by ";": empty when none was ticked.
+      const content = asSent(request.fields, 'content', 200, false);
       // A report without a sentence names no sentence.
       const id = idOf(request.fields.sentenceId ?? '', 'Sentence');
       if (!q.sentenceExists.get(id)) throw notFound('Sentence');

@@ -78,6 +78,14 @@ export function text(fields: Fields, name: string, max: number, required = true)
   return value;
 }
 
+/** A user's message as sent, spaces and line breaks kept; `required` refuses one of spaces only. */
+export function asSent(fields: Fields, name: string, max: number, required = true): string {
+  const value = fields[name] ?? '';
+  if (required && value.trim() === '') throw bad(`"${name}" is required`);
+  if ([...value].length > max) throw bad(`"${name}" must be at most ${max} characters`);
+  return value;
+}
+
 export function idOf(raw: string, what: string): number {
   if (!/^\d{1,9}$/.test(raw)) throw notFound(what);
   return Number(raw);
