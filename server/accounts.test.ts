@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { replyToLatest } from './feedback';
 import { send } from './test/client';
-import { startTestService, type TestService } from './test/harness';
+import { signInSms, startTestService, type TestService } from './test/harness';
 
 const codeIn = (t: TestService, mobile: string) =>
   /: (\d{6}) /.exec(t.logs.filter((l) => l.includes(mobile)).pop() ?? '')?.[1];
@@ -66,6 +66,33 @@ describe('SMS sign-in', () => {
     expect(right.body.code).toBe('SMS_TRIES_EXCEEDED');
   });
 
+  it('counts wrong codes over new codes and locks the number for an hour after 10', async () => {
+    const mobile = '13900000006';
+    const start = t.clock.offset;
+    const login = (code: string) => t.call('POST', 'api/auth/login/sms', { mobile, code });
+    const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
+    try {
+      for (let send = 0; send < 2; send++) {
+        t.clock.offset += 61_000;
+        expect((await t.call('POST', 'api/auth/sendSms', { mobile })).status).toBe(200);
+        const code = codeIn(t, mobile)!;
+        for (let i = 0; i < 5; i++) expect((await login(wrongFor(code))).status).toBe(400);
+      }
+      t.clock.offset += 61_000;
+      const locked = await t.call('POST', 'api/auth/sendSms', { mobile });
+      expect(locked.status).toBe(429);
+      expect(locked.body.code).toBe('SMS_LOCKED');
+      expect(Number(locked.headers['retry-after'])).toBe(3600 - 61);
+      // The right code of the last send is refused as well while the number is locked.
+      expect((await login(codeIn(t, mobile)!)).body.code).toBe('SMS_LOCKED');
+      t.clock.offset += 3600_000;
+      expect((await t.call('POST', 'api/auth/sendSms', { mobile })).status).toBe(200);
+      expect((await login(codeIn(t, mobile)!)).status).toBe(200);
+    } finally {
+      t.clock.offset = start;
+    }
+  });
+
   it('lets a code expire after 5 minutes', async () => {
     const mobile = '13900000005';
     await t.call('POST', 'api/auth/sendSms', { mobile });
@@ -98,6 +125,95 @@ describe('SMS sign-in', () => {
       familyName: '',
     });
     expect(apple.status).toBe(403);
+  });
+});
+
+describe('SMS sending limits', () => {
+  let t: TestService;
+  beforeAll(async () => {
+    t = await startTestService({ limits: { smsSendsPerMinute: 3 } });
+  });
+  afterAll(() => t.stop());
+  afterEach(() => {
+    t.clock.offset = 0;
+  });
+  const sendTo = (mobile: string) => t.call('POST', 'api/auth/sendSms', { mobile });
+
+  it('sends at most 10 codes a day to one number', async () => {
+    const mobile = '13910000001';
+    for (let i = 0; i < 10; i++) {
+      t.clock.offset += 10 * 60_000;
+      expect((await sendTo(mobile)).status).toBe(200);
+    }
+    t.clock.offset += 10 * 60_000;
+    const refused = await sendTo(mobile);
+    expect(refused.status).toBe(429);
+    expect(refused.body.code).toBe('SMS_DAILY_LIMIT');
+    expect(Number(refused.headers['retry-after'])).toBe(24 * 3600 - 100 * 60);
+    t.clock.offset += 24 * 3600_000;
+    expect((await sendTo(mobile)).status).toBe(200);
+  });
+
+  it('caps the codes sent to all numbers together in a minute', async () => {
+    t.clock.offset = 3 * 24 * 3600_000;
+    for (const mobile of ['13910000011', '13910000012', '13910000013'])
+      expect((await sendTo(mobile)).status).toBe(200);
+    const busy = await sendTo('13910000014');
+    expect(busy.status).toBe(429);
+    expect(busy.body.code).toBe('SMS_BUSY');
+    expect(Number(busy.headers['retry-after'])).toBeGreaterThan(0);
+    t.clock.offset += 60_000;
+    expect((await sendTo('13910000014')).status).toBe(200);
+  });
+
+  it('purges expired codes and spent limits', async () => {
+    t.clock.offset = 6 * 24 * 3600_000;
+    const mobile = '13910000021';
+    expect((await sendTo(mobile)).status).toBe(200);
+    const rows = () => ({
+      codes: t.service.db.prepare('SELECT mobile FROM sms_codes WHERE mobile = ?').all(mobile),
+      numbers: t.service.db.prepare('SELECT mobile FROM sms_numbers WHERE mobile = ?').all(mobile),
+    });
+    expect(rows()).toEqual({ codes: [{ mobile }], numbers: [{ mobile }] });
+    t.clock.offset += 16 * 60_000;
+    await t.call('GET', 'api/labels');
+    expect(rows()).toEqual({ codes: [], numbers: [{ mobile }] });
+    t.clock.offset += 24 * 3600_000;
+    await t.call('GET', 'api/labels');
+    expect(rows()).toEqual({ codes: [], numbers: [] });
+  });
+});
+
+describe('access tokens', () => {
+  let t: TestService;
+  beforeAll(async () => {
+    t = await startTestService();
+  });
+  afterAll(() => t.stop());
+
+  it('live 30 days from sign-in, are then refused with 401 TOKEN_INVALID and swept', async () => {
+    const { token, user } = await signInSms(t, '13920000001');
+    const tokensOf = () =>
+      t.service.db.prepare('SELECT COUNT(*) AS n FROM tokens WHERE user_id = ?').get(user.id);
+    t.clock.offset += 30 * 24 * 3600_000 - 60_000;
+    expect((await t.call('GET', 'api/users', {}, { token })).status).toBe(200);
+    expect(tokensOf()).toEqual({ n: 1 });
+    t.clock.offset += 2 * 60_000;
+    const refused = await t.call('GET', 'api/users', {}, { token });
+    expect(refused.status).toBe(401);
+    expect(refused.body.code).toBe('TOKEN_INVALID');
+    expect(tokensOf()).toEqual({ n: 0 });
+  });
+
+  it('take their lifetime from the settings', async () => {
+    const short = await startTestService({ tokenLifetimeMs: 60_000 });
+    try {
+      const { token } = await signInSms(short, '13920000002');
+      short.clock.offset += 61_000;
+      expect((await short.call('GET', 'api/users', {}, { token })).status).toBe(401);
+    } finally {
+      await short.stop();
+    }
   });
 });
 

@@ -97,10 +97,16 @@ describe('seed content', () => {
       ca: t.service.cert,
     });
     expect(pngSize(full.raw)).toEqual({ width: 540, height: 960 });
-    const tile = await send(`${t.service.root}images/wallpapers/wallpaper-1.png?w=270`, 'GET', {
-      ca: t.service.cert,
-    });
-    expect(pngSize(tile.raw)).toEqual({ width: 270, height: 480 });
+    // Asked widths snap up to a few sizes, at most the picture's own.
+    const copy = (w: number) =>
+      send(`${t.service.root}images/wallpapers/wallpaper-1.png?w=${w}`, 'GET', {
+        ca: t.service.cert,
+      });
+    const tile = await copy(270);
+    expect(pngSize(tile.raw)).toEqual({ width: 384, height: 683 });
+    expect((await copy(301)).raw.equals(tile.raw)).toBe(true);
+    expect(pngSize((await copy(20)).raw).width).toBe(128);
+    expect(pngSize((await copy(1000)).raw).width).toBe(540);
     const missing = await send(`${t.service.root}images/wallpapers/wallpaper-99999.png`, 'GET', {
       ca: t.service.cert,
     });
@@ -268,8 +274,8 @@ describe('bad input changes nothing', () => {
     ).toEqual({ n: 0 });
   });
 
-  it('refuses a body over 1 MB with 413 and stores nothing', async () => {
-    const body = `deviceId=big&contact=&content=${'a'.repeat(1024 * 1024)}`;
+  it('refuses a body over 64 KB with 413 and stores nothing', async () => {
+    const body = `deviceId=big&contact=&content=${'a'.repeat(64 * 1024)}`;
     const answer = await send(`${t.service.root}api/feedbacks`, 'POST', {
       ca: t.service.cert,
       body,

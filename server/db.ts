@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { seed } from './seed';
@@ -38,6 +38,7 @@ CREATE TABLE IF NOT EXISTS tokens (
   hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   created_at INTEGER NOT NULL);
 CREATE INDEX IF NOT EXISTS tokens_user ON tokens (user_id);
+CREATE INDEX IF NOT EXISTS tokens_created ON tokens (created_at);
 CREATE TABLE IF NOT EXISTS sentence_marks (
   seq INTEGER PRIMARY KEY AUTOINCREMENT,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -51,6 +52,9 @@ CREATE TABLE IF NOT EXISTS wallpaper_marks (
 CREATE TABLE IF NOT EXISTS sms_codes (
   mobile TEXT PRIMARY KEY, code_hash TEXT NOT NULL, expires_at INTEGER NOT NULL,
   tries INTEGER NOT NULL DEFAULT 0, sent_at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS sms_numbers (
+  mobile TEXT PRIMARY KEY, wrong INTEGER NOT NULL, wrong_since INTEGER NOT NULL,
+  locked_until INTEGER NOT NULL, sends INTEGER NOT NULL, sends_since INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS nonces (nonce TEXT PRIMARY KEY, expires_at INTEGER NOT NULL) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS nonces_expiry ON nonces (expires_at);
 CREATE TABLE IF NOT EXISTS feedbacks (
@@ -69,9 +73,19 @@ export function openDb(dataDir: string): Db {
     db = new Database(':memory:');
   } else {
     mkdirSync(dataDir, { recursive: true });
-    db = new Database(join(dataDir, 'service.db'));
+    const path = join(dataDir, 'service.db');
+    // Owner only, like the TLS key: SQLite gives its WAL and shared-memory files the mode of
+    // the database file, and files of an older data folder are narrowed here.
+    closeSync(openSync(path, 'a', 0o600));
+    for (const file of [path, `${path}-wal`, `${path}-shm`]) {
+      if (existsSync(file)) chmodSync(file, 0o600);
+    }
+    db = new Database(path);
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = NORMAL');
+    for (const file of [`${path}-wal`, `${path}-shm`]) {
+      if (existsSync(file)) chmodSync(file, 0o600);
+    }
   }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 3000');

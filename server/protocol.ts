@@ -12,6 +12,8 @@ export class Refusal extends Error {
     public status: number,
     public code: string,
     message: string,
+    /** Seconds before asking again is worth it, sent as Retry-After. */
+    public retryAfter?: number,
   ) {
     super(message);
   }

@@ -1,14 +1,16 @@
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { loadOrCreateCert } from './cert';
 import { openDb, type Db } from './db';
-import { createPictures } from './images';
 import { apiRoutes } from './api';
 import { validationRefusal } from './api/fields';
+import { registerHeaders } from './headers';
+import { createPictures } from './images';
+import { defaultLimits, type Limits } from './limits';
 import { Refusal, type Fields } from './protocol';
 
 declare module 'fastify' {
@@ -36,8 +38,15 @@ export type ServiceOptions = {
   devLogin?: boolean;
   /** Exported web app served at "/", when the folder holds an index.html. */
   webDir?: string;
-  /** Service root written into picture addresses; by default the root the request came in on. */
+  /**
+   * Service root written into picture addresses (ends with "/"); by default the root of the
+   * address the service listens on. Never taken from a request.
+   */
   publicRoot?: string;
+  /** Lifetime of an access token from its sign-in; 30 days by default. */
+  tokenLifetimeMs?: number;
+  /** Smaller or larger limits than the defaults (tests). */
+  limits?: Partial<Limits>;
   /** Extra origins allowed to call the service from a page (the Expo dev server's by default). */
   corsOrigins?: string[];
   log?: (line: string) => void;
@@ -59,9 +68,15 @@ export type RunningService = {
   close(): Promise<void>;
 };
 
-export const BODY_LIMIT = 1024 * 1024;
+export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 const devOrigins = ['http://localhost:8081', 'http://127.0.0.1:8081'];
-const hostHeader = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+/** The host of an address the service listens on, as a client on this machine reaches it. */
+function reachableHost(host: string): string {
+  if (host === '0.0.0.0') return '127.0.0.1';
+  if (host === '::') return '[::1]';
+  return host.includes(':') ? `[${host}]` : host;
+}
 
 const errorCodes: Record<number, string> = {
   400: 'BAD_REQUEST',
@@ -81,21 +96,47 @@ export async function buildService(
   if (opts.smsFixedCode !== undefined && !/^\d{6}$/.test(opts.smsFixedCode)) {
     throw new Error('The fixed SMS code must be 6 digits');
   }
+  if (
+    opts.publicRoot !== undefined &&
+    !/^https?:\/\/[^/?#\s]+\/([^?#\s]*\/)?$/.test(opts.publicRoot)
+  ) {
+    throw new Error('The public root must be an http(s) address ending with "/"');
+  }
   const now = opts.now ?? Date.now;
   const log = opts.log ?? ((line: string) => console.log(line));
+  const limits: Limits = { ...defaultLimits, ...opts.limits };
   const { db } = opts;
+  // Node checks the request time limits of open connections every so often: often enough
+  // here that a limit holds to within a second.
+  const timeouts = {
+    requestTimeout: limits.requestTimeoutMs,
+    headersTimeout: limits.requestTimeoutMs,
+    connectionsCheckingInterval: Math.min(1000, Math.max(50, limits.requestTimeoutMs / 4)),
+  };
   const app: FastifyInstance = Fastify({
-    ...(opts.https ? { https: opts.https } : {}),
-    bodyLimit: BODY_LIMIT,
+    ...(opts.https ? { https: { ...opts.https, ...timeouts } } : {}),
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.connectionTimeoutMs,
+    bodyLimit: limits.bodyLimit,
     logger: false,
   } as object) as unknown as FastifyInstance;
+  app.server.maxConnections = limits.maxConnections;
 
-  const fallbackHost = `${opts.host ?? '127.0.0.1'}`;
-  const rootOf = (request: FastifyRequest) => {
+  // Picture addresses name the configured root, else the address the service listens on.
+  let listenRoot: string | undefined;
+  const rootOf = (): string => {
     if (opts.publicRoot) return opts.publicRoot;
-    const host = request.headers.host;
-    return `https://${host && hostHeader.test(host) ? host : fallbackHost}/v1/`;
+    if (listenRoot) return listenRoot;
+    const address = app.server.address();
+    if (!address || typeof address === 'string') return 'https://127.0.0.1/v1/';
+    listenRoot = `https://${reachableHost(opts.host ?? address.address)}:${address.port}/v1/`;
+    return listenRoot;
   };
+
+  registerHeaders(app, {
+    webDir: opts.webDir ? resolve(opts.webDir) : undefined,
+    origins: () => [new URL(rootOf()).origin],
+  });
 
   await app.register(cors, {
     origin: [...devOrigins, ...(opts.corsOrigins ?? [])],
@@ -108,6 +149,7 @@ export async function buildService(
     const error =
       'validation' in thrown && thrown.validation ? validationRefusal(thrown, request) : thrown;
     if (error instanceof Refusal) {
+      if (error.retryAfter !== undefined) reply.header('Retry-After', String(error.retryAfter));
       return reply.status(error.status).send({ code: error.code, message: error.message });
     }
     const status =
@@ -124,7 +166,9 @@ export async function buildService(
 
   app.get('/healthz', async () => ({ status: 'ok' }));
 
-  const picture = createPictures(db);
+  const picture = createPictures(db, {
+    dir: opts.dataDir === ':memory:' ? undefined : join(opts.dataDir, 'pictures'),
+  });
   app.get('/v1/images/*', async (request, reply) => {
     const path = (request.params as { '*': string })['*'];
     const w = (request.query as { w?: string }).w;
@@ -150,7 +194,8 @@ export async function buildService(
     now,
     log,
     signKey: opts.signKey,
-    bodyLimit: BODY_LIMIT,
+    tokenLifetimeMs: opts.tokenLifetimeMs ?? TOKEN_LIFETIME_MS,
+    limits,
     smsFixedCode: opts.smsFixedCode,
     devLogin: !!opts.devLogin,
     rootOf,
@@ -200,8 +245,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
     await app.listen({ port: opts.port ?? 8443, host });
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : (opts.port ?? 8443);
-    const shownHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
-    const url = `https://${shownHost}:${port}/`;
+    const url = `https://${reachableHost(host)}:${port}/`;
     return {
       url,
       root: `${url}v1/`,

@@ -68,4 +68,22 @@ describe('service settings from the environment', () => {
       settingsFromEnv({ SERVICE_SIGN_KEY: 'ServiceKey012345', SERVICE_PORT: 'http' }),
     ).toThrow('SERVICE_PORT');
   });
+
+  it('takes the token lifetime in days, and the root the web build was made with', () => {
+    const key = { SERVICE_SIGN_KEY: 'ServiceKey012345' };
+    expect(settingsFromEnv(key)).toEqual(
+      expect.objectContaining({ tokenLifetimeMs: 30 * 86_400_000, publicRoot: undefined }),
+    );
+    expect(settingsFromEnv({ ...key, SERVICE_TOKEN_DAYS: '7' }).tokenLifetimeMs).toBe(
+      7 * 86_400_000,
+    );
+    expect(() => settingsFromEnv({ ...key, SERVICE_TOKEN_DAYS: 'never' })).toThrow(
+      'SERVICE_TOKEN_DAYS',
+    );
+    const built = { ...key, EXPO_PUBLIC_SERVICE_ROOT: 'https://localhost:8443/v1/' };
+    expect(settingsFromEnv(built).publicRoot).toBe('https://localhost:8443/v1/');
+    expect(
+      settingsFromEnv({ ...built, SERVICE_PUBLIC_ROOT: 'https://pictures.test/v1/' }).publicRoot,
+    ).toBe('https://pictures.test/v1/');
+  });
 });

@@ -62,11 +62,19 @@ export function settingsFromEnv(
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error('SERVICE_PORT must be a port number');
   const host = env.SERVICE_HOST || '127.0.0.1';
-  // The key the web build was made with wins: the environment first, then .env.local.
-  const signKey =
-    env.SERVICE_SIGN_KEY ||
-    env.EXPO_PUBLIC_SIGN_KEY ||
-    ensureEnvLocal(projectRoot, `https://${host === '127.0.0.1' ? 'localhost' : host}:${port}/v1/`);
+  const tokenDays = Number(env.SERVICE_TOKEN_DAYS || 30);
+  if (!(tokenDays > 0)) throw new Error('SERVICE_TOKEN_DAYS must be a number of days above 0');
+  // The key and the service root the web build was made with win: the environment first, then
+  // .env.local. The root names the service in picture addresses.
+  let signKey = env.SERVICE_SIGN_KEY || env.EXPO_PUBLIC_SIGN_KEY;
+  let buildRoot = env.EXPO_PUBLIC_SERVICE_ROOT;
+  if (!signKey) {
+    signKey = ensureEnvLocal(
+      projectRoot,
+      `https://${host === '127.0.0.1' ? 'localhost' : host}:${port}/v1/`,
+    );
+    buildRoot ??= readEnvFile(join(projectRoot, '.env.local')).EXPO_PUBLIC_SERVICE_ROOT;
+  }
   return {
     port,
     host,
@@ -76,7 +84,8 @@ export function settingsFromEnv(
     devLogin:
       !!env.SERVICE_DEV_LOGIN && env.SERVICE_DEV_LOGIN !== '0' && env.SERVICE_DEV_LOGIN !== 'false',
     webDir: resolve(projectRoot, env.SERVICE_WEB_DIR || 'dist'),
-    publicRoot: env.SERVICE_PUBLIC_ROOT || undefined,
+    publicRoot: env.SERVICE_PUBLIC_ROOT || buildRoot || undefined,
+    tokenLifetimeMs: tokenDays * 24 * 60 * 60 * 1000,
     benchRoute: env.SERVICE_BENCH_FIXED === '1',
   };
 }

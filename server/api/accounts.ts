@@ -1,6 +1,7 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
+import { WindowCounter } from '../limits';
 import { hashSecret, newToken, Refusal } from '../protocol';
 import { userOf, type ApiContext } from './context';
 import { bad, field, fieldsOf, text } from './fields';
@@ -10,6 +11,19 @@ import { bad, field, fieldsOf, text } from './fields';
 export const SMS_LIFETIME_MS = 5 * 60 * 1000;
 export const SMS_RESEND_MS = 60 * 1000;
 export const SMS_MAX_TRIES = 5;
+const SMS_KEEP_EXPIRED_MS = 10 * 60 * 1000;
+const HOUR_MS = 60 * 60 * 1000;
+const DAY_MS = 24 * HOUR_MS;
+
+/** What one number has spent: wrong codes this hour (over all its codes) and sends today. */
+type SmsGuard = {
+  mobile: string;
+  wrong: number;
+  wrong_since: number;
+  locked_until: number;
+  sends: number;
+  sends_since: number;
+};
 
 type UserRow = {
   id: number;
@@ -75,7 +89,54 @@ export async function accountRoutes(app: FastifyInstance, ctx: ApiContext) {
     ),
     smsTried: db.prepare<[string]>('UPDATE sms_codes SET tries = tries + 1 WHERE mobile = ?'),
     dropSms: db.prepare<[string]>('DELETE FROM sms_codes WHERE mobile = ?'),
+    guard: db.prepare<[string], SmsGuard>('SELECT * FROM sms_numbers WHERE mobile = ?'),
+    putGuard: db.prepare<SmsGuard>(
+      `INSERT OR REPLACE INTO sms_numbers (mobile, wrong, wrong_since, locked_until, sends, sends_since)
+       VALUES (@mobile, @wrong, @wrong_since, @locked_until, @sends, @sends_since)`,
+    ),
+    // A used code is dropped at once; an expired or tried-out one (it expires within minutes
+    // too) stays a while to be answered as expired, then goes.
+    sweepCodes: db.prepare<[number]>('DELETE FROM sms_codes WHERE expires_at <= ?'),
+    sweepGuards: db.prepare<{ at: number; hour: number; day: number }>(
+      `DELETE FROM sms_numbers WHERE locked_until <= @at
+       AND wrong_since + @hour <= @at AND sends_since + @day <= @at`,
+    ),
   };
+  const { limits } = ctx;
+  const sendsOfAll = new WindowCounter(60_000, now);
+  ctx.onSweep((at) => {
+    q.sweepCodes.run(at - SMS_KEEP_EXPIRED_MS);
+    q.sweepGuards.run({ at, hour: HOUR_MS, day: DAY_MS });
+  });
+
+  /** The number's guard as it stands at `at`, its windows restarted once they have passed. */
+  function guardOf(mobile: string, at: number): SmsGuard {
+    const row = q.guard.get(mobile) ?? {
+      mobile,
+      wrong: 0,
+      wrong_since: at,
+      locked_until: 0,
+      sends: 0,
+      sends_since: at,
+    };
+    if (at - row.wrong_since >= HOUR_MS || at < row.wrong_since) {
+      row.wrong = 0;
+      row.wrong_since = at;
+    }
+    if (at - row.sends_since >= DAY_MS || at < row.sends_since) {
+      row.sends = 0;
+      row.sends_since = at;
+    }
+    if (row.locked_until > at) {
+      throw new Refusal(
+        429,
+        'SMS_LOCKED',
+        'Too many wrong codes for this number; try again later',
+        Math.ceil((row.locked_until - at) / 1000),
+      );
+    }
+    return row;
+  }
 
   /** Signs in the user with this identity, creating the account on first sign-in. */
   const signIn = db.transaction((kind: Identity, identity: string) => {
@@ -93,16 +154,30 @@ export async function accountRoutes(app: FastifyInstance, ctx: ApiContext) {
     return { user: userInfo(row), access_token: token };
   };
 
-  app.post('/auth/sendSms', { schema: bodyOf(['mobile']) }, async (request, reply) => {
+  app.post('/auth/sendSms', { schema: bodyOf(['mobile']) }, async (request) => {
     const mobile = text(request.fields, 'mobile', 11);
     if (!/^1\d{10}$/.test(mobile)) throw bad('"mobile" must be an 11-digit mobile number');
-    const previous = q.sms.get(mobile);
     const at = now();
+    const guard = guardOf(mobile, at);
+    const previous = q.sms.get(mobile);
     if (previous && at - previous.sent_at < SMS_RESEND_MS) {
       const wait = Math.ceil((SMS_RESEND_MS - (at - previous.sent_at)) / 1000);
-      reply.header('Retry-After', String(wait));
-      throw new Refusal(429, 'SMS_TOO_FREQUENT', `Wait ${wait} s before asking for another code`);
+      throw new Refusal(
+        429,
+        'SMS_TOO_FREQUENT',
+        `Wait ${wait} s before asking for another code`,
+        wait,
+      );
     }
+    if (guard.sends >= limits.smsSendsPerDay) {
+      const wait = Math.ceil((guard.sends_since + DAY_MS - at) / 1000);
+      throw new Refusal(429, 'SMS_DAILY_LIMIT', 'No more codes for this number today', wait);
+    }
+    const busy = sendsOfAll.take([['all', limits.smsSendsPerMinute]]);
+    if (busy)
+      throw new Refusal(429, 'SMS_BUSY', 'Too many codes are being sent; try again soon', busy);
+    guard.sends += 1;
+    q.putGuard.run(guard);
     const code = ctx.smsFixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
     q.putSms.run(mobile, hashSecret(`${mobile}:${code}`), at + SMS_LIFETIME_MS, at);
     log(`SMS code for ${mobile}: ${code} (valid for 5 minutes)`);
@@ -111,10 +186,13 @@ export async function accountRoutes(app: FastifyInstance, ctx: ApiContext) {
   app.post('/auth/login/sms', { schema: bodyOf(['mobile', 'code']) }, async (request) => {
     const mobile = text(request.fields, 'mobile', 11);
     const code = text(request.fields, 'code', 6);
+    const at = now();
+    // A locked number is refused before its code is looked at, even the right code.
+    const guard = guardOf(mobile, at);
     const entry = q.sms.get(mobile);
     if (!entry)
       throw new Refusal(400, 'SMS_CODE_INVALID', 'No code was sent to this number; ask for one');
-    if (now() >= entry.expires_at) {
+    if (at >= entry.expires_at) {
       q.dropSms.run(mobile);
       throw new Refusal(400, 'SMS_CODE_EXPIRED', 'The code has expired; ask for a new one');
     }
@@ -124,9 +202,18 @@ export async function accountRoutes(app: FastifyInstance, ctx: ApiContext) {
     const given = Buffer.from(hashSecret(`${mobile}:${code}`), 'hex');
     if (!timingSafeEqual(given, Buffer.from(entry.code_hash, 'hex'))) {
       q.smsTried.run(mobile);
+      // Wrong codes count for the number, not the code: a new code does not start afresh.
+      guard.wrong += 1;
+      if (guard.wrong >= limits.smsWrongPerHour) {
+        guard.locked_until = at + limits.smsLockMs;
+        q.dropSms.run(mobile);
+      }
+      q.putGuard.run(guard);
       throw new Refusal(400, 'SMS_CODE_INVALID', 'The code is wrong');
     }
     q.dropSms.run(mobile);
+    guard.wrong = 0;
+    q.putGuard.run(guard);
     return signInAnswer('mobile', mobile);
   });
 

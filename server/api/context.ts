@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Db } from '../db';
+import type { Limits } from '../limits';
 import { Refusal } from '../protocol';
 
 /** What every resource of the API is given. */
@@ -12,6 +13,9 @@ export type ApiContext = {
   devLogin: boolean;
   /** The service root written into picture addresses. */
   rootOf: (request: FastifyRequest) => string;
+  limits: Limits;
+  /** Adds a clean-up of spent records, run now and then with the time in milliseconds. */
+  onSweep: (sweep: (at: number) => void) => void;
 };
 
 /** The caller, or user 0 (who has no marks) when nobody is signed in. */

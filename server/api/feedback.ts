@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import { WindowCounter } from '../limits';
+import { Refusal } from '../protocol';
 import type { ApiContext } from './context';
 import { asSent, field, fieldsOf, idOf, notFound, text } from './fields';
 
@@ -19,6 +21,13 @@ export async function feedbackRoutes(app: FastifyInstance, ctx: ApiContext) {
       'INSERT INTO sentence_reports (sentence_id, user_id, content, created_at) VALUES (?, ?, ?, ?)',
     ),
   };
+  const { limits } = ctx;
+  // Writes need no sign-in, so each device (or user) and each address gets a share of them.
+  const writes = new WindowCounter(limits.writeWindowMs, now);
+  const allowWrite = (keys: [string, number][]) => {
+    const wait = writes.take(keys);
+    if (wait) throw new Refusal(429, 'TOO_MANY_WRITES', `Wait ${wait} s before sending more`, wait);
+  };
 
   app.post(
     '/feedbacks',
@@ -34,6 +43,10 @@ export async function feedbackRoutes(app: FastifyInstance, ctx: ApiContext) {
       const deviceId = text(request.fields, 'deviceId', 128);
       const content = asSent(request.fields, 'content', 1000);
       const contact = asSent(request.fields, 'contact', 100, false);
+      allowWrite([
+        [`address:${request.ip}`, limits.writesPerAddress],
+        [`device:${deviceId}`, limits.feedbackPerDevice],
+      ]);
       const info = q.addFeedback.run(deviceId, content, contact, now());
       return { data: { id: Number(info.lastInsertRowid) } };
     },
@@ -61,6 +74,12 @@ export async function feedbackRoutes(app: FastifyInstance, ctx: ApiContext) {
       // A report without a sentence names no sentence.
       const id = idOf(request.fields.sentenceId ?? '', 'Sentence');
       if (!q.sentenceExists.get(id)) throw notFound('Sentence');
+      allowWrite([
+        [`address:${request.ip}`, limits.writesPerAddress],
+        ...(request.userId === null
+          ? []
+          : [[`user:${request.userId}`, limits.reportsPerUser] as [string, number]]),
+      ]);
       const info = q.addReport.run(id, request.userId, content, now());
       return { data: { id: Number(info.lastInsertRowid) } };
     },

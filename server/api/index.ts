@@ -15,7 +15,11 @@ import { feedbackRoutes } from './feedback';
 import { sentenceRoutes } from './sentences';
 import { wallpaperRoutes } from './wallpapers';
 
-export type ApiOptions = ApiContext & { signKey: string; bodyLimit: number };
+export type ApiOptions = Omit<ApiContext, 'onSweep'> & {
+  signKey: string;
+  /** Tokens older than this are refused and swept. */
+  tokenLifetimeMs: number;
+};
 
 function rawQuery(url: string): string {
   const at = url.indexOf('?');
@@ -33,16 +37,23 @@ export async function apiRoutes(api: FastifyInstance, opts: ApiOptions) {
     'INSERT OR IGNORE INTO nonces (nonce, expires_at) VALUES (?, ?)',
   );
   const sweepNonces = db.prepare<[number]>('DELETE FROM nonces WHERE expires_at < ?');
-  const tokenUser = db.prepare<[string], { user_id: number }>(
-    'SELECT user_id FROM tokens WHERE hash = ?',
+  const tokenUser = db.prepare<[string, number], { user_id: number }>(
+    'SELECT user_id FROM tokens WHERE hash = ? AND created_at > ?',
   );
+  const sweepTokens = db.prepare<[number]>('DELETE FROM tokens WHERE created_at <= ?');
+  const sweeps: ((at: number) => void)[] = [
+    (at) => sweepNonces.run(Math.round(at / 1000)),
+    (at) => sweepTokens.run(at - opts.tokenLifetimeMs),
+  ];
   let lastSweep = 0;
 
   api.decorateRequest('fields', null as unknown as Fields);
   api.decorateRequest('userId', null);
+  // Form bodies only: any other body (JSON, text, multipart, none named) is refused with 415.
+  api.removeAllContentTypeParsers();
   api.addContentTypeParser(
     'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: opts.bodyLimit },
+    { parseAs: 'string', bodyLimit: opts.limits.bodyLimit },
     (_request, body, done) => done(null, body),
   );
   // Runs before the route's schema, which then checks the fields of the signed record.
@@ -58,12 +69,13 @@ export async function apiRoutes(api: FastifyInstance, opts: ApiOptions) {
       fields = parseFields(body);
     }
     // 2. time stamp, 3. signature
-    const nowSeconds = Math.round(now() / 1000);
+    const at = now();
+    const nowSeconds = Math.round(at / 1000);
     verifySigned(fields, opts.signKey, nowSeconds);
     // 4. nonce, recorded only once the signature holds
-    if (nowSeconds - lastSweep > 60) {
-      sweepNonces.run(nowSeconds);
-      lastSweep = nowSeconds;
+    if (at - lastSweep > 60_000 || at < lastSweep) {
+      for (const sweep of sweeps) sweep(at);
+      lastSweep = at;
     }
     const expires = Number(fields.timestamp) + WINDOW_SECONDS;
     if (rememberNonce.run(fields.nonce, expires).changes === 0) {
@@ -71,10 +83,14 @@ export async function apiRoutes(api: FastifyInstance, opts: ApiOptions) {
     }
     // 5. bearer token
     const token = bearerOf(request.headers.authorization);
-    const row = token ? tokenUser.get(hashSecret(token)) : undefined;
+    const row = token ? tokenUser.get(hashSecret(token), at - opts.tokenLifetimeMs) : undefined;
     request.userId = row ? row.user_id : null;
     if (request.routeOptions.config.user && request.userId === null) {
-      throw new Refusal(401, 'TOKEN_INVALID', token ? 'The token is not valid' : 'Sign in first');
+      throw new Refusal(
+        401,
+        'TOKEN_INVALID',
+        token ? 'The token is not valid or has expired' : 'Sign in first',
+      );
     }
     request.fields = fields;
     if (request.method === 'GET') request.query = fields;
@@ -88,6 +104,8 @@ export async function apiRoutes(api: FastifyInstance, opts: ApiOptions) {
     smsFixedCode: opts.smsFixedCode,
     devLogin: opts.devLogin,
     rootOf: opts.rootOf,
+    limits: opts.limits,
+    onSweep: (sweep) => sweeps.push(sweep),
   };
   await api.register(sentenceRoutes, ctx);
   await api.register(accountRoutes, ctx);

@@ -1,0 +1,95 @@
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+
+// Headers every answer carries, and the Content-Security-Policy of the web app's pages.
+
+export type HeaderOptions = {
+  /** Folder of the exported web app, whose pages' inline scripts the policy allows. */
+  webDir?: string;
+  /** Origins the pages load pictures from and call, besides their own. */
+  origins: () => string[];
+};
+
+const inlineScript = /<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi;
+
+/** The CSP source of each inline script of an HTML page: its SHA-256 in Base64. */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const [, attributes, body] of html.matchAll(inlineScript)) {
+    if (/\bsrc\s*=/i.test(attributes) || body === '') continue;
+    hashes.push(`'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
+  }
+  return hashes;
+}
+
+/**
+ * The hashes of the inline scripts of every page at the top of `dir`, read again whenever a
+ * page changes on disk, so a rebuilt web app keeps working without a restart.
+ */
+function pageHashes(dir: string | undefined): () => string[] {
+  const known = new Map<string, { stamp: string; hashes: string[] }>();
+  return () => {
+    if (!dir) return [];
+    let names: string[];
+    try {
+      names = readdirSync(dir).filter((name) => name.endsWith('.html'));
+    } catch {
+      return [];
+    }
+    const all = new Set<string>();
+    for (const name of names) {
+      const path = join(dir, name);
+      try {
+        const info = statSync(path);
+        const stamp = `${info.mtimeMs}:${info.size}`;
+        let entry = known.get(path);
+        if (entry?.stamp !== stamp) {
+          entry = { stamp, hashes: inlineScriptHashes(readFileSync(path, 'utf8')) };
+          known.set(path, entry);
+        }
+        for (const hash of entry.hashes) all.add(hash);
+      } catch {
+        // A page removed between the listing and the read has no scripts to allow.
+      }
+    }
+    return [...all].sort();
+  };
+}
+
+/**
+ * The policy of the web app: its own scripts and the hashed inline ones only; inline styles,
+ * because react-native-web writes its styles into style elements; pictures also from data and
+ * blob addresses (card snapshots, picked photos); framed only by itself (the privacy page is
+ * shown in a frame of the app).
+ */
+export function contentSecurityPolicy(scriptHashes: string[], origins: string[]): string {
+  const others = origins.length ? ` ${origins.join(' ')}` : '';
+  return [
+    "default-src 'self'",
+    `script-src 'self'${scriptHashes.length ? ` ${scriptHashes.join(' ')}` : ''}`,
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob:${others}`,
+    `connect-src 'self' data: blob:${others}`,
+    "font-src 'self' data:",
+    "frame-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
+
+export function registerHeaders(app: FastifyInstance, opts: HeaderOptions): void {
+  const hashes = pageHashes(opts.webDir);
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    // Every API answer is for one signed request and one user.
+    if (request.url.startsWith('/v1/api/')) reply.header('Cache-Control', 'no-store');
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
+      reply.header('Content-Security-Policy', contentSecurityPolicy(hashes(), opts.origins()));
+    }
+    return payload;
+  });
+}
