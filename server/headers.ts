@@ -83,13 +83,13 @@ export function contentSecurityPolicy(scriptHashes: string[], origins: string[])
 
 export function registerHeaders(app: FastifyInstance, opts: HeaderOptions): void {
   const hashes = pageHashes(opts.webDir);
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     // Every API answer is for one signed request and one user.
     if (request.url.startsWith('/v1/api/')) reply.header('Cache-Control', 'no-store');
     if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
       reply.header('Content-Security-Policy', contentSecurityPolicy(hashes(), opts.origins()));
     }
-    return payload;
+    done(null, payload);
   });
 }
