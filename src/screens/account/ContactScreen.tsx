@@ -5,10 +5,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { logWarn } from '../../app/log';
 import type { ScreenProps } from '../../app/routes';
 import { getSettings } from '../../app/settings';
-import { copyText } from '../../native/clipboard';
 import { getDeviceId } from '../../native/deviceId';
 import { fetchNewFeedback, sendFeedback } from '../../service/endpoints';
 import { oneData, type LatestFeedback } from '../../service/records';
+import { copyWithToast } from '../../ui/copy';
 import { Icon } from '../../ui/Icon';
 import { dismissOverlay, showOverlay } from '../../ui/overlay';
 import { showToast } from '../../ui/toast';
@@ -73,15 +73,6 @@ export default function ContactScreen({ navigation }: ScreenProps<'contact'>) {
     showToast('反馈成功，稍后查看回复', 'long');
   };
 
-  const copy = async (text: string, done: string) => {
-    try {
-      if (await copyText(text)) showToast(done);
-      else logWarn('The clipboard refused the text');
-    } catch (error) {
-      logWarn('Copying failed', error);
-    }
-  };
-
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <TopBar title="反馈" onBack={() => navigation.goBack()} />
@@ -128,7 +119,7 @@ export default function ContactScreen({ navigation }: ScreenProps<'contact'>) {
           <Pressable
             accessibilityRole="button"
             style={styles.row}
-            onPress={() => copy(supportQQ, '客服QQ账号复制成功')}
+            onPress={() => copyWithToast(supportQQ, '客服QQ账号复制成功')}
           >
             <Text style={styles.rowTitle}>客服QQ账号</Text>
             <Text style={styles.rowDetail}>{supportQQ}</Text>
@@ -137,7 +128,7 @@ export default function ContactScreen({ navigation }: ScreenProps<'contact'>) {
           <Pressable
             accessibilityRole="button"
             style={styles.row}
-            onPress={() => copy(officialAccount, '微信公众号复制成功')}
+            onPress={() => copyWithToast(officialAccount, '微信公众号复制成功')}
           >
             <Text style={styles.rowTitle}>微信公众号</Text>
             <View style={styles.account}>

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Sentence } from '../../service/records';
 import { useFont } from '../../store/store';
-import { copySentence } from './copySentence';
+import { copyWithToast } from '../../ui/copy';
 import { IconButton, SentenceButtons } from './SentenceButtons';
 import { useSentenceMarks } from './useSentenceMarks';
 
@@ -21,7 +21,7 @@ function SentenceComponent({ sentence }: Props) {
     [navigation, sentence],
   );
   const content = marks.sentence.content;
-  const copy = useCallback(() => copySentence(content), [content]);
+  const copy = useCallback(() => copyWithToast(content), [content]);
   return (
     // The card itself is not one accessibility element, so the buttons inside stay reachable.
     <Pressable onPress={open} accessible={false} style={styles.card}>

@@ -5,11 +5,11 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import type { ScreenProps } from '../../app/routes';
 import { sendSentenceFeedback } from '../../service/endpoints';
 import { useFont } from '../../store/store';
+import { copyWithToast } from '../../ui/copy';
 import { dismissOverlay, showOverlay } from '../../ui/overlay';
 import { Sheet, type SheetHandle } from '../../ui/Sheet';
 import { showToast } from '../../ui/toast';
 import { TopBar } from '../../ui/TopBar';
-import { copySentence } from './copySentence';
 import { reportReasons, toggleReason } from './sentences';
 import { IconButton, SentenceButtons } from './SentenceButtons';
 import { useSentenceMarks } from './useSentenceMarks';
@@ -74,7 +74,7 @@ export default function SentenceScreen({ navigation, route }: ScreenProps<'sente
           <IconButton
             label="复制"
             icon="copy-outline"
-            onPress={() => copySentence(sentence.content)}
+            onPress={() => copyWithToast(sentence.content)}
           />
         </SentenceButtons>
         <View style={styles.divider} />
