@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import * as log from '../../app/log';
 import { startAnalytics } from '../../native/analytics';
 import { exitApp } from '../../native/app';
 import { getVariant } from '../../native/variant';
@@ -85,6 +86,33 @@ describe('daily batch', () => {
     expect(service.callsTo(batchPath)[0].params).toMatchObject({ page: '1' });
     expect(screen.getByText('第1批第1句')).toBeTruthy();
   });
+
+  it.each([
+    ['before the screen mounts', false],
+    ['while the screen waits for it', true],
+  ])(
+    'a failed early batch, failing %s, is logged once and not asked for again',
+    async (_, late) => {
+      const warn = jest.spyOn(log, 'logWarn');
+      const gate = deferred<unknown>();
+      const early = installFakeService().on(batchPath, () => gate.promise);
+      prefetchDailyBatch();
+      if (!late) gate.resolve(answer(failure(503)));
+      await act(async () => {});
+      const { service } = await renderApp({ setup: servePages });
+      if (late) gate.resolve(answer(failure(503)));
+      await flush();
+      expect(early.callsTo(batchPath)).toHaveLength(1);
+      expect(service.callsTo(batchPath)).toHaveLength(0);
+      expect(warn.mock.calls.filter(([m]) => m === 'daily batch failed')).toHaveLength(1);
+      warn.mockRestore();
+
+      // 换一批 is the user's retry.
+      fireEvent.press(screen.getByText('换一批'));
+      await flush();
+      expect(service.callsTo(batchPath)[0].params).toMatchObject({ page: '1' });
+    },
+  );
 
   it('shows an empty batch and keeps 换一批 working; a failed batch leaves the old one', async () => {
     const { service } = await renderApp({

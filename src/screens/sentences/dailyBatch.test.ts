@@ -42,22 +42,14 @@ describe('the early first batch', () => {
     expect(service.callsTo(batchPath)).toHaveLength(2);
   });
 
-  it('when it fails, batch 0 is asked for again', async () => {
-    let first = true;
-    const service = installFakeService().on(batchPath, () => {
-      if (!first) return { data: sentences('再') };
-      first = false;
-      return answer(failure(503, 'Service Unavailable'));
-    });
+  it('when it fails, the failure is handed to the screen and batch 0 is not asked for again', async () => {
+    const service = installFakeService().on(batchPath, answer(failure(503, 'Service Unavailable')));
 
     prefetchDailyBatch();
     await settle();
     expect(takeReadyBatch()).toBeUndefined();
-    await expect(loadDailyBatch(0)).resolves.toMatchObject([
-      { content: '再一' },
-      { content: '再二' },
-    ]);
-    expect(service.callsTo(batchPath)).toHaveLength(2);
+    await expect(loadDailyBatch(0)).rejects.toThrow();
+    expect(service.callsTo(batchPath)).toHaveLength(1);
   });
 
   it.each([

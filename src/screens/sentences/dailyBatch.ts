@@ -12,8 +12,10 @@ const fetchBatch = (page: number, headers?: Headers) =>
   );
 
 // The first batch is asked for while the app's scripts still start, so that on a quick answer
-// the home screen draws its sentences in its first frame instead of a second pass.
-let early: { promise: Promise<Sentence[]>; ready?: Sentence[] } | null = null;
+// the home screen draws its sentences in its first frame instead of a second pass. It is the
+// screen's own request for batch 0: taken once, answered or failed, never asked for again.
+type Early = { promise: Promise<Sentence[]>; ready?: Sentence[] };
+let early: Early | null = null;
 
 /**
  * Starts the request for batch 0; called once by the entry, before the app renders. It goes
@@ -26,10 +28,12 @@ export function prefetchDailyBatch(
   const promise = storedToken()
     .catch(() => null)
     .then((token) => fetchBatch(0, bearerHeader(token)));
-  const entry: { promise: Promise<Sentence[]>; ready?: Sentence[] } = { promise };
+  const entry: Early = { promise };
+  // A failure stays with the promise for the screen to log; handled here so it is not
+  // reported as unhandled before the screen takes it.
   promise.then(
     (batch) => (entry.ready = batch),
-    () => early === entry && (early = null),
+    () => {},
   );
   early = entry;
 }
@@ -41,12 +45,12 @@ export function takeReadyBatch(): Sentence[] | undefined {
   return ready;
 }
 
-/** A batch of the daily emotion; batch 0 takes the early request while it is out or answered. */
+/** A batch of the daily emotion; batch 0 takes the early request, whether out, answered or failed. */
 export function loadDailyBatch(page: number): Promise<Sentence[]> {
   if (page === 0 && early) {
     const { promise } = early;
     early = null;
-    return promise.catch(() => fetchBatch(0));
+    return promise;
   }
   return fetchBatch(page);
 }
