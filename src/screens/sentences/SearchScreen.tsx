@@ -17,6 +17,7 @@ import { sentenceSearch } from '../../service/endpoints';
 import type { HotSearch, Sentence } from '../../service/records';
 import { useAppSelector, useFont } from '../../store/store';
 import { Icon } from '../../ui/Icon';
+import { keepFieldFocus } from '../../ui/keepFocus';
 import { TopBar } from '../../ui/TopBar';
 import { sentenceKey, sentencesOf } from './sentences';
 
@@ -76,7 +77,12 @@ export default function SearchScreen() {
       <TopBar
         title="搜索"
         right={
-          <Pressable accessibilityRole="button" onPress={search} style={styles.again}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={search}
+            style={styles.again}
+            {...keepFieldFocus}
+          >
             <Text style={styles.againText}>换一批</Text>
           </Pressable>
         }
@@ -87,7 +93,8 @@ export default function SearchScreen() {
           style={styles.input}
           value={keyword}
           onChangeText={setKeyword}
-          // Editing ends on the search key and on leaving the field, on the phone and the web.
+          // Editing ends on the search key and on leaving the field. The bar's own buttons keep
+          // the focus, so a tap on them is one action: "换一批" one search, the clear none.
           onBlur={search}
           returnKeyType="search"
           enterKeyHint="search"
@@ -101,6 +108,7 @@ export default function SearchScreen() {
             accessibilityLabel="清除"
             onPress={clear}
             hitSlop={8}
+            {...keepFieldFocus}
           >
             <Icon name="close-outline" size={20} fill="#666" />
           </Pressable>
