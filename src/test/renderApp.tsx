@@ -61,3 +61,53 @@ export function scrollNearEnd(testID: string) {
     },
   });
 }
+
+/**
+ * Makes the list with `testID` virtualise as on a device: a window `window` long whose `cells`
+ * are `cell` long each, then a scroll to `offset` (along the list: across when `horizontal`).
+ * The list then draws only the cells near that offset and unmounts the others.
+ */
+export async function scrollListTo(
+  testID: string,
+  offset: number,
+  {
+    cells,
+    cell = 100,
+    window = 100,
+    horizontal = false,
+  }: { cells: number; cell?: number; window?: number; horizontal?: boolean },
+) {
+  const size = (along: number, across = 390) =>
+    horizontal ? { width: along, height: across } : { width: across, height: along };
+  await act(async () => {
+    const list = screen.getByTestId(testID);
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...size(window) } } });
+    const content = size(cells * cell);
+    fireEvent(list, 'contentSizeChange', content.width, content.height);
+    // Each drawn cell takes its layout at its place in the list (its cell renderer's index).
+    const drawn = list.findAll(
+      (n) => (n.type as unknown) === 'View' && typeof n.props.onLayout === 'function',
+    );
+    for (const view of drawn) {
+      let owner = view.parent;
+      while (owner && typeof owner.props.index !== 'number') owner = owner.parent;
+      if (!owner) continue;
+      const at = owner.props.index * cell;
+      fireEvent(view, 'layout', {
+        nativeEvent: { layout: { x: horizontal ? at : 0, y: horizontal ? 0 : at, ...size(cell) } },
+      });
+    }
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: horizontal ? offset : 0, y: horizontal ? 0 : offset },
+        contentSize: content,
+        layoutMeasurement: size(window),
+      },
+    });
+    await new Promise((r) => setTimeout(r, 100));
+  });
+  // The list draws in batches on timers; let the last batch land inside act too.
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 100));
+  });
+}

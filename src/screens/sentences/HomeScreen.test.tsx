@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import * as log from '../../app/log';
 import { startAnalytics } from '../../native/analytics';
@@ -16,7 +16,7 @@ import {
   type FakeCall,
   type FakeService,
 } from '../../test/fakeService';
-import { flush, renderApp } from '../../test/renderApp';
+import { flush, renderApp, scrollListTo } from '../../test/renderApp';
 import { prefetchDailyBatch } from './dailyBatch';
 
 jest.mock('../../native/variant', () => ({ getVariant: jest.fn(() => 'ios') }));
@@ -203,6 +203,49 @@ describe('iOS cards', () => {
       expect(button()).not.toBeSelected();
     },
   );
+
+  it('a card keeps its marks when it is scrolled out of the drawn window and back', async () => {
+    const { service } = await renderApp({
+      signedIn: true,
+      setup: (s) => {
+        servePages(s);
+        s.on('PUT api/sentences/3/like', {});
+      },
+    });
+    await flush();
+    // One card fills the window; 12 cards in a row.
+    const swipeTo = (card: number) =>
+      scrollListTo('home-carousel', card * 750, {
+        cells: 12,
+        cell: 750,
+        window: 750,
+        horizontal: true,
+      });
+    // The heart of the card that shows `text`: the nearest ancestor holding one.
+    const heartOf = (text: string) => {
+      for (let node = screen.getByText(text).parent; node; node = node.parent) {
+        const hearts = within(node).queryAllByRole('button', { name: '点赞' });
+        if (hearts.length) return hearts[0];
+      }
+      throw new Error(`no heart around ${text}`);
+    };
+
+    await swipeTo(2);
+    fireEvent.press(heartOf('第0批第3句'));
+    await flush();
+    expect(heartOf('第0批第3句')).toBeSelected();
+
+    await swipeTo(10);
+    expect(screen.queryByText('第0批第3句')).toBeNull();
+    await swipeTo(2);
+    expect(heartOf('第0批第3句')).toBeSelected();
+
+    // The next tap switches the like off on the service and on the card.
+    fireEvent.press(heartOf('第0批第3句'));
+    await flush();
+    expect(service.callsTo('PUT api/sentences/3/like')).toHaveLength(2);
+    expect(heartOf('第0批第3句')).not.toBeSelected();
+  });
 
   it('leaves the heart as it was when the call fails', async () => {
     const { service } = await renderApp({

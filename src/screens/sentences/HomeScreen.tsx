@@ -26,6 +26,7 @@ import { TopBar } from '../../ui/TopBar';
 import { BatchButton } from './BatchButton';
 import { IconButton, SentenceButtons } from './SentenceButtons';
 import { dailySize, loadDailyBatch, takeReadyBatch } from './dailyBatch';
+import { SentenceCopies } from './SentenceCopies';
 import { photoUri, sentenceKey } from './sentences';
 import { useSentenceMarks } from './useSentenceMarks';
 
@@ -169,21 +170,23 @@ export default function HomeScreen() {
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <TopBar title="每日文案" style={styles.bar} right={<BatchButton onPress={nextBatch} />} />
       {variant === 'ios' ? (
-        <FlatList
-          ref={list}
-          testID="home-carousel"
-          data={batch}
-          keyExtractor={sentenceKey}
-          renderItem={renderCard}
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          getItemLayout={cardLayout}
-          // One card fills the window: draw it and its neighbour first, the rest as they near.
-          initialNumToRender={2}
-          maxToRenderPerBatch={2}
-          windowSize={3}
-        />
+        <SentenceCopies>
+          <FlatList
+            ref={list}
+            testID="home-carousel"
+            data={batch}
+            keyExtractor={sentenceKey}
+            renderItem={renderCard}
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            getItemLayout={cardLayout}
+            // One card fills the window: draw it and its neighbour first, the rest as they near.
+            initialNumToRender={2}
+            maxToRenderPerBatch={2}
+            windowSize={3}
+          />
+        </SentenceCopies>
       ) : (
         <FlatList
           ref={list}

@@ -1,9 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { copyText } from '../../native/clipboard';
 import type { Sentence } from '../../service/records';
 import { answer, failure } from '../../test/fakeService';
-import { flush, renderApp } from '../../test/renderApp';
+import { flush, renderApp, scrollListTo } from '../../test/renderApp';
 
 jest.mock('../../native/clipboard', () => ({ copyText: jest.fn(() => Promise.resolve(true)) }));
 
@@ -158,6 +158,36 @@ describe('sentence row', () => {
     expect(currentRoute()?.name).toBe('sentence');
     expect(nav.getCurrentRoute()?.params).toEqual({ sentence: rows('句')[0] });
     expect(screen.getByRole('button', { name: '点赞' })).not.toBeSelected();
+  });
+
+  it('a row keeps its marks when it is scrolled out of the drawn window and back', async () => {
+    const { service } = await renderApp({
+      route: 'sentences',
+      params: { label: '思念' },
+      signedIn: true,
+      setup: (s) => {
+        s.on(labelPath, { data: rows('句', 30) });
+        s.on('PUT api/sentences/21/favor', {});
+      },
+    });
+    await flush();
+    const star = () =>
+      within(screen.getByText('句21').parent!.parent!).getByRole('button', { name: '收藏' });
+    // Rows are 100 high in a window of 100; the first rows stay drawn whatever the scroll.
+    await scrollListTo('sentence-list', 2000, { cells: 30 });
+    fireEvent.press(star());
+    await flush();
+    expect(star()).toBeSelected();
+
+    await scrollListTo('sentence-list', 0, { cells: 30 });
+    expect(screen.queryByText('句21')).toBeNull();
+    await scrollListTo('sentence-list', 2000, { cells: 30 });
+    expect(star()).toBeSelected();
+
+    fireEvent.press(star());
+    await flush();
+    expect(service.callsTo('PUT api/sentences/21/favor')).toHaveLength(2);
+    expect(star()).not.toBeSelected();
   });
 
   it('copies the text and says so', async () => {

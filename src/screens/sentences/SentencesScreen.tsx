@@ -9,6 +9,7 @@ import type { Sentence } from '../../service/records';
 import { TopBar } from '../../ui/TopBar';
 import { BatchButton } from './BatchButton';
 import SentenceComponent from './SentenceComponent';
+import { SentenceCopies } from './SentenceCopies';
 import { sentenceKey, sentencesOf } from './sentences';
 
 const renderRow: ListRenderItem<Sentence> = ({ item }) => <SentenceComponent sentence={item} />;
@@ -41,13 +42,16 @@ export default function SentencesScreen({ navigation, route }: ScreenProps<'sent
         onBack={() => navigation.goBack()}
         right={<BatchButton onPress={load} />}
       />
-      <FlatList
-        data={data}
-        keyExtractor={sentenceKey}
-        renderItem={renderRow}
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={styles.list}
-      />
+      <SentenceCopies>
+        <FlatList
+          testID="sentence-list"
+          data={data}
+          keyExtractor={sentenceKey}
+          renderItem={renderRow}
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={styles.list}
+        />
+      </SentenceCopies>
     </SafeAreaView>
   );
 }

@@ -1,8 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Sentence } from '../../service/records';
 import { answer, deferred, failure, type FakeCall } from '../../test/fakeService';
-import { flush, renderApp } from '../../test/renderApp';
+import { flush, renderApp, scrollListTo } from '../../test/renderApp';
 
 const page = (p: number, count: number): Sentence[] =>
   Array.from({ length: count }, (_, i) => ({
@@ -38,6 +38,35 @@ describe.each([
     expect(pages.every((p) => !('size' in p))).toBe(true);
     expect(screen.getAllByRole('button', { name: '点赞' })).toHaveLength(before);
     expect(screen.getByText('第0页第0句')).toBeTruthy();
+  });
+
+  it('a row keeps its marks when it is scrolled out of the drawn window and back', async () => {
+    const { service } = await renderApp({
+      signedIn: true,
+      route,
+      setup: (s) => {
+        s.on(path, { data: page(0, 30) });
+        s.on('PUT api/sentences/20/like', {});
+      },
+    });
+    await flush();
+    const heart = () =>
+      within(screen.getByText('第0页第20句').parent!.parent!).getByRole('button', { name: '点赞' });
+    // Rows are 100 high in a window of 100; the first rows stay drawn whatever the scroll.
+    await scrollListTo('user-sentences', 2000, { cells: 30 });
+    fireEvent.press(heart());
+    await flush();
+    expect(heart()).not.toBeSelected();
+
+    await scrollListTo('user-sentences', 0, { cells: 30 });
+    expect(screen.queryByText('第0页第20句')).toBeNull();
+    await scrollListTo('user-sentences', 2000, { cells: 30 });
+    expect(heart()).not.toBeSelected();
+
+    fireEvent.press(heart());
+    await flush();
+    expect(service.callsTo('PUT api/sentences/20/like')).toHaveLength(2);
+    expect(heart()).toBeSelected();
   });
 
   it('a short first page asks for nothing more', async () => {

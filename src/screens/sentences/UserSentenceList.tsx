@@ -7,6 +7,7 @@ import { logWarn } from '../../app/log';
 import type { Page, Sentence } from '../../service/records';
 import { TopBar } from '../../ui/TopBar';
 import SentenceComponent from './SentenceComponent';
+import { SentenceCopies } from './SentenceCopies';
 import { sentenceKey, sentencesOf } from './sentences';
 
 const fullPage = 30;
@@ -67,16 +68,18 @@ export function UserSentenceList({ title, fetchPage }: Props) {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <TopBar title={title} onBack={() => navigation.goBack()} />
-      <FlatList
-        testID="user-sentences"
-        data={items}
-        keyExtractor={sentenceKey}
-        renderItem={renderRow}
-        onEndReached={onEnd}
-        onEndReachedThreshold={0.5}
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={styles.list}
-      />
+      <SentenceCopies>
+        <FlatList
+          testID="user-sentences"
+          data={items}
+          keyExtractor={sentenceKey}
+          renderItem={renderRow}
+          onEndReached={onEnd}
+          onEndReachedThreshold={0.5}
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={styles.list}
+        />
+      </SentenceCopies>
     </SafeAreaView>
   );
 }

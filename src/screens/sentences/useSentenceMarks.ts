@@ -1,40 +1,45 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useContext, useReducer, useState } from 'react';
 
 import { logWarn } from '../../app/log';
 import { useSignedIn } from '../../app/useSignedIn';
 import { favorSentence, likeSentence } from '../../service/endpoints';
 import type { Sentence } from '../../service/records';
+import { CopiesContext, type Copies } from './SentenceCopies';
 
 type Flag = 'like' | 'favor';
 
 /**
  * A private copy of a sentence whose heart and star the user toggles. Each tap needs a
  * signed-in user, sends one call and flips the flag once the call succeeds; a failure leaves
- * it as it was. With `follow`, a new record given to the same view replaces the copy.
+ * it as it was. Inside a list the copy is the list's (`SentenceCopies`), so it outlives this
+ * view. With `follow`, a new record given to the same view shows that record's copy.
  */
 export function useSentenceMarks(sentence: Sentence, follow = false) {
-  const [copy, setCopy] = useState(sentence);
-  const [given, setGiven] = useState(sentence);
-  if (follow && sentence !== given) {
-    setGiven(sentence);
-    setCopy(sentence);
-  }
+  const listCopies = useContext(CopiesContext);
+  const [ownCopies] = useState<Copies>(() => new WeakMap());
+  const copies = listCopies ?? ownCopies;
+  const [first] = useState(sentence);
+  const record = follow ? sentence : first;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const signedIn = useSignedIn();
-  const id = copy.id;
 
   const toggle = useCallback(
     (flag: Flag) =>
       signedIn(() => {
         const send = flag === 'like' ? likeSentence : favorSentence;
-        send({ id }).then(
-          // A late answer must not mark another record that has since taken this view.
-          () => setCopy((c) => (c.id === id ? { ...c, [flag]: !c[flag] } : c)),
+        send({ id: record.id }).then(
+          // The record tapped is marked, even when this view has since left or shows another.
+          () => {
+            const current = copies.get(record) ?? record;
+            copies.set(record, { ...current, [flag]: !current[flag] });
+            redraw();
+          },
           (e) => logWarn(`${flag} failed`, e),
         );
       }),
-    [id, signedIn],
+    [record, copies, signedIn],
   );
   const like = useCallback(() => toggle('like'), [toggle]);
   const favor = useCallback(() => toggle('favor'), [toggle]);
-  return { sentence: copy, like, favor };
+  return { sentence: copies.get(record) ?? record, like, favor };
 }
