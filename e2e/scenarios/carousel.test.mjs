@@ -28,8 +28,7 @@ scenario(
     });
     const third = batch[2].content;
     const carousel = page.getByTestId('home-carousel');
-    const swipeTo = (card) =>
-      carousel.evaluate((el, left) => el.scrollTo({ left, behavior: 'instant' }), card * 390);
+    const swipeTo = (card) => carousel.evaluate((el, left) => (el.scrollLeft = left), card * 390);
     // The heart of the card that shows `content`: the innermost block holding both.
     const heartOf = (content) =>
       page
