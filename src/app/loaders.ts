@@ -3,13 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { tokenStore } from '../native/secureStore';
 import { fetchConfig } from '../service/endpoints';
 import { isRecord, type UserInfo } from '../service/records';
-import {
-  configFetchSuccess,
-  fontChange,
-  initUser,
-  logout,
-  type FontRecord,
-} from '../store/actions';
+import { configFetchSuccess, fontChange, initUser, logout, checkFont } from '../store/actions';
 import { kFont, kUserInfo } from '../store/keys';
 import type { AppDispatch } from '../store/store';
 import { logWarn } from './log';
@@ -88,8 +82,8 @@ export async function restoreFont(dispatch: AppDispatch): Promise<void> {
   try {
     const text = await AsyncStorage.getItem(kFont);
     if (text === null) return;
-    const font = JSON.parse(text) as unknown;
-    if (isRecord(font)) dispatch(fontChange({ font: font as FontRecord }));
+    const font = checkFont(JSON.parse(text));
+    if (font) dispatch(fontChange({ font }));
   } catch (e) {
     logWarn('Restoring the font failed', e);
   }

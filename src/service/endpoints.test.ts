@@ -152,7 +152,7 @@ describe('endpoint catalogue', () => {
   it.each(table)('%s(%j) → %s %s', async (name, args, method, path, sent) => {
     const service = installFakeService().on(`${method} ${path}`, { data: [] });
     const fn = api[name] as (p?: Params) => Promise<unknown>;
-    await expect(fn(args)).resolves.toEqual({ data: [] });
+    await fn(args);
     expect(service.calls).toHaveLength(1);
     const [call] = service.calls;
     expect(`${call.method} ${call.path}`).toBe(`${method} ${path}`);
@@ -161,6 +161,106 @@ describe('endpoint catalogue', () => {
       Object.entries(call.params).filter(([k]) => !signing.includes(k)),
     );
     expect(own).toEqual(sent);
+  });
+
+  // Fields of the wrong type: an object, a number, null (where text is needed), or no record.
+  const hostile = [{ name: {} }, { name: 42 }, { name: null }, 'text', 7, null, []];
+  const answers: [keyof typeof api, unknown, unknown][] = [
+    [
+      'fetchChannels',
+      {
+        data: [
+          ...hostile.map((h) => (typeof h === 'object' ? { id: 1, ...h } : h)),
+          { id: 2, name: '精选', imageUrl: 'https://p/1.png' },
+        ],
+      },
+      { data: [{ id: 2, name: '精选', imageUrl: 'https://p/1.png' }], count: 8 },
+    ],
+    [
+      'fetchBooks',
+      {
+        data: [
+          { id: {}, name: '书' },
+          { id: 3, name: 3 },
+          { id: 4, name: '边城', extra: 1 },
+        ],
+      },
+      { data: [{ id: 4, name: '边城', extra: 1 }], count: 3 },
+    ],
+    [
+      'fetchLabels',
+      {
+        data: [
+          { name: null, pinyin: 'a' },
+          { name: 'B', pinyin: 2 },
+          { name: 'C', pinyin: 'c' },
+        ],
+      },
+      { data: [{ name: 'C', pinyin: 'c' }], count: 3 },
+    ],
+    [
+      'fetchEmotionSentences',
+      {
+        data: [
+          { id: 1, content: { text: 'x' } },
+          { id: null, content: '无号' },
+          { id: 2, content: '好', like: 'yes' },
+          { id: 3, content: '图', unsplash: { uri: 5 } },
+          { id: 4, content: '留下', like: true, unsplash: null },
+        ],
+      },
+      { data: [{ id: 4, content: '留下', like: true, unsplash: null }], count: 5 },
+    ],
+    ['sentenceSearch', {}, { data: [], count: 0 }],
+    ['likeSentences', { data: 'many' }, { data: [], count: 0 }],
+    [
+      'fetchWallpapers',
+      {
+        data: [
+          { id: 1, uri: '' },
+          { id: 2, uri: 'https://w/2', name: 9 },
+          { id: 3, uri: 'https://w/3' },
+        ],
+      },
+      { data: [{ id: 3, uri: 'https://w/3' }], count: 3 },
+    ],
+    [
+      'unsplashWallpapers',
+      {
+        data: [
+          { id: 1, uri: null },
+          { id: 2, uri: 'https://u/2' },
+        ],
+      },
+      { data: [{ id: 2, uri: 'https://u/2' }], count: 2 },
+    ],
+    [
+      'fetchWallpaperCategories',
+      [{ id: 1, name: 42 }, { id: 2, name: '风景' }, 'x'],
+      [{ id: 2, name: '风景' }],
+    ],
+    ['fetchWallpaperCategories', { data: [] }, []],
+    ['fetchNewFeedback', { data: { content: 5, reply: '' } }, { data: null }],
+    ['fetchNewFeedback', { data: { content: '谢谢', reply: {} } }, { data: null }],
+    [
+      'fetchNewFeedback',
+      { data: { content: '谢谢', reply: null } },
+      { data: { content: '谢谢', reply: null } },
+    ],
+    ['loginSms', { user: { mobile: 138 }, access_token: 't' }, { user: null, access_token: 't' }],
+    [
+      'loginSms',
+      { user: { mobile: '138' }, access_token: 5 },
+      { user: { mobile: '138' }, access_token: null },
+    ],
+    ['fetchConfig', { searchListv2: 5, cards: '[]' }, { searchListv2: null, cards: '[]' }],
+  ];
+
+  it.each(answers)('%s reads %j as %j', async (name, body, expected) => {
+    const entry = api.catalogue[name as keyof typeof api.catalogue];
+    installFakeService().on(`${entry.method} ${entry.path}`, body);
+    const fn = api[name] as (p?: Params) => Promise<unknown>;
+    await expect(fn({ mobile: '138', code: '1' })).resolves.toEqual(expected);
   });
 
   it('percent-encodes an id in the path so it cannot change the address', async () => {

@@ -1,19 +1,21 @@
 import { getSettings } from '../app/settings';
-import type {
-  Book,
-  Category,
-  Channel,
-  ConfigAnswer,
-  Id,
-  LatestFeedback,
-  One,
-  Page,
-  Picture,
-  Sentence,
-  SignInAnswer,
-  Tag,
-  UserInfo,
-  Wallpaper,
+import {
+  arrayOf,
+  checkBook,
+  checkCategory,
+  checkChannel,
+  checkLatestFeedback,
+  checkPicture,
+  checkSentence,
+  checkTag,
+  checkUserInfo,
+  checkWallpaper,
+  oneOf,
+  pageOf,
+  readConfig,
+  readSignIn,
+  type Id,
+  type Reader,
 } from './records';
 import {
   fetchData,
@@ -38,52 +40,115 @@ export type Endpoint = {
   path: string;
   defaults?: Params;
   params?: ParamRule;
+  /** Reads the answer into checked records; without one the answer is not read. */
+  answer?: Reader<unknown>;
 };
 
+const sentences = pageOf(checkSentence);
+
 export const catalogue = {
-  fetchConfig: { method: 'GET', path: 'api/app/config', params: 'none' },
-  fetchEmotionSentences: { method: 'GET', path: 'api/emotions/sentences', defaults: { page: 0 } },
-  fetchLabels: { method: 'GET', path: 'api/labels', defaults: { page: 0 } },
-  fetchLabelSentences: { method: 'GET', path: 'api/labels/sentences', defaults: { page: 0 } },
-  fetchCopywritings: { method: 'GET', path: 'api/copywritings', defaults: { page: 0 } },
-  sentenceSearch: { method: 'GET', path: 'api/sentences/search', defaults: { page: 0 } },
-  likeSentences: { method: 'GET', path: 'api/sentences/likes' },
-  favorSentences: { method: 'GET', path: 'api/sentences/favors' },
+  fetchConfig: { method: 'GET', path: 'api/app/config', params: 'none', answer: readConfig },
+  fetchEmotionSentences: {
+    method: 'GET',
+    path: 'api/emotions/sentences',
+    defaults: { page: 0 },
+    answer: sentences,
+  },
+  fetchLabels: {
+    method: 'GET',
+    path: 'api/labels',
+    defaults: { page: 0 },
+    answer: pageOf(checkTag),
+  },
+  fetchLabelSentences: {
+    method: 'GET',
+    path: 'api/labels/sentences',
+    defaults: { page: 0 },
+    answer: sentences,
+  },
+  fetchCopywritings: {
+    method: 'GET',
+    path: 'api/copywritings',
+    defaults: { page: 0 },
+    answer: sentences,
+  },
+  sentenceSearch: {
+    method: 'GET',
+    path: 'api/sentences/search',
+    defaults: { page: 0 },
+    answer: sentences,
+  },
+  likeSentences: { method: 'GET', path: 'api/sentences/likes', answer: sentences },
+  favorSentences: { method: 'GET', path: 'api/sentences/favors', answer: sentences },
   likeSentence: { method: 'PUT', path: 'api/sentences/{id}/like', params: 'none' },
   favorSentence: { method: 'PUT', path: 'api/sentences/{id}/favor', params: 'none' },
   sendSentenceFeedback: { method: 'POST', path: 'api/feedbacks/sentence' },
-  fetchChannels: { method: 'GET', path: 'api/channels', defaults: { page: 0 } },
+  fetchChannels: {
+    method: 'GET',
+    path: 'api/channels',
+    defaults: { page: 0 },
+    answer: pageOf(checkChannel),
+  },
   fetchBooks: {
     method: 'GET',
     path: 'api/books',
     defaults: { version: 1, channelId: 0, page: 0 },
     params: 'merge',
+    answer: pageOf(checkBook),
   },
-  loginWechat: { method: 'POST', path: 'api/auth/login/wxapp' },
-  loginApple: { method: 'POST', path: 'api/auth/login/apple' },
+  loginWechat: { method: 'POST', path: 'api/auth/login/wxapp', answer: readSignIn },
+  loginApple: { method: 'POST', path: 'api/auth/login/apple', answer: readSignIn },
   sendSms: { method: 'POST', path: 'api/auth/sendSms' },
-  loginSms: { method: 'POST', path: 'api/auth/login/sms' },
+  loginSms: { method: 'POST', path: 'api/auth/login/sms', answer: readSignIn },
   revokeUser: { method: 'POST', path: 'api/users/revoke' },
   sendFeedback: { method: 'POST', path: 'api/feedbacks' },
-  fetchNewFeedback: { method: 'GET', path: 'api/feedbacks/new' },
-  unsplashWallpapers: { method: 'GET', path: 'api/wallpaper/unsplash' },
+  fetchNewFeedback: {
+    method: 'GET',
+    path: 'api/feedbacks/new',
+    answer: oneOf(checkLatestFeedback),
+  },
+  unsplashWallpapers: {
+    method: 'GET',
+    path: 'api/wallpaper/unsplash',
+    answer: pageOf(checkPicture),
+  },
   fetchWallpaperCategories: {
     method: 'GET',
     path: 'api/wallpaper/categories',
     defaults: { page: 0 },
+    answer: arrayOf(checkCategory),
   },
-  fetchWallpapers: { method: 'GET', path: 'api/wallpaper' },
-  favorWallpapers: { method: 'GET', path: 'api/wallpaper/favors' },
+  fetchWallpapers: { method: 'GET', path: 'api/wallpaper', answer: pageOf(checkWallpaper) },
+  favorWallpapers: {
+    method: 'GET',
+    path: 'api/wallpaper/favors',
+    answer: pageOf(checkWallpaper),
+  },
   likeWallpaper: { method: 'PUT', path: 'api/wallpaper/{id}/like', params: 'none' },
   favorWallpaper: { method: 'PUT', path: 'api/wallpaper/{id}/favor', params: 'none' },
   wallpaperViewCnt: { method: 'PUT', path: 'api/wallpaper/{id}/view' },
   wallpaperDownloadCnt: { method: 'PUT', path: 'api/wallpaper/{id}/download' },
   // Not called by any screen.
-  fetchUserInfo: { method: 'GET', path: 'api/users', params: 'none' },
+  fetchUserInfo: {
+    method: 'GET',
+    path: 'api/users',
+    params: 'none',
+    answer: oneOf(checkUserInfo),
+  },
   updateUserInfo: { method: 'PUT', path: 'api/users', params: 'dropNull' },
   bindWechat: { method: 'POST', path: 'api/users/bind/wxapp' },
-  recommendSentences: { method: 'GET', path: 'api/sentences/recommend', defaults: { page: 0 } },
-  fetchSentences: { method: 'GET', path: 'api/sentences', defaults: { page: 0 } },
+  recommendSentences: {
+    method: 'GET',
+    path: 'api/sentences/recommend',
+    defaults: { page: 0 },
+    answer: sentences,
+  },
+  fetchSentences: {
+    method: 'GET',
+    path: 'api/sentences',
+    defaults: { page: 0 },
+    answer: sentences,
+  },
   fetchShicis: { method: 'GET', path: 'api/shicis', defaults: { page: 0 } },
   fetchEmotions: { method: 'GET', path: 'api/emotions', defaults: { page: 0 } },
   fetchPictures: { method: 'GET', path: 'api/pictures', defaults: { page: 0 } },
@@ -110,84 +175,99 @@ function fillPath(path: string, params: Params): string {
   return path.replace('{id}', encodeURIComponent(String(params.id)));
 }
 
-function paramsToSend(spec: Endpoint, given: Params | undefined): Params {
-  switch (spec.params ?? 'replace') {
+function paramsToSend(entry: Endpoint, given: Params | undefined): Params {
+  switch (entry.params ?? 'replace') {
     case 'none':
       return {};
     case 'merge':
-      return { ...spec.defaults, ...given };
+      return { ...entry.defaults, ...given };
     case 'dropNull':
       return Object.fromEntries(Object.entries(given ?? {}).filter(([, v]) => v !== null));
     default:
-      return given ?? { ...spec.defaults };
+      return given ?? { ...entry.defaults };
   }
 }
 
-/** Calls one endpoint of the catalogue by its spec. */
-export function call(spec: Endpoint, params?: Params, headers?: Headers): Promise<unknown> {
-  const address = getSettings().serviceRoot + fillPath(spec.path, params ?? {});
-  return fetchData(address, spec.method, paramsToSend(spec, params), headers);
-}
-
-function endpoint<A, P extends Params = Params>(spec: Endpoint) {
-  return (params?: P, headers?: Headers) => call(spec, params, headers) as Promise<A>;
+/** Calls one endpoint of the catalogue by its entry; gives back the raw answer. */
+export function call(entry: Endpoint, params?: Params, headers?: Headers): Promise<unknown> {
+  const address = getSettings().serviceRoot + fillPath(entry.path, params ?? {});
+  return fetchData(address, entry.method, paramsToSend(entry, params), headers);
 }
 
 type WithId = { id: Id } & Params;
-type PageAnswer<T> = Page<T>;
+/** What a call gives back: the checked records its entry reads, or nothing for an unread answer. */
+type AnswerOf<E> = E extends { answer: Reader<infer A> } ? A : unknown;
+type ParamsOf<E> = E extends { path: `${string}{id}${string}` } ? WithId : Params;
+export type EndpointFunction<E> = (params?: ParamsOf<E>, headers?: Headers) => Promise<AnswerOf<E>>;
 
-export const fetchConfig = endpoint<ConfigAnswer>(catalogue.fetchConfig);
-export const fetchEmotionSentences = endpoint<PageAnswer<Sentence>>(
-  catalogue.fetchEmotionSentences,
-);
-export const fetchLabels = endpoint<PageAnswer<Tag>>(catalogue.fetchLabels);
-export const fetchLabelSentences = endpoint<PageAnswer<Sentence>>(catalogue.fetchLabelSentences);
-export const fetchCopywritings = endpoint<PageAnswer<Sentence>>(catalogue.fetchCopywritings);
-export const sentenceSearch = endpoint<PageAnswer<Sentence>>(catalogue.sentenceSearch);
-export const likeSentences = endpoint<PageAnswer<Sentence>>(catalogue.likeSentences);
-export const favorSentences = endpoint<PageAnswer<Sentence>>(catalogue.favorSentences);
-export const likeSentence = endpoint<unknown, WithId>(catalogue.likeSentence);
-export const favorSentence = endpoint<unknown, WithId>(catalogue.favorSentence);
-export const sendSentenceFeedback = endpoint<unknown>(catalogue.sendSentenceFeedback);
-export const fetchChannels = endpoint<PageAnswer<Channel>>(catalogue.fetchChannels);
-export const fetchBooks = endpoint<PageAnswer<Book>>(catalogue.fetchBooks);
-export const loginWechat = endpoint<SignInAnswer>(catalogue.loginWechat);
-export const loginApple = endpoint<SignInAnswer>(catalogue.loginApple);
-export const sendSms = endpoint<unknown>(catalogue.sendSms);
-export const loginSms = endpoint<SignInAnswer>(catalogue.loginSms);
-export const revokeUser = endpoint<unknown>(catalogue.revokeUser);
-export const sendFeedback = endpoint<unknown>(catalogue.sendFeedback);
-export const fetchNewFeedback = endpoint<One<LatestFeedback>>(catalogue.fetchNewFeedback);
-export const unsplashWallpapers = endpoint<PageAnswer<Picture>>(catalogue.unsplashWallpapers);
-export const fetchWallpaperCategories = endpoint<Category[]>(catalogue.fetchWallpaperCategories);
-export const fetchWallpapers = endpoint<PageAnswer<Wallpaper>>(catalogue.fetchWallpapers);
-export const favorWallpapers = endpoint<PageAnswer<Wallpaper>>(catalogue.favorWallpapers);
-export const likeWallpaper = endpoint<unknown, WithId>(catalogue.likeWallpaper);
-export const favorWallpaper = endpoint<unknown, WithId>(catalogue.favorWallpaper);
-export const wallpaperViewCnt = endpoint<unknown, WithId>(catalogue.wallpaperViewCnt);
-export const wallpaperDownloadCnt = endpoint<unknown, WithId>(catalogue.wallpaperDownloadCnt);
-export const fetchUserInfo = endpoint<One<UserInfo>>(catalogue.fetchUserInfo);
-export const updateUserInfo = endpoint<unknown>(catalogue.updateUserInfo);
-export const bindWechat = endpoint<unknown>(catalogue.bindWechat);
-export const recommendSentences = endpoint<PageAnswer<Sentence>>(catalogue.recommendSentences);
-export const fetchSentences = endpoint<PageAnswer<Sentence>>(catalogue.fetchSentences);
-export const fetchShicis = endpoint<unknown>(catalogue.fetchShicis);
-export const fetchEmotions = endpoint<unknown>(catalogue.fetchEmotions);
-export const fetchPictures = endpoint<unknown>(catalogue.fetchPictures);
-export const fetchHotPicture = endpoint<unknown>(catalogue.fetchHotPicture);
-export const unLikeSentence = endpoint<unknown, WithId>(catalogue.unLikeSentence);
-export const unFavorSentence = endpoint<unknown, WithId>(catalogue.unFavorSentence);
-export const unFavorWallpaper = endpoint<unknown, WithId>(catalogue.unFavorWallpaper);
-export const wallpaperAdd = endpoint<unknown>(catalogue.wallpaperAdd);
-export const wallpaperEdit = endpoint<unknown>(catalogue.wallpaperEdit);
-export const wallpaperRemove = endpoint<unknown>(catalogue.wallpaperRemove);
-export const wenanAdd = endpoint<unknown>(catalogue.wenanAdd);
-export const wenanSelected = endpoint<unknown>(catalogue.wenanSelected);
-export const wenanUnselected = endpoint<unknown>(catalogue.wenanUnselected);
+function endpoint<E extends Endpoint>(entry: E): EndpointFunction<E> {
+  const read: Reader<unknown> = entry.answer ?? ((answer) => answer);
+  // The one place an answer becomes typed: `read` is the entry's own reader.
+  return (params, headers) =>
+    call(entry, params, headers).then((answer) => read(answer) as AnswerOf<E>);
+}
 
-function uploader(spec: Endpoint) {
+type Catalogue = typeof catalogue;
+
+function deriveEndpoints(): { [N in keyof Catalogue]: EndpointFunction<Catalogue[N]> } {
+  const names = Object.keys(catalogue) as (keyof Catalogue)[];
+  return Object.fromEntries(names.map((name) => [name, endpoint(catalogue[name])])) as {
+    [N in keyof Catalogue]: EndpointFunction<Catalogue[N]>;
+  };
+}
+
+export const {
+  fetchConfig,
+  fetchEmotionSentences,
+  fetchLabels,
+  fetchLabelSentences,
+  fetchCopywritings,
+  sentenceSearch,
+  likeSentences,
+  favorSentences,
+  likeSentence,
+  favorSentence,
+  sendSentenceFeedback,
+  fetchChannels,
+  fetchBooks,
+  loginWechat,
+  loginApple,
+  sendSms,
+  loginSms,
+  revokeUser,
+  sendFeedback,
+  fetchNewFeedback,
+  unsplashWallpapers,
+  fetchWallpaperCategories,
+  fetchWallpapers,
+  favorWallpapers,
+  likeWallpaper,
+  favorWallpaper,
+  wallpaperViewCnt,
+  wallpaperDownloadCnt,
+  fetchUserInfo,
+  updateUserInfo,
+  bindWechat,
+  recommendSentences,
+  fetchSentences,
+  fetchShicis,
+  fetchEmotions,
+  fetchPictures,
+  fetchHotPicture,
+  unLikeSentence,
+  unFavorSentence,
+  unFavorWallpaper,
+  wallpaperAdd,
+  wallpaperEdit,
+  wallpaperRemove,
+  wenanAdd,
+  wenanSelected,
+  wenanUnselected,
+} = deriveEndpoints();
+
+function uploader(entry: Endpoint) {
   return (file: UploadFile, headers?: Headers) =>
-    upload(getSettings().serviceRoot + spec.path, spec.method, file, headers);
+    upload(getSettings().serviceRoot + entry.path, entry.method, file, headers);
 }
 
 export const uploadImage = uploader(uploads.uploadImage);

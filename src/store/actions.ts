@@ -1,8 +1,22 @@
 import { createAction } from '@reduxjs/toolkit';
 
-import type { ConfigAnswer, UserInfo } from '../service/records';
+import {
+  isNumber,
+  isText,
+  recordCheck,
+  type ConfigAnswer,
+  type UserInfo,
+} from '../service/records';
 
 export type FontRecord = { fontFamily?: string; fontSize?: number };
+
+const absentOr = (test: (v: unknown) => boolean) => (v: unknown) => v === undefined || test(v);
+
+/** The reading font as kept on the device; one of the wrong shape counts as none kept. */
+export const checkFont = recordCheck<FontRecord>({
+  fontFamily: absentOr(isText),
+  fontSize: absentOr(isNumber),
+});
 
 export type UserState = {
   isLogged: boolean;

@@ -1,7 +1,7 @@
 import { createReducer } from '@reduxjs/toolkit';
 
 import type { CardTemplate, ConfigAnswer, HotSearch } from '../service/records';
-import { isRecord } from '../service/records';
+import { checkCardTemplate, checkHotSearch, isRecord, kept } from '../service/records';
 import { configFetchSuccess, fontChange, type FontRecord } from './actions';
 
 export type AppConfig = {
@@ -40,7 +40,7 @@ export const defaultCards: CardTemplate[] = [
 class ConfigTextError extends Error {}
 
 /** Parses one JSON text field of the answer; anything but an array fails the whole action. */
-function parseList(text: unknown): Record<string, unknown>[] | undefined {
+function parseList(text: unknown): unknown[] | undefined {
   if (typeof text !== 'string' || text === '') return undefined;
   let value: unknown;
   try {
@@ -49,7 +49,7 @@ function parseList(text: unknown): Record<string, unknown>[] | undefined {
     throw new ConfigTextError('not JSON');
   }
   if (!Array.isArray(value)) throw new ConfigTextError('not a list');
-  return value.filter(isRecord);
+  return value;
 }
 
 /** The `searchListv2` and `cards` of a configuration answer, or null when a text is unreadable. */
@@ -61,8 +61,9 @@ export function parseConfigAnswer(
     const hot = parseList(answer.searchListv2);
     const cards = parseList(answer.cards);
     return {
-      searchListv2: (hot ?? []) as HotSearch[],
-      cards: cards ? (cards as CardTemplate[]) : defaultCards,
+      // An entry or card with a field of the wrong type is dropped; the rest are drawn.
+      searchListv2: kept(hot ?? [], checkHotSearch),
+      cards: cards ? kept(cards, checkCardTemplate) : defaultCards,
     };
   } catch (e) {
     if (e instanceof ConfigTextError) return null;

@@ -7,20 +7,13 @@ import type { ScreenProps } from '../../app/routes';
 import { getSettings } from '../../app/settings';
 import { getDeviceId } from '../../native/deviceId';
 import { fetchNewFeedback, sendFeedback } from '../../service/endpoints';
-import { oneData, type LatestFeedback } from '../../service/records';
+import type { LatestFeedback } from '../../service/records';
 import { copyWithToast } from '../../ui/copy';
 import { Icon } from '../../ui/Icon';
 import { dismissOverlay, showOverlay } from '../../ui/overlay';
 import { showToast } from '../../ui/toast';
 import { TopBar } from '../../ui/TopBar';
 import { AppLogo } from './Logos';
-
-/** The latest feedback of an answer, or null when it has none we can show. */
-export function latestFeedbackOf(answer: unknown): LatestFeedback | null {
-  const record = oneData<LatestFeedback>(answer);
-  if (!record || typeof record.content !== 'string') return null;
-  return { content: record.content, reply: typeof record.reply === 'string' ? record.reply : null };
-}
 
 export default function ContactScreen({ navigation }: ScreenProps<'contact'>) {
   const { supportQQ, officialAccount } = getSettings();
@@ -33,7 +26,7 @@ export default function ContactScreen({ navigation }: ScreenProps<'contact'>) {
 
   const loadLatest = useCallback(async () => {
     try {
-      const record = latestFeedbackOf(await fetchNewFeedback({ deviceId: deviceId.current }));
+      const { data: record } = await fetchNewFeedback({ deviceId: deviceId.current });
       if (mounted.current) setLatest(record);
     } catch (error) {
       logWarn('Loading the latest feedback failed', error);

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { isRecord, type UserInfo } from '../../service/records';
+import { checkUserInfo, isRecord, type UserInfo } from '../../service/records';
 
 export type SignIn = { userInfo: UserInfo | null; access_token: string };
 
@@ -13,7 +13,7 @@ export function signInOf(answer: unknown): SignIn | null {
   const token = answer.access_token;
   if (typeof token !== 'string' || token === '') return null;
   return {
-    userInfo: isRecord(answer.user) ? (answer.user as UserInfo) : null,
+    userInfo: checkUserInfo(answer.user),
     access_token: token,
   };
 }

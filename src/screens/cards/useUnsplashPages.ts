@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { logWarn } from '../../app/log';
 import { unsplashWallpapers } from '../../service/endpoints';
-import { pageData, type Picture } from '../../service/records';
+import type { Picture } from '../../service/records';
 
 const size = 30;
 
@@ -22,10 +22,10 @@ export function useUnsplashPages() {
     state.busy = true;
     try {
       const answer = await unsplashWallpapers({ page, size, random: 0 });
-      const data = pageData<Picture>(answer).filter((p) => typeof p.uri === 'string');
+      const data = answer.data;
       setItems((list) => (page === 0 ? data : [...list, ...data]));
       state.next = page + 1;
-      state.armed = data.length > 0;
+      state.armed = answer.count > 0;
     } catch (e) {
       logWarn(`Loading gallery page ${page} failed`, e);
       state.armed = true;

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { logWarn } from '../../app/log';
 import type { ScreenProps } from '../../app/routes';
 import { fetchBooks } from '../../service/endpoints';
-import { pageData, type Book } from '../../service/records';
+import type { Book } from '../../service/records';
 import { Icon } from '../../ui/Icon';
 import { TopBar } from '../../ui/TopBar';
 
@@ -36,8 +36,7 @@ export default function BooksScreen({ navigation, route }: ScreenProps<'books'>)
 
   useEffect(() => {
     fetchBooks({ channelId: channel.id, page: 0 }).then(
-      (answer) =>
-        setBooks(pageData<Book>(answer).filter((b) => b.id !== undefined && b.id !== null)),
+      (answer) => setBooks(answer.data),
       (e) => logWarn('books failed', e),
     );
   }, [channel.id]);

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { logWarn } from '../../app/log';
 import type { ScreenProps } from '../../app/routes';
 import { fetchChannels } from '../../service/endpoints';
-import { pageData, type Channel } from '../../service/records';
+import type { Channel } from '../../service/records';
 import { Picture } from '../../ui/Picture';
 import { TopBar } from '../../ui/TopBar';
 
@@ -19,7 +19,7 @@ const ChannelCard = memo(function ChannelCard({ channel }: { channel: Channel })
       style={styles.card}
     >
       <Picture
-        uri={typeof channel.imageUrl === 'string' ? channel.imageUrl : undefined}
+        uri={channel.imageUrl ?? undefined}
         alt=""
         contentFit="cover"
         style={styles.picture}
@@ -39,8 +39,7 @@ export default function ChannelsScreen({ navigation }: ScreenProps<'channels'>) 
 
   useEffect(() => {
     fetchChannels({ page: 0 }).then(
-      (answer) =>
-        setChannels(pageData<Channel>(answer).filter((c) => c.id !== undefined && c.id !== null)),
+      (answer) => setChannels(answer.data),
       (e) => logWarn('channels failed', e),
     );
   }, []);

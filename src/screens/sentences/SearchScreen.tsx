@@ -19,7 +19,7 @@ import { useAppSelector, useFont } from '../../store/store';
 import { Icon } from '../../ui/Icon';
 import { keepFieldFocus } from '../../ui/keepFocus';
 import { TopBar } from '../../ui/TopBar';
-import { sentenceKey, sentencesOf } from './sentences';
+import { sentenceKey } from './sentences';
 
 const ResultRow = memo(function ResultRow({ sentence }: { sentence: Sentence }) {
   const navigation = useNavigation();
@@ -50,7 +50,7 @@ export default function SearchScreen() {
     const at = clears.current;
     sentenceSearch({ keyword }).then(
       (answer) => {
-        if (clears.current === at) setResults(sentencesOf(answer));
+        if (clears.current === at) setResults(answer.data);
       },
       (e) => logWarn('search failed', e),
     );

@@ -10,7 +10,7 @@ import { TopBar } from '../../ui/TopBar';
 import { BatchButton } from './BatchButton';
 import SentenceComponent from './SentenceComponent';
 import { SentenceCopies } from './SentenceCopies';
-import { sentenceKey, sentencesOf } from './sentences';
+import { sentenceKey } from './sentences';
 
 const renderRow: ListRenderItem<Sentence> = ({ item }) => <SentenceComponent sentence={item} />;
 
@@ -28,7 +28,7 @@ export default function SentencesScreen({ navigation, route }: ScreenProps<'sent
           ? fetchCopywritings({ page: 0, size: 30, bookId })
           : null;
     request?.then(
-      (answer) => setData(sentencesOf(answer)),
+      (answer) => setData(answer.data),
       (e) => logWarn('sentence list failed', e),
     );
   }, [label, bookId]);

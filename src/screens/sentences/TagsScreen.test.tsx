@@ -17,9 +17,9 @@ const cellNames = () =>
 
 describe('tagsOf', () => {
   it('reverses onto a new list and leaves the answer alone', () => {
-    const answerData = { data: [...tags] };
+    const answerData = [...tags];
     expect(tagsOf(answerData).map((t) => t.name)).toEqual(['C', 'B', 'A']);
-    expect(answerData.data.map((t) => t.name)).toEqual(['A', 'B', 'C']);
+    expect(answerData.map((t) => t.name)).toEqual(['A', 'B', 'C']);
   });
 });
 

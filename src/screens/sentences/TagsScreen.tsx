@@ -33,7 +33,7 @@ export default function TagsScreen() {
 
   useEffect(() => {
     fetchLabels({ page: 0, size: 120 }).then(
-      (answer) => setTags(tagsOf(answer)),
+      (answer) => setTags(tagsOf(answer.data)),
       (e) => logWarn('tags failed', e),
     );
   }, []);

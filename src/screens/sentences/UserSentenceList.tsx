@@ -8,7 +8,7 @@ import type { Page, Sentence } from '../../service/records';
 import { TopBar } from '../../ui/TopBar';
 import SentenceComponent from './SentenceComponent';
 import { SentenceCopies } from './SentenceCopies';
-import { sentenceKey, sentencesOf } from './sentences';
+import { sentenceKey } from './sentences';
 
 const fullPage = 30;
 
@@ -37,9 +37,10 @@ export function UserSentenceList({ title, fetchPage }: Props) {
       fetchPage({ page })
         .then(
           (answer) => {
-            const data = sentencesOf(answer);
+            const data = answer.data;
             setItems((list) => (page === 0 ? data : [...list, ...data]));
-            state.more = data.length >= fullPage;
+            // A full page counts every record sent, the dropped ones too.
+            state.more = answer.count >= fullPage;
           },
           (e) => {
             // Step back, so the next end signal asks for the failed page again.

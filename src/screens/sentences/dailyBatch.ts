@@ -1,14 +1,13 @@
 import { fetchEmotionSentences } from '../../service/endpoints';
 import { bearerHeader, type Headers } from '../../service/request';
 import type { Sentence } from '../../service/records';
-import { sentencesOf } from './sentences';
 
 export const dailyEmotion = '思念';
 export const dailySize = 12;
 
 const fetchBatch = (page: number, headers?: Headers) =>
   fetchEmotionSentences({ page, size: dailySize, emotion: dailyEmotion }, headers).then(
-    sentencesOf,
+    (answer) => answer.data,
   );
 
 // The first batch is asked for while the app's scripts still start, so that on a quick answer

@@ -6,18 +6,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { logWarn } from '../../app/log';
 import { useSignedIn } from '../../app/useSignedIn';
 import { fetchWallpaperCategories, fetchWallpapers } from '../../service/endpoints';
-import { arrayAnswer, type Category } from '../../service/records';
+import type { Category } from '../../service/records';
 import { Icon } from '../../ui/Icon';
 import { toggleState } from '../../ui/toggleState';
 import { TopBar } from '../../ui/TopBar';
 import { pageSize, useWallpaperPages } from './useWallpaperPages';
 import { WallpaperGrid } from './WallpaperGrid';
-
-function categoriesOf(answer: unknown): Category[] {
-  return arrayAnswer<Category>(answer).filter(
-    (c) => (typeof c.id === 'number' || typeof c.id === 'string') && typeof c.name === 'string',
-  );
-}
 
 const Chip = memo(function Chip({
   category,
@@ -50,8 +44,7 @@ export default function WallpapersScreen() {
 
   useEffect(() => {
     fetchWallpaperCategories().then(
-      (answer) => {
-        const list = categoriesOf(answer);
+      (list) => {
         setCategories(list);
         if (list.length) setCurrent(list[0]);
       },

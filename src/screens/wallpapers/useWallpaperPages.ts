@@ -1,25 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { logWarn } from '../../app/log';
-import { pageData, type Wallpaper } from '../../service/records';
+import type { Page, Wallpaper } from '../../service/records';
 import { dismissOverlay, showOverlay } from '../../ui/overlay';
 
 export const pageSize = 50;
 
-/** The wallpapers of a page answer that can be shown: each needs an id and a picture address. */
-export function wallpapersOf(answer: unknown): Wallpaper[] {
-  return pageData<Wallpaper>(answer).filter(
-    (w) =>
-      (typeof w.id === 'number' || typeof w.id === 'string') &&
-      typeof w.uri === 'string' &&
-      w.uri !== '',
-  );
-}
-
 /** What the list shows: nothing asked yet, the first page awaited, tiles, an empty first page, or a failed one. */
 export type PagesStatus = 'idle' | 'loading' | 'shown' | 'empty' | 'failed';
 
-type Loader = (page: number) => Promise<unknown>;
+type Loader = (page: number) => Promise<Page<Wallpaper>>;
 
 /**
  * Pages of 50 wallpapers for a grid. At most one request is out at a time, so the near-end
@@ -60,8 +50,9 @@ export function useWallpaperPages() {
       (answer) => {
         if (run.current.list !== list) return;
         settle();
-        const got = wallpapersOf(answer);
-        r.more = got.length === pageSize;
+        const got = answer.data;
+        // A full page counts every record sent, the dropped ones too.
+        r.more = answer.count === pageSize;
         r.next = page + 1;
         if (page === 0) {
           // A first page replaces the list, an empty one included, so another category's tiles never linger.
