@@ -1,4 +1,3 @@
-import { isRecord } from '../../service/records';
 import type { CardTemplate } from './members';
 
 const brief = '文字卡片形式更加简短直观，用户在短时间内就能获取核心信息';
@@ -27,24 +26,16 @@ export const builtInCards: readonly CardTemplate[] = [
   { template: 'EightTextCard', content: brief },
 ];
 
-/** A configuration record as the gallery can draw it; fields of the wrong type count as absent. */
-function cleanRecord(value: unknown): CardTemplate {
-  const record = isRecord(value) ? value : {};
-  const card: CardTemplate = {
-    template: typeof record.template === 'string' ? record.template : '',
-  };
-  if (typeof record.content === 'string') card.content = record.content;
-  if (isRecord(record.style)) card.style = record.style;
-  return card;
-}
-
 /**
- * The gallery's records: the built-ins, then the configuration's cards; a non-empty `content`
- * replaces the text of every one of them.
+ * The gallery's records: the built-ins, then the configuration's cards (checked where the
+ * configuration arrives); a non-empty `content` replaces the text of every one of them.
  */
-export function galleryRecords(configCards: readonly unknown[], content?: unknown): CardTemplate[] {
+export function galleryRecords(
+  configCards: readonly CardTemplate[],
+  content?: unknown,
+): CardTemplate[] {
   const replace = typeof content === 'string' && content !== '' ? content : undefined;
-  return [...builtInCards, ...configCards.map(cleanRecord)].map((card) =>
+  return [...builtInCards, ...configCards].map((card) =>
     replace === undefined ? { ...card } : { ...card, content: replace },
   );
 }

@@ -48,6 +48,7 @@ export default function ChannelsScreen({ navigation }: ScreenProps<'channels'>) 
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <TopBar title="精选" onBack={() => navigation.goBack()} />
       <FlatList
+        testID="channel-list"
         data={channels}
         keyExtractor={channelKey}
         renderItem={renderChannel}

@@ -127,6 +127,7 @@ export default function SearchScreen() {
         <View style={styles.hot}>
           <Text style={styles.hotCaption}>热门搜索:</Text>
           <ScrollView
+            testID="hot-searches"
             horizontal
             showsHorizontalScrollIndicator={false}
             keyboardShouldPersistTaps="handled"
