@@ -140,6 +140,18 @@ describe('configuration and font', () => {
     expect(second.getState().config.font).toEqual({ fontFamily: 'serif', fontSize: 20 });
   });
 
+  it.each([
+    ['an array', [{ fontFamily: 'serif' }]],
+    ['a family that is not text', { fontFamily: { name: 'serif' }, fontSize: 20 }],
+    ['a size that is not a number', { fontFamily: 'serif', fontSize: '20' }],
+    ['null', null],
+  ])('ignores a kept font that is %s', async (_, kept) => {
+    await AsyncStorage.setItem(kFont, JSON.stringify(kept));
+    const store = createAppStore();
+    await restoreFont(store.dispatch);
+    expect(store.getState().config.font).toEqual({});
+  });
+
   it('ignores an unreadable font', async () => {
     await AsyncStorage.setItem(kFont, 'nope');
     const store = createAppStore();

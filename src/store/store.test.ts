@@ -84,6 +84,22 @@ describe('config slice', () => {
     ['no cards', { searchListv2: hot }, JSON.parse(hot), defaultCards],
     ['empty cards text', { searchListv2: '[]', cards: '' }, [], defaultCards],
     ['nothing', {}, [], defaultCards],
+    [
+      'entries and cards with fields of the wrong type',
+      {
+        searchListv2: JSON.stringify([
+          { name: { t: 1 }, type: 'tag' },
+          { name: 42, type: 'tag' },
+          { name: null, type: 'tag' },
+          { name: '爱情', type: 'tag' },
+          { name: '书', type: 'book', id: {} },
+          7,
+        ]),
+        cards: JSON.stringify([{ template: 5 }, { template: 'OneTextCard', content: 9 }, 'x']),
+      },
+      [{ name: '爱情', type: 'tag' }],
+      [],
+    ],
   ])('parses an answer with %s', (_, answer, expectedHot, expectedCards) => {
     const store = createAppStore();
     store.dispatch(configFetchSuccess(answer));

@@ -103,6 +103,21 @@ describe.each([
     expect(screen.getByText('第0页第0句')).toBeTruthy();
   });
 
+  it('a full page with a malformed record still asks for the next page', async () => {
+    const full = [...page(0, 29), { id: 99, content: { text: '坏' } }];
+    const { service } = await renderApp({
+      signedIn: true,
+      route,
+      setup: (s) =>
+        s.on(path, (call: FakeCall) => ({ data: call.params.page === '0' ? full : page(1, 3) })),
+    });
+    await flush();
+    expect(screen.getByTestId('user-sentences').props.data).toHaveLength(29);
+    await endSignal();
+    expect(service.callsTo(path).map((c) => c.params.page)).toEqual(['0', '1']);
+    expect(screen.getByTestId('user-sentences').props.data).toHaveLength(32);
+  });
+
   it('asks for a failed page again on the next end signal, so no page is skipped', async () => {
     let failPage1 = true;
     const { service } = await renderApp({
