@@ -14,6 +14,7 @@ import { Provider } from 'react-redux';
 
 import { createAppStore, type AppStore } from '../store/store';
 import { DialogHost } from '../ui/dialog';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { GestureRoot } from '../ui/GestureRoot';
 import { OverlayHost } from '../ui/overlay';
 import { SheetProvider } from '../ui/Sheet';
@@ -55,14 +56,16 @@ export default function App({ store, navigationRef }: Props) {
       <StatusBar barStyle="dark-content" backgroundColor="#f8f9fa" />
       <GestureRoot>
         <SafeAreaProvider initialMetrics={startMetrics}>
-          <NavigationContainer theme={DefaultTheme} ref={navigationRef}>
-            <SheetProvider>
-              <RootNavigator />
-            </SheetProvider>
-          </NavigationContainer>
-          <OverlayHost />
-          <DialogHost />
-          <ToastHost />
+          <ErrorBoundary>
+            <NavigationContainer theme={DefaultTheme} ref={navigationRef}>
+              <SheetProvider>
+                <RootNavigator />
+              </SheetProvider>
+            </NavigationContainer>
+            <OverlayHost />
+            <DialogHost />
+            <ToastHost />
+          </ErrorBoundary>
         </SafeAreaProvider>
       </GestureRoot>
     </Provider>

@@ -33,7 +33,7 @@ export function lazyScreen<P extends object>(load: Loader<P>) {
       },
       (e: unknown) => {
         pending = null; // a failed chunk may be asked for again
-        throw e;
+        throw new LoadError(e);
       },
     );
     return pending;
@@ -60,14 +60,29 @@ export function lazyScreen<P extends object>(load: Loader<P>) {
   };
 }
 
-/** A screen whose code could not be fetched (offline, say) offers a retry, not a blank app. */
-class LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode }> {
-  state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
+/** A screen's code that could not be fetched. */
+class LoadError extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause));
+  }
+}
+
+/**
+ * A screen whose code could not be fetched (offline, say) offers a retry, not a blank app. Any
+ * other error of the screen is not a network failure: it goes on to the app's own boundary.
+ */
+class LoadBoundary extends Component<
+  { onRetry: () => void; children: ReactNode },
+  { error: unknown }
+> {
+  state = { error: null as unknown };
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
   }
   render() {
-    if (!this.state.failed) return this.props.children;
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    if (!(error instanceof LoadError)) throw error;
     return <LoadFailed onRetry={this.props.onRetry} />;
   }
 }
