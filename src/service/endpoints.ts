@@ -189,7 +189,7 @@ function paramsToSend(entry: Endpoint, given: Params | undefined): Params {
 }
 
 /** Calls one endpoint of the catalogue by its entry; gives back the raw answer. */
-export function call(entry: Endpoint, params?: Params, headers?: Headers): Promise<unknown> {
+function call(entry: Endpoint, params?: Params, headers?: Headers): Promise<unknown> {
   const address = getSettings().serviceRoot + fillPath(entry.path, params ?? {});
   return fetchData(address, entry.method, paramsToSend(entry, params), headers);
 }
