@@ -5,8 +5,7 @@ import { newMobile, scenario, signInBySms, text } from '../browser.mjs';
 
 /** Whether a heart or star button shows its mark set. */
 async function marked(control) {
-  const pressed = await control.getAttribute('aria-pressed');
-  return (pressed ?? (await control.getAttribute('aria-selected'))) === 'true';
+  return (await control.getAttribute('aria-pressed')) === 'true';
 }
 
 /** Waits up to five seconds for `check` to hold. */
