@@ -96,6 +96,22 @@ describe('wallpaper gallery', () => {
     expect(pagesAsked(service)).toEqual(['1:0', '1:1', '1:2']);
   });
 
+  it('keeps paging after a page of 50 that holds a record it cannot show', async () => {
+    const { service } = await openGallery((s) => {
+      s.on(categoriesPath, categories);
+      s.on(wallpapersPath, (call: FakeCall) =>
+        call.params.page === '0'
+          ? { data: [...walls(1, 0, 49), { id: 'bad', uri: 7 }] }
+          : { data: walls(1, 1, 2) },
+      );
+    });
+    expect(tiles()).toHaveLength(49);
+    nearEnd();
+    await flush();
+    expect(pagesAsked(service)).toEqual(['1:0', '1:1']);
+    expect(tiles()).toHaveLength(51);
+  });
+
   it('ends the paging on a page of 49', async () => {
     const { service } = await openGallery((s) => serve(s, { 1: [49] }));
     nearEnd();
