@@ -21,9 +21,19 @@ after(async () => {
   await browser?.close();
 });
 
-/** A phone-sized page of the app; `path` may carry "?variant=android". */
-async function openPage(context, path = '') {
+/**
+ * A phone-sized page of the app; `path` may carry "?variant=android". Content-Security-Policy
+ * refusals and uncaught page errors are gathered in `faults`, so a scenario that passes on screen
+ * still fails when the policy blocked something or the app threw.
+ */
+async function openPage(context, faults, path = '') {
   const page = await context.newPage();
+  page.on('console', (msg) => {
+    if (msg.type() === 'error' && /Content Security Policy/i.test(msg.text())) {
+      faults.push(`refused by the Content-Security-Policy: ${msg.text()}`);
+    }
+  });
+  page.on('pageerror', (error) => faults.push(`uncaught in the page: ${error.message}`));
   await page.goto(base + path);
   return page;
 }
@@ -42,9 +52,11 @@ export function scenario(name, fn, { timeout = 90000 } = {}) {
       locale: 'zh-CN',
     });
     context.setDefaultTimeout(15000);
+    const faults = [];
     try {
-      const page = await openPage(context);
-      await fn({ page, context, open: (path) => openPage(context, path) });
+      const page = await openPage(context, faults);
+      await fn({ page, context, open: (path) => openPage(context, faults, path) });
+      if (faults.length) throw new Error(faults.join('\n'));
     } catch (error) {
       mkdirSync(artifacts, { recursive: true });
       const slug = name.replace(/[^\p{L}\p{N}]+/gu, '-');
