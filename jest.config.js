@@ -18,12 +18,12 @@ const esm = [
 ];
 
 module.exports = {
+  // Grid screens render a hundred tiles or more; a busy machine must not fail them on time.
+  testTimeout: 15000,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
-      // Grid screens render a hundred tiles or more; a busy machine must not fail them on time.
-      testTimeout: 15000,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/src/test/setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/src/test/afterEnv.ts'],
