@@ -83,6 +83,8 @@ const config: ExpoConfig = {
     'expo-apple-authentication',
     './plugins/withPrivacyPage',
     './plugins/withBackupRules',
+    './plugins/withWeChat',
+    './plugins/withUmeng',
   ],
   extra: {
     displayName: 'olvanta',

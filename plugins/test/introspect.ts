@@ -33,6 +33,8 @@ export function introspect(settings: Record<string, string> = {}): Introspected 
       cwd: root,
       env: { ...env, ...settings, EXPO_OFFLINE: '1', EXPO_NO_DOTENV: '1' },
       encoding: 'utf8',
+      // A plugin's error comes back in the thrown error's message rather than on the console.
+      stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
   const config = JSON.parse(out);

@@ -1,0 +1,91 @@
+package com.olvanta.modules.wechat
+
+import android.content.Context
+import android.content.Intent
+import android.util.Log
+import com.tencent.mm.opensdk.modelbase.BaseReq
+import com.tencent.mm.opensdk.modelbase.BaseResp
+import com.tencent.mm.opensdk.modelmsg.SendAuth
+import com.tencent.mm.opensdk.openapi.IWXAPI
+import com.tencent.mm.opensdk.openapi.IWXAPIEventHandler
+import com.tencent.mm.opensdk.openapi.WXAPIFactory
+import expo.modules.kotlin.Promise
+import java.util.UUID
+
+/**
+ * The process-wide OpenSDK handle, shared by the module and the entry activity that WeChat
+ * opens with its answer. One authorisation is pending at a time; answers are matched to it by
+ * their transaction, so a stale or forged answer settles nothing.
+ */
+internal object WeChatSession : IWXAPIEventHandler {
+  private const val TAG = "WeChat"
+
+  private var api: IWXAPI? = null
+  private var appId: String? = null
+  private var pending: Pair<String, Promise>? = null
+
+  @Synchronized
+  fun register(context: Context, id: String): Boolean {
+    if (api != null && appId == id) return true
+    val created = WXAPIFactory.createWXAPI(context.applicationContext, id, true)
+    if (!created.registerApp(id)) return false
+    api?.detach()
+    api = created
+    appId = id
+    return true
+  }
+
+  @Synchronized
+  fun isInstalled(): Boolean = api?.isWXAppInstalled() ?: false
+
+  @Synchronized
+  fun sendAuth(scope: String, state: String, promise: Promise) {
+    val wx = api
+    if (wx == null) {
+      promise.reject("ERR_WECHAT_NOT_REGISTERED", "registerApp has not succeeded", null)
+      return
+    }
+    // A request the user never answered (they came back without choosing) gives way.
+    pending?.second?.reject("ERR_WECHAT_SUPERSEDED", "A newer authorisation was requested", null)
+    pending = null
+    val req = SendAuth.Req().apply {
+      this.scope = scope
+      this.state = state
+      transaction = "auth-" + UUID.randomUUID().toString()
+    }
+    if (!wx.sendReq(req)) {
+      promise.reject("ERR_WECHAT_SEND_FAILED", "WeChat did not take the request", null)
+      return
+    }
+    pending = req.transaction to promise
+  }
+
+  /** Called by the entry activity with the intent WeChat opened it with. */
+  @Synchronized
+  fun handleIntent(intent: Intent) {
+    val wx = api ?: return
+    try {
+      wx.handleIntent(intent, this)
+    } catch (e: Exception) {
+      Log.w(TAG, "Could not read WeChat's answer", e)
+    }
+  }
+
+  override fun onReq(req: BaseReq?) {}
+
+  @Synchronized
+  override fun onResp(resp: BaseResp?) {
+    if (resp !is SendAuth.Resp) return
+    val (transaction, promise) = pending ?: return
+    if (resp.transaction != transaction) return
+    pending = null
+    promise.resolve(
+      mapOf(
+        "errCode" to resp.errCode,
+        "errStr" to resp.errStr,
+        "code" to resp.code,
+        "state" to resp.state,
+      ),
+    )
+  }
+}

@@ -1,0 +1,69 @@
+import ExpoModulesCore
+import WechatOpenSDK
+
+/// The process-wide OpenSDK state, shared by the module and the app delegate subscriber that
+/// hands WeChat's answers back. Used on the main thread only.
+final class WeChatSession: NSObject, WXApiDelegate {
+  static let shared = WeChatSession()
+
+  private(set) var appId: String?
+  private var universalLink: String?
+  private var pending: Promise?
+
+  func register(appId: String, universalLink: String) -> Bool {
+    guard WXApi.registerApp(appId, universalLink: universalLink) else { return false }
+    self.appId = appId
+    self.universalLink = universalLink
+    return true
+  }
+
+  func isInstalled() -> Bool {
+    return appId != nil && WXApi.isWXAppInstalled()
+  }
+
+  func sendAuth(scope: String, state: String, promise: Promise) {
+    guard appId != nil else {
+      promise.reject("ERR_WECHAT_NOT_REGISTERED", "registerApp has not succeeded")
+      return
+    }
+    // A request the user never answered (they came back without choosing) gives way.
+    pending?.reject("ERR_WECHAT_SUPERSEDED", "A newer authorisation was requested")
+    pending = promise
+    let req = SendAuthReq()
+    req.scope = scope
+    req.state = state
+    WXApi.send(req) { [weak self] sent in
+      guard !sent, let self, let waiting = self.pending else { return }
+      self.pending = nil
+      waiting.reject("ERR_WECHAT_SEND_FAILED", "WeChat did not take the request")
+    }
+  }
+
+  /// An opened URL: WeChat's own scheme is the AppID.
+  func handleOpen(_ url: URL) -> Bool {
+    guard let appId, url.scheme == appId else { return false }
+    return WXApi.handleOpen(url, delegate: self)
+  }
+
+  /// A universal link: only those under the link registered with WeChat.
+  func handleUniversalLink(_ activity: NSUserActivity) -> Bool {
+    guard appId != nil, let universalLink,
+      activity.activityType == NSUserActivityTypeBrowsingWeb,
+      let url = activity.webpageURL?.absoluteString, url.hasPrefix(universalLink)
+    else { return false }
+    return WXApi.handleOpenUniversalLink(activity, delegate: self)
+  }
+
+  func onReq(_ req: BaseReq) {}
+
+  func onResp(_ resp: BaseResp) {
+    guard let auth = resp as? SendAuthResp, let promise = pending else { return }
+    pending = nil
+    promise.resolve([
+      "errCode": Int(auth.errCode),
+      "errStr": auth.errStr,
+      "code": auth.code as Any,
+      "state": auth.state as Any,
+    ])
+  }
+}

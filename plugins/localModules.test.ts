@@ -1,0 +1,92 @@
+// The native modules under modules/ are linked by Expo autolinking from their
+// expo-module.config.json; a class named there but missing from the sources only fails on a
+// device build, so the names are checked against the sources here.
+import { execFileSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+const root = resolve(__dirname, '..');
+
+function resolveModules(platform: 'android' | 'apple') {
+  const out = execFileSync(
+    process.execPath,
+    [
+      require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking', {
+        paths: [require.resolve('expo')],
+      }),
+      'resolve',
+      '--platform',
+      platform,
+      '--json',
+    ],
+    { cwd: root, encoding: 'utf8', env: { ...process.env, EXPO_OFFLINE: '1' } },
+  );
+  return JSON.parse(out).modules as Record<string, unknown>[];
+}
+
+function sources(dir: string, ext: RegExp): string {
+  return readdirSync(dir)
+    .map((name) => join(dir, name))
+    .map((path) =>
+      statSync(path).isDirectory()
+        ? sources(path, ext)
+        : ext.test(path)
+          ? readFileSync(path, 'utf8')
+          : '',
+    )
+    .join('\n');
+}
+
+const kotlinDefines = (code: string, fqcn: string) => {
+  const dot = fqcn.lastIndexOf('.');
+  return (
+    code.includes(`package ${fqcn.slice(0, dot)}\n`) &&
+    new RegExp(`\\bclass ${fqcn.slice(dot + 1)}\\b`).test(code)
+  );
+};
+
+describe.each([
+  [
+    'wechat',
+    {
+      modules: ['WeChatModule'],
+      subscribers: ['WeChatAppDelegateSubscriber'],
+      packages: [] as string[],
+    },
+  ],
+  [
+    'umeng',
+    { modules: ['UmengAnalyticsModule'], subscribers: [], packages: ['UmengAnalyticsPackage'] },
+  ],
+])('modules/%s', (name, expected) => {
+  it('is linked on Android with classes that its sources define', () => {
+    const found = resolveModules('android').find((m) => m.packageName === name) as
+      | { projects: { sourceDir: string; modules: { classifier: string }[]; packages: string[] }[] }
+      | undefined;
+    expect(found).toBeDefined();
+    const [project] = found!.projects;
+    const code = sources(project.sourceDir, /\.kt$/);
+    const classes = project.modules.map((m) => m.classifier);
+    expect(classes.map((c) => c.split('.').pop())).toEqual(expected.modules);
+    expect(project.packages.map((c) => c.split('.').pop())).toEqual(expected.packages);
+    for (const fqcn of [...classes, ...project.packages])
+      expect(kotlinDefines(code, fqcn)).toBe(true);
+  }, 60_000);
+
+  it('is linked on iOS with a podspec and classes that its sources define', () => {
+    const found = resolveModules('apple').find((m) => m.packageName === name) as
+      | {
+          pods: { podspecDir: string }[];
+          modules: { class: string }[];
+          appDelegateSubscribers: string[];
+        }
+      | undefined;
+    expect(found).toBeDefined();
+    expect(found!.modules.map((m) => m.class)).toEqual(expected.modules);
+    expect(found!.appDelegateSubscribers).toEqual(expected.subscribers);
+    const code = sources(found!.pods[0].podspecDir, /\.swift$/);
+    for (const cls of [...expected.modules, ...expected.subscribers]) {
+      expect(code).toMatch(new RegExp(`public final class ${cls}\\b`));
+    }
+  }, 60_000);
+});

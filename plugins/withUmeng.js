@@ -1,0 +1,28 @@
+// Native config for Umeng analytics, from EXPO_PUBLIC_UMENG_APP_KEY and EXPO_PUBLIC_UMENG_CHANNEL
+// (default "official"). Without an app key it writes nothing, and modules/umeng starts nothing.
+const { AndroidConfig, withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
+
+function umengSettings(env = process.env) {
+  const appKey = (env.EXPO_PUBLIC_UMENG_APP_KEY ?? '').trim();
+  if (!appKey) return null;
+  return { appKey, channel: (env.EXPO_PUBLIC_UMENG_CHANNEL ?? '').trim() || 'official' };
+}
+
+const withUmeng = (config) => {
+  const settings = umengSettings();
+  if (!settings) return config;
+  config = withAndroidManifest(config, (cfg) => {
+    const app = AndroidConfig.Manifest.getMainApplicationOrThrow(cfg.modResults);
+    AndroidConfig.Manifest.addMetaDataItemToMainApplication(app, 'UMENG_APPKEY', settings.appKey);
+    AndroidConfig.Manifest.addMetaDataItemToMainApplication(app, 'UMENG_CHANNEL', settings.channel);
+    return cfg;
+  });
+  return withInfoPlist(config, (cfg) => {
+    cfg.modResults.UMENG_APPKEY = settings.appKey;
+    cfg.modResults.UMENG_CHANNEL = settings.channel;
+    return cfg;
+  });
+};
+
+module.exports = withUmeng;
+module.exports.umengSettings = umengSettings;
