@@ -15,6 +15,8 @@ describe('settings', () => {
       defaultCardPicture: 'https://service.test/v1/images/card-default.png',
       androidPackage: 'com.olvanta.app',
       wechatAppId: '',
+      umengAppKey: '',
+      umengChannel: 'official',
     });
   });
 

@@ -6,6 +6,8 @@ export type Settings = {
   signKey: string;
   wechatAppId: string;
   wechatUniversalLink: string;
+  umengAppKey: string;
+  umengChannel: string;
   androidPackage: string;
   defaultCardPicture: string;
   supportQQ: string;
@@ -27,6 +29,8 @@ function buildEnv(): Record<string, string | undefined> {
     EXPO_PUBLIC_SIGN_KEY: process.env.EXPO_PUBLIC_SIGN_KEY,
     EXPO_PUBLIC_WECHAT_APP_ID: process.env.EXPO_PUBLIC_WECHAT_APP_ID,
     EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK,
+    EXPO_PUBLIC_UMENG_APP_KEY: process.env.EXPO_PUBLIC_UMENG_APP_KEY,
+    EXPO_PUBLIC_UMENG_CHANNEL: process.env.EXPO_PUBLIC_UMENG_CHANNEL,
     EXPO_PUBLIC_ANDROID_PACKAGE: process.env.EXPO_PUBLIC_ANDROID_PACKAGE,
     EXPO_PUBLIC_DEFAULT_CARD_PICTURE: process.env.EXPO_PUBLIC_DEFAULT_CARD_PICTURE,
     EXPO_PUBLIC_SUPPORT_QQ: process.env.EXPO_PUBLIC_SUPPORT_QQ,
@@ -54,6 +58,8 @@ export function readSettings(env = buildEnv()): Settings {
     signKey,
     wechatAppId: env.EXPO_PUBLIC_WECHAT_APP_ID ?? '',
     wechatUniversalLink: env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK ?? '',
+    umengAppKey: env.EXPO_PUBLIC_UMENG_APP_KEY ?? '',
+    umengChannel: env.EXPO_PUBLIC_UMENG_CHANNEL || 'official',
     androidPackage: env.EXPO_PUBLIC_ANDROID_PACKAGE || 'com.olvanta.app',
     defaultCardPicture,
     supportQQ: env.EXPO_PUBLIC_SUPPORT_QQ ?? '',

@@ -1,8 +1,33 @@
-import { NativeModules } from 'react-native';
+import { umengModule } from '../../modules/umeng';
+import { logWarn } from '../app/log';
+import { getSettings } from '../app/settings';
+import type { Analytics } from './types';
 
-type UmengModule = { init?: () => void };
+// Umeng analytics through the app's own native module (modules/umeng). The native side
+// pre-initialises at process start without collecting; this start is what begins collection,
+// and every call reaches the SDK.
 
-/** Starts the Umeng analytics SDK when the binary ships it; the app reports no events itself. */
-export function startAnalytics(): void {
-  (NativeModules as { UMAnalyticsModule?: UmengModule }).UMAnalyticsModule?.init?.();
+const logged = new Set<string>();
+function logOnce(message: string, error?: unknown) {
+  if (logged.has(message)) return;
+  logged.add(message);
+  logWarn(message, error);
 }
+
+export const analytics = {
+  startAnalytics() {
+    const { umengAppKey, umengChannel } = getSettings();
+    if (!umengAppKey) {
+      logOnce('Analytics not configured: EXPO_PUBLIC_UMENG_APP_KEY is not set');
+      return;
+    }
+    const m = umengModule();
+    if (!m) {
+      logOnce('Analytics unavailable: this build has no Umeng module');
+      return;
+    }
+    m.init(umengAppKey, umengChannel).catch((error) => logOnce('Umeng init failed', error));
+  },
+} satisfies Analytics;
+
+export const { startAnalytics } = analytics;

@@ -26,10 +26,22 @@ export class WeChatError extends Error {
     super(`WeChat error ${errCode}`);
   }
 }
+/**
+ * What registration found: "registered" (WeChat can be asked whether it is installed),
+ * "refused" (the SDK did not take the AppID), or "unavailable" (this build has no WeChat
+ * module, or no AppID is set; logged once).
+ */
+export type WeChatRegistration = 'registered' | 'refused' | 'unavailable';
 export type WeChat = {
-  registerApp(appId: string, universalLink: string): Promise<boolean>;
+  registerApp(appId: string, universalLink: string): Promise<WeChatRegistration>;
   isWXAppInstalled(): Promise<boolean>;
+  /** Resolves with the authorisation code; raises a `WeChatError` when WeChat refuses. */
   sendAuthRequest(scope: string, state: string): Promise<WeChatAuthResult>;
+};
+
+export type Analytics = {
+  /** Starts Umeng analytics; call only once the user has agreed to the privacy terms. */
+  startAnalytics(): void;
 };
 
 export type AppleCredential = {

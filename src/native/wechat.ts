@@ -1,39 +1,45 @@
-import { NativeModules } from 'react-native';
+import { weChatModule } from '../../modules/wechat';
+import { logWarn } from '../app/log';
+import { WeChatError, type WeChat, type WeChatRegistration } from './types';
 
-import { WeChatError, type WeChat } from './types';
+// The WeChat OpenSDK through the app's own native module (modules/wechat). A build without
+// that module (the web, Expo Go) or without an AppID offers no WeChat sign-in.
 
-// The WeChat Open SDK is reached through a native module when the binary ships one;
-// without it WeChat counts as not installed.
-type WeChatModule = {
-  registerApp(appId: string, universalLink: string): Promise<boolean>;
-  isWXAppInstalled(): Promise<boolean>;
-  sendAuthRequest(
-    scope: string,
-    state: string,
-  ): Promise<{ errCode?: number | string; code?: string }>;
-};
+let unavailableLogged = false;
+function unavailable(reason: string): WeChatRegistration {
+  if (!unavailableLogged) {
+    unavailableLogged = true;
+    logWarn(`WeChat sign-in unavailable: ${reason}`);
+  }
+  return 'unavailable';
+}
 
-function nativeModule(): WeChatModule | undefined {
-  return (NativeModules as { WeChat?: WeChatModule }).WeChat;
+/** WeChat's error code as a number, or null when the answer carries none. */
+function errCodeOf(answer: unknown): number | null {
+  if (typeof answer !== 'object' || answer === null) return null;
+  const code = Number((answer as { errCode?: unknown }).errCode);
+  return Number.isInteger(code) ? code : null;
 }
 
 export const wechat = {
   async registerApp(appId, universalLink) {
-    const m = nativeModule();
-    return m ? m.registerApp(appId, universalLink) : true;
+    const m = weChatModule();
+    if (!m) return unavailable('this build has no WeChat module');
+    if (!appId) return unavailable('EXPO_PUBLIC_WECHAT_APP_ID is not set');
+    return (await m.registerApp(appId, universalLink)) === true ? 'registered' : 'refused';
   },
   async isWXAppInstalled() {
-    const m = nativeModule();
-    return m ? m.isWXAppInstalled() : false;
+    const m = weChatModule();
+    return m ? (await m.isWXAppInstalled()) === true : false;
   },
   async sendAuthRequest(scope, state) {
-    const m = nativeModule();
+    const m = weChatModule();
     if (!m) throw new WeChatError(-1);
-    const answer = await m.sendAuthRequest(scope, state);
-    if (answer.errCode !== undefined && Number(answer.errCode) !== 0) {
-      throw new WeChatError(answer.errCode);
-    }
-    if (!answer.code) throw new WeChatError(-1);
-    return { code: answer.code };
+    const answer: unknown = await m.sendAuthRequest(scope, state);
+    const errCode = errCodeOf(answer);
+    if (errCode !== 0) throw new WeChatError(errCode ?? -1);
+    const code = (answer as { code?: unknown }).code;
+    if (typeof code !== 'string' || code === '') throw new WeChatError(-1);
+    return { code };
   },
 } satisfies WeChat;

@@ -5,6 +5,9 @@ process.env.EXPO_PUBLIC_SIGN_KEY = 'TestKey0123456789'.slice(0, 16);
 process.env.EXPO_PUBLIC_SUPPORT_QQ = '12345678';
 process.env.EXPO_PUBLIC_ICP_NUMBER = '京ICP备00000000号';
 process.env.EXPO_PUBLIC_DEFAULT_CARD_PICTURE = 'https://service.test/v1/images/card-default.png';
+process.env.EXPO_PUBLIC_WECHAT_APP_ID = 'wx0123456789abcdef';
+process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK = 'https://links.service.test/app/';
+process.env.EXPO_PUBLIC_UMENG_APP_KEY = 'umeng-test-key';
 
 jest.mock(
   'react-native-safe-area-context',

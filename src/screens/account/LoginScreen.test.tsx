@@ -2,23 +2,35 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { emit } from '../../app/events';
+import { logWarn } from '../../app/log';
 import { apple } from '../../native/apple';
-import { WeChatError, type AppleCredential } from '../../native/types';
+import type { AppleCredential } from '../../native/types';
 import * as variant from '../../native/variant';
-import { wechat } from '../../native/wechat';
+import {
+  installWeChatModule,
+  removeNativeModules,
+  wechatAnswers,
+  type FakeWeChat,
+} from '../../test/fakeNative';
 import { answer, deferred, failure } from '../../test/fakeService';
 import { flush, renderApp } from '../../test/renderApp';
 
+jest.mock('../../app/log', () => ({ logWarn: jest.fn() }));
+
 const user = { wxappId: 'wx-1' };
 
+// WeChat is reached through the real adapter; only the native module below it is a stand-in.
+let native: FakeWeChat;
 let alertSpy: jest.SpyInstance;
 beforeEach(() => {
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  jest.spyOn(wechat, 'registerApp').mockResolvedValue(true);
-  jest.spyOn(wechat, 'isWXAppInstalled').mockResolvedValue(true);
+  native = installWeChatModule();
   jest.spyOn(apple, 'isAvailable').mockResolvedValue(true);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  removeNativeModules();
+  jest.restoreAllMocks();
+});
 
 /** Opens settings, then the login screen on top of it. */
 async function openLogin() {
@@ -45,26 +57,44 @@ describe('LoginScreen', () => {
     expect(screen.getByRole('checkbox', { name: '同意隐私协议' })).not.toBeChecked();
   });
 
+  it('registers with the AppID and universal link of the settings', async () => {
+    await openLogin();
+    expect(native.registerApp).toHaveBeenLastCalledWith(
+      'wx0123456789abcdef',
+      'https://links.service.test/app/',
+    );
+    expect(native.isWXAppInstalled).toHaveBeenCalled();
+  });
+
   it.each([
-    [
-      'WeChat is not installed',
-      () => jest.spyOn(wechat, 'isWXAppInstalled').mockResolvedValue(false),
-      false,
-    ],
+    ['WeChat is not installed', false, () => installWeChatModule({ installed: false })],
     [
       'the installed check fails',
-      () => jest.spyOn(wechat, 'isWXAppInstalled').mockRejectedValue(new Error('x')),
       false,
+      () => native.isWXAppInstalled.mockRejectedValue(new Error('x')),
     ],
-    [
-      'the registration fails',
-      () => jest.spyOn(wechat, 'registerApp').mockRejectedValue(new Error('x')),
-      true,
-    ],
-  ])('when %s the WeChat button is shown: %s', async (_case, arrange, shown) => {
+    ['the SDK refuses the AppID', true, () => installWeChatModule({ registered: false })],
+    ['the registration fails', true, () => native.registerApp.mockRejectedValue(new Error('x'))],
+  ])('when %s the WeChat button is shown: %s', async (_case, shown, arrange) => {
     arrange();
     await openLogin();
     expect(screen.queryByText(' 微信登录') !== null).toBe(shown);
+  });
+
+  // The only case of this file without the module: the adapter logs its absence once a process.
+  it('hides WeChat in a build without its native module, and says so once', async () => {
+    removeNativeModules();
+    const { nav } = await openLogin();
+    expect(screen.queryByText(' 微信登录')).toBeNull();
+    expect(screen.getByText('手机登录')).toBeTruthy();
+    await act(async () => nav.goBack());
+    await act(async () => nav.navigate('login'));
+    await flush();
+    expect(screen.queryByText(' 微信登录')).toBeNull();
+    const said = jest
+      .mocked(logWarn)
+      .mock.calls.filter(([m]) => /WeChat sign-in unavailable/.test(m));
+    expect(said).toEqual([['WeChat sign-in unavailable: this build has no WeChat module']]);
   });
 
   it('hides the Apple button on Android and where Apple says it is unavailable', async () => {
@@ -81,7 +111,7 @@ describe('LoginScreen', () => {
   });
 
   it('gates WeChat behind the agreement alert; "同意" ticks the box and starts nothing', async () => {
-    const auth = jest.spyOn(wechat, 'sendAuthRequest');
+    const auth = native.sendAuthRequest;
     await openLogin();
     fireEvent.press(screen.getByText(' 微信登录'));
     await flush();
@@ -125,12 +155,26 @@ describe('LoginScreen', () => {
     expect(screen.getByRole('checkbox', { name: '同意隐私协议' })).not.toBeChecked();
   });
 
+  const sendFailed = Object.assign(new Error('x'), { code: 'ERR_WECHAT_SEND_FAILED' });
   it.each([
-    [-2, '已取消授权登录'],
-    ['-2', '已取消授权登录'],
-    [-4, '微信授权登录失败'],
-  ])('WeChat error %p shows "%s" and calls no service', async (errCode, title) => {
-    jest.spyOn(wechat, 'sendAuthRequest').mockRejectedValue(new WeChatError(errCode));
+    [
+      'cancelled (-2)',
+      '已取消授权登录',
+      () => native.sendAuthRequest.mockResolvedValue(wechatAnswers.cancelled),
+    ],
+    [
+      'denied (-4)',
+      '微信授权登录失败',
+      () => native.sendAuthRequest.mockResolvedValue(wechatAnswers.denied),
+    ],
+    ['not sent', '微信授权登录失败', () => native.sendAuthRequest.mockRejectedValue(sendFailed)],
+    [
+      'success without a code',
+      '微信授权登录失败',
+      () => native.sendAuthRequest.mockResolvedValue({ ...wechatAnswers.success, code: '' }),
+    ],
+  ])('WeChat answering %s shows "%s" and calls no service', async (_case, title, arrange) => {
+    arrange();
     const { service, currentRoute } = await openLogin();
     tick();
     fireEvent.press(screen.getByText(' 微信登录'));
@@ -141,13 +185,12 @@ describe('LoginScreen', () => {
   });
 
   it('signs in with WeChat and returns to the screen that asked', async () => {
-    jest.spyOn(wechat, 'sendAuthRequest').mockResolvedValue({ code: 'wx-code' });
     const { service, store, currentRoute } = await openLogin();
     service.on('POST api/auth/login/wxapp', { user, access_token: 'tok-w' });
     tick();
     fireEvent.press(screen.getByText(' 微信登录'));
     await flush();
-    expect(wechat.sendAuthRequest).toHaveBeenCalledWith('snsapi_userinfo', '');
+    expect(native.sendAuthRequest).toHaveBeenCalledWith('snsapi_userinfo', '');
     expect(service.callsTo('POST api/auth/login/wxapp')[0].params.code).toBe('wx-code');
     expect(store.getState().user).toEqual({
       isLogged: true,
@@ -163,7 +206,6 @@ describe('LoginScreen', () => {
     ['a success without a token', { user, access_token: '' }],
     ['a success with no token field', { user }],
   ])('treats %s from loginWechat as a failed sign-in', async (_case, reply) => {
-    jest.spyOn(wechat, 'sendAuthRequest').mockResolvedValue({ code: 'wx-code' });
     const { service, store, currentRoute } = await openLogin();
     service.on('POST api/auth/login/wxapp', () => reply);
     tick();
@@ -176,7 +218,6 @@ describe('LoginScreen', () => {
   });
 
   it('ignores WeChat taps while its sign-in is in flight', async () => {
-    jest.spyOn(wechat, 'sendAuthRequest').mockResolvedValue({ code: 'wx-code' });
     const { service, currentRoute } = await openLogin();
     const late = deferred();
     service.on('POST api/auth/login/wxapp', () => late.promise);

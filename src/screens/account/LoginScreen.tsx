@@ -33,10 +33,20 @@ export default function LoginScreen({ navigation }: ScreenProps<'login'>) {
     let live = true;
     const { wechatAppId, wechatUniversalLink } = getSettings();
     (async () => {
+      let registration;
       try {
-        if (!(await wechat.registerApp(wechatAppId, wechatUniversalLink))) return;
+        registration = await wechat.registerApp(wechatAppId, wechatUniversalLink);
       } catch (error) {
         logWarn('WeChat registration failed', error);
+        return;
+      }
+      // A build without WeChat hides the button; a refused registration leaves it as it is.
+      if (registration === 'unavailable') {
+        if (live) setWechatInstalled(false);
+        return;
+      }
+      if (registration === 'refused') {
+        logWarn('WeChat refused the registration');
         return;
       }
       let installed = false;
@@ -77,6 +87,8 @@ export default function LoginScreen({ navigation }: ScreenProps<'login'>) {
       try {
         ({ code } = await wechat.sendAuthRequest('snsapi_userinfo', ''));
       } catch (error) {
+        // An answer that comes after the user has left the screen is dropped.
+        if (!mounted.current) return;
         const cancelled = error instanceof WeChatError && Number(error.errCode) === -2;
         alerts.alert(cancelled ? '已取消授权登录' : '微信授权登录失败', undefined, undefined);
         return;

@@ -2,14 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { subscribe } from '../../app/events';
-import { wechat } from '../../native/wechat';
 import { answer, deferred, failure } from '../../test/fakeService';
 import { flush, renderApp } from '../../test/renderApp';
 
 let alertSpy: jest.SpyInstance;
 beforeEach(() => {
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  jest.spyOn(wechat, 'isWXAppInstalled').mockResolvedValue(false);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import * as log from '../../app/log';
-import { startAnalytics } from '../../native/analytics';
 import { exitApp } from '../../native/app';
 import { getVariant } from '../../native/variant';
 import type { Sentence } from '../../service/records';
@@ -16,15 +15,17 @@ import {
   type FakeCall,
   type FakeService,
 } from '../../test/fakeService';
+import { installUmengModule, removeNativeModules } from '../../test/fakeNative';
 import { flush, renderApp, scrollListTo } from '../../test/renderApp';
 import { prefetchDailyBatch } from './dailyBatch';
 
 jest.mock('../../native/variant', () => ({ getVariant: jest.fn(() => 'ios') }));
-jest.mock('../../native/analytics', () => ({ startAnalytics: jest.fn() }));
 jest.mock('../../native/app', () => ({ exitApp: jest.fn() }));
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
 const variant = getVariant as jest.Mock;
+let umengInit: jest.Mock;
+afterEach(() => removeNativeModules());
 const batchPath = 'GET api/emotions/sentences';
 
 function batch(page: number, count = 12): Sentence[] {
@@ -43,7 +44,8 @@ function servePages(service: FakeService) {
 
 beforeEach(async () => {
   variant.mockReturnValue('ios');
-  jest.mocked(startAnalytics).mockClear();
+  // Analytics goes through the real adapter down to a stand-in for the Umeng module.
+  umengInit = installUmengModule().init;
   jest.mocked(exitApp).mockClear();
   // The store keeps a cache for the process; start each test with no consent on record.
   await localStore.save({ key: kUserSavePrivacy, data: null, expires: 0 });
@@ -308,7 +310,7 @@ describe('iOS cards', () => {
     await renderApp({ setup: servePages });
     await flush();
     expect(screen.queryByText('不同意并退出APP')).toBeNull();
-    expect(startAnalytics).not.toHaveBeenCalled();
+    expect(umengInit).not.toHaveBeenCalled();
   });
 });
 
@@ -331,12 +333,13 @@ describe('Android list and consent', () => {
     const first = await renderApp({ setup: servePages });
     await flush();
     expect(screen.getByText('不同意并退出APP')).toBeTruthy();
-    expect(startAnalytics).not.toHaveBeenCalled();
+    expect(umengInit).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByText('同意'));
     await flush();
     expect(screen.queryByText('不同意并退出APP')).toBeNull();
-    expect(startAnalytics).toHaveBeenCalledTimes(1);
+    expect(umengInit).toHaveBeenCalledTimes(1);
+    expect(umengInit).toHaveBeenCalledWith('umeng-test-key', 'official');
     // Stored on the device with no expiry: a fresh store, a year later, still reads it.
     const later = new LocalStore({
       size: 10,
@@ -350,7 +353,7 @@ describe('Android list and consent', () => {
     await renderApp({ setup: servePages });
     await flush();
     expect(screen.queryByText('不同意并退出APP')).toBeNull();
-    expect(startAnalytics).toHaveBeenCalledTimes(2);
+    expect(umengInit).toHaveBeenCalledTimes(2);
   });
 
   it('starts analytics again on every later focus', async () => {
@@ -358,11 +361,11 @@ describe('Android list and consent', () => {
     await localStore.save({ key: kUserSavePrivacy, data: 'ok', expires: null });
     const { nav } = await renderApp({ setup: servePages });
     await flush();
-    expect(startAnalytics).toHaveBeenCalledTimes(1);
+    expect(umengInit).toHaveBeenCalledTimes(1);
     await act(async () => nav.navigate('about'));
     await act(async () => nav.goBack());
     await flush();
-    expect(startAnalytics).toHaveBeenCalledTimes(2);
+    expect(umengInit).toHaveBeenCalledTimes(2);
     expect(screen.queryByText('不同意并退出APP')).toBeNull();
   });
 
@@ -371,7 +374,7 @@ describe('Android list and consent', () => {
     await flush();
     fireEvent.press(screen.getByText('不同意并退出APP'));
     expect(exitApp).toHaveBeenCalledTimes(1);
-    expect(startAnalytics).not.toHaveBeenCalled();
+    expect(umengInit).not.toHaveBeenCalled();
   });
 
   it('the terms link opens the privacy page, and the sheet comes back on return', async () => {

@@ -9,14 +9,12 @@ class UmengAnalyticsModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("UmengAnalytics")
 
-    // Called only once the user has agreed to the privacy terms. Resolves false when the
-    // build carries no app key, so nothing is started.
-    AsyncFunction("init") {
+    // Called only once the user has agreed to the privacy terms, with the app's settings (the
+    // same variables the config plugin wrote into the manifest for the pre-initialisation).
+    AsyncFunction("init") { appKey: String, channel: String ->
       val context = appContext.reactContext?.applicationContext ?: throw Exceptions.ReactContextLost()
-      val settings = UmengSettings.read(context) ?: return@AsyncFunction false
       UMConfigure.submitPolicyGrantResult(context, true)
-      UMConfigure.init(context, settings.appKey, settings.channel, UMConfigure.DEVICE_TYPE_PHONE, "")
-      true
+      UMConfigure.init(context, appKey, channel, UMConfigure.DEVICE_TYPE_PHONE, "")
     }
   }
 }
