@@ -41,7 +41,7 @@ final class WeChatSession: NSObject, WXApiDelegate {
 
   /// An opened URL: WeChat's own scheme is the AppID.
   func handleOpen(_ url: URL) -> Bool {
-    guard let appId, url.scheme == appId else { return false }
+    guard let appId, url.scheme?.lowercased() == appId.lowercased() else { return false }
     return WXApi.handleOpen(url, delegate: self)
   }
 
