@@ -1,5 +1,8 @@
 import { introspect, type AndroidManifest } from './test/introspect';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { applyAndroidManifest, applyInfoPlist } = require('./withWeChat');
+
 type Attrs = { $?: Record<string, string> };
 const appId = 'wx0123456789abcdef';
 const wechat = {
@@ -73,4 +76,23 @@ describe('WeChat native config', () => {
     },
     60_000,
   );
+});
+
+// A prebuild without --clean runs the plugin again over the files it wrote before.
+test('a second run over its own output adds nothing twice, and a manifest without <queries> gets one', () => {
+  const manifest = {
+    manifest: { $: {}, application: [{ $: { 'android:name': '.MainApplication' }, activity: [] }] },
+  };
+  const once = JSON.stringify(applyAndroidManifest(manifest, 'com.olvanta.app'));
+  expect(queriedPackages(manifest as unknown as AndroidManifest)).toEqual(['com.tencent.mm']);
+  expect(JSON.stringify(applyAndroidManifest(manifest, 'com.olvanta.app'))).toBe(once);
+
+  const plist = { LSApplicationQueriesSchemes: ['weixin'], CFBundleURLTypes: [] };
+  const first = JSON.stringify(applyInfoPlist(plist, { appId }));
+  expect(JSON.stringify(applyInfoPlist(plist, { appId }))).toBe(first);
+  expect(plist.LSApplicationQueriesSchemes).toEqual([
+    'weixin',
+    'weixinULAPI',
+    'weixinURLParamsAPI',
+  ]);
 });

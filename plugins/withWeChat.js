@@ -119,3 +119,5 @@ const withWeChat = (config) => {
 
 module.exports = withWeChat;
 module.exports.wechatSettings = wechatSettings;
+module.exports.applyAndroidManifest = applyAndroidManifest;
+module.exports.applyInfoPlist = applyInfoPlist;
