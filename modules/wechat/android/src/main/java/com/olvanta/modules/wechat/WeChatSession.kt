@@ -46,7 +46,9 @@ internal object WeChatSession : IWXAPIEventHandler {
       return
     }
     // A request the user never answered (they came back without choosing) gives way.
-    pending?.second?.reject("ERR_WECHAT_SUPERSEDED", "A newer authorisation was requested", null)
+    pending?.let { (_, earlier) ->
+      earlier.reject("ERR_WECHAT_SUPERSEDED", "A newer authorisation was requested", null)
+    }
     pending = null
     val req = SendAuth.Req().apply {
       this.scope = scope
