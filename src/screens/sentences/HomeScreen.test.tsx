@@ -369,6 +369,16 @@ describe('Android list and consent', () => {
     expect(screen.queryByText('不同意并退出APP')).toBeNull();
   });
 
+  it('does not start analytics when the consent could not be stored', async () => {
+    await renderApp({ setup: servePages });
+    await flush();
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    fireEvent.press(screen.getByText('同意'));
+    await flush();
+    expect(screen.queryByText('不同意并退出APP')).toBeNull();
+    expect(umengInit).not.toHaveBeenCalled();
+  });
+
   it('exits the app on 不同意并退出APP', async () => {
     await renderApp({ setup: servePages });
     await flush();
