@@ -5,10 +5,10 @@ import { WeChatError, type WeChat, type WeChatRegistration } from './types';
 // The WeChat OpenSDK through the app's own native module (modules/wechat). A build without
 // that module (the web, Expo Go) or without an AppID offers no WeChat sign-in.
 
-let unavailableLogged = false;
+const logged = new Set<string>();
 function unavailable(reason: string): WeChatRegistration {
-  if (!unavailableLogged) {
-    unavailableLogged = true;
+  if (!logged.has(reason)) {
+    logged.add(reason);
     logWarn(`WeChat sign-in unavailable: ${reason}`);
   }
   return 'unavailable';

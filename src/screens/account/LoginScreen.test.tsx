@@ -3,6 +3,7 @@ import { Alert } from 'react-native';
 
 import { emit } from '../../app/events';
 import { logWarn } from '../../app/log';
+import * as settings from '../../app/settings';
 import { apple } from '../../native/apple';
 import type { AppleCredential } from '../../native/types';
 import * as variant from '../../native/variant';
@@ -18,6 +19,7 @@ import { flush, renderApp } from '../../test/renderApp';
 jest.mock('../../app/log', () => ({ logWarn: jest.fn() }));
 
 const user = { wxappId: 'wx-1' };
+const realSettings = settings.getSettings();
 
 // WeChat is reached through the real adapter; only the native module below it is a stand-in.
 let native: FakeWeChat;
@@ -25,6 +27,7 @@ let alertSpy: jest.SpyInstance;
 beforeEach(() => {
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   native = installWeChatModule();
+  jest.mocked(logWarn).mockClear();
   jest.spyOn(apple, 'isAvailable').mockResolvedValue(true);
 });
 afterEach(() => {
@@ -81,9 +84,18 @@ describe('LoginScreen', () => {
     expect(screen.queryByText(' 微信登录') !== null).toBe(shown);
   });
 
-  // The only case of this file without the module: the adapter logs its absence once a process.
-  it('hides WeChat in a build without its native module, and says so once', async () => {
-    removeNativeModules();
+  const unavailableLogs = () =>
+    jest.mocked(logWarn).mock.calls.filter(([m]) => /WeChat sign-in unavailable/.test(m));
+
+  it.each([
+    ['this build has no WeChat module', () => removeNativeModules()],
+    [
+      'EXPO_PUBLIC_WECHAT_APP_ID is not set',
+      () =>
+        jest.spyOn(settings, 'getSettings').mockReturnValue({ ...realSettings, wechatAppId: '' }),
+    ],
+  ])('hides WeChat when %s, and says so once', async (reason, arrange) => {
+    arrange();
     const { nav } = await openLogin();
     expect(screen.queryByText(' 微信登录')).toBeNull();
     expect(screen.getByText('手机登录')).toBeTruthy();
@@ -91,10 +103,8 @@ describe('LoginScreen', () => {
     await act(async () => nav.navigate('login'));
     await flush();
     expect(screen.queryByText(' 微信登录')).toBeNull();
-    const said = jest
-      .mocked(logWarn)
-      .mock.calls.filter(([m]) => /WeChat sign-in unavailable/.test(m));
-    expect(said).toEqual([['WeChat sign-in unavailable: this build has no WeChat module']]);
+    expect(native.registerApp).not.toHaveBeenCalled();
+    expect(unavailableLogs()).toEqual([[`WeChat sign-in unavailable: ${reason}`]]);
   });
 
   it('hides the Apple button on Android and where Apple says it is unavailable', async () => {
