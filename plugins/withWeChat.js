@@ -3,6 +3,7 @@
 // the forwarding of opened URLs and universal links live in modules/wechat.
 const {
   AndroidConfig,
+  WarningAggregator,
   withAndroidManifest,
   withEntitlementsPlist,
   withInfoPlist,
@@ -101,6 +102,13 @@ function applyEntitlements(entitlements, { host }) {
 const withWeChat = (config) => {
   const settings = wechatSettings();
   if (!settings) return config;
+  if (!settings.host) {
+    // The iOS OpenSDK registers only with a universal link.
+    WarningAggregator.addWarningIOS(
+      'withWeChat',
+      'EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK is not set: WeChat sign-in will not work on iOS',
+    );
+  }
   config = withAndroidManifest(config, (cfg) => {
     const packageName = cfg.android?.package;
     if (!packageName) throw new Error('WeChat needs android.package in the app config');
