@@ -45,6 +45,19 @@ describe('downloadFileName', () => {
   });
 
   it.each([
+    ['a letter pair at the cut', 'a'.repeat(115) + '𠮷'.repeat(5) + '.jpg'],
+    ['Chinese', '晨雾'.repeat(100) + '.png'],
+    ['letter pairs only', '𠮷'.repeat(200)],
+  ])('cuts a long name (%s) between whole characters, within 120 bytes', (_, name) => {
+    const out = downloadFileName(name, 1);
+    expect(() => encodeURIComponent(out)).not.toThrow();
+    expect(Buffer.byteLength(out, 'utf8')).toBeLessThanOrEqual(120);
+    expect(out.length).toBeGreaterThan(20);
+    const ext = /\.[a-z]+$/.exec(name)?.[0] ?? '';
+    expect(out.endsWith(ext)).toBe(true);
+  });
+
+  it.each([
     '../../x.jpg',
     'a/b',
     '',

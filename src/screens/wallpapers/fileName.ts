@@ -1,5 +1,7 @@
 import type { Id } from '../../service/records';
 
+// A budget in UTF-8 bytes: file systems limit a name's bytes (255 on most), and one Chinese
+// character takes three.
 const longest = 120;
 
 /**
@@ -16,11 +18,31 @@ function clean(text: string): string {
     .replace(/_+/g, '_');
 }
 
+const bytesOf = (ch: string) => {
+  const code = ch.codePointAt(0) ?? 0;
+  return code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+};
+
+const byteLength = (text: string) => Array.from(text).reduce((n, ch) => n + bytesOf(ch), 0);
+
+/** The longest start of `text` within `budget` bytes, cut between whole characters. */
+function head(text: string, budget: number): string {
+  let out = '';
+  let used = 0;
+  for (const ch of text) {
+    used += bytesOf(ch);
+    if (used > budget) break;
+    out += ch;
+  }
+  return out;
+}
+
 function shorten(name: string): string {
-  if (name.length <= longest) return name;
+  if (byteLength(name) <= longest) return name;
   const dot = name.lastIndexOf('.');
   const ext = dot > 0 && name.length - dot <= 10 ? name.slice(dot) : '';
-  return name.slice(0, longest - ext.length) + ext;
+  const stem = head(name.slice(0, name.length - ext.length), longest - byteLength(ext));
+  return stem.replace(/[._-]+$/, '') + ext;
 }
 
 /**
