@@ -82,3 +82,26 @@ scenario('previews the mockup: rotates, hides the frame and saves', async ({ pag
   const png = await savedPng(download);
   assert.ok(png.bytes > 5000, `mockup picture of ${png.bytes} bytes`);
 });
+
+scenario('a tap on the empty parts of the wallpaper bars flips the controls', async ({ page }) => {
+  await openGallery(page);
+  await tiles(page).first().click();
+  const download = page.getByRole('button', { name: '下载' }).last();
+  await download.waitFor();
+  const bar = await download.boundingBox();
+  const back = await button(page, '返回').boundingBox();
+  // beside the buttons, where the header and the action bar have nothing to press
+  const empty = [
+    { x: 300, y: bar.y + bar.height / 2 },
+    { x: 195, y: back.y + back.height / 2 },
+  ];
+  for (const point of empty) {
+    await page.mouse.click(point.x, point.y);
+    await download.waitFor({ state: 'detached' });
+    await page.mouse.click(point.x, point.y);
+    await download.waitFor();
+  }
+  // the buttons themselves still take their taps
+  await button(page, '点赞').click();
+  await text(page, '账号登录').waitFor();
+});

@@ -11,6 +11,8 @@ type Props = {
   titleSize?: number;
   tint?: string;
   style?: StyleProp<ViewStyle>;
+  /** Only the buttons take taps; the empty parts let them through to what lies beneath. */
+  passThrough?: boolean;
 };
 
 /** The top bar every screen draws for itself: back arrow, centred bold title, optional action. */
@@ -21,10 +23,12 @@ export function TopBar({
   titleSize = 15,
   tint = '#000000',
   style,
+  passThrough = false,
 }: Props) {
+  const through = passThrough ? styles.through : null;
   return (
-    <View style={[styles.bar, style]}>
-      <View style={styles.side}>
+    <View style={[styles.bar, style, through]}>
+      <View style={[styles.side, through]}>
         {onBack ? (
           <Pressable
             accessibilityRole="button"
@@ -39,12 +43,12 @@ export function TopBar({
       </View>
       <Text
         numberOfLines={1}
-        style={[styles.title, { fontSize: titleSize, color: tint }]}
+        style={[styles.title, { fontSize: titleSize, color: tint }, passThrough && styles.none]}
         accessibilityRole="header"
       >
         {title}
       </Text>
-      <View style={[styles.side, styles.right]}>{right}</View>
+      <View style={[styles.side, styles.right, through]}>{right}</View>
     </View>
   );
 }
@@ -55,4 +59,6 @@ const styles = StyleSheet.create({
   right: { alignItems: 'flex-end' },
   back: { paddingHorizontal: 12, height: '100%', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontWeight: 'bold' },
+  through: { pointerEvents: 'box-none' },
+  none: { pointerEvents: 'none' },
 });

@@ -120,6 +120,7 @@ export default function WallpaperScreen({ route }: ScreenProps<'wallpaper'>) {
             onBack={() => navigation.goBack()}
             tint="#ffffff"
             style={[styles.header, { width }]}
+            passThrough
           />
           <View style={[styles.bar, { top: barTop, width }]}>
             {(
@@ -154,7 +155,15 @@ export default function WallpaperScreen({ route }: ScreenProps<'wallpaper'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
   header: { position: 'absolute', top: 40, left: 0 },
-  bar: { position: 'absolute', left: 0, height: 56, flexDirection: 'row', alignItems: 'center' },
+  // Only the buttons take taps: the rest of the bar lets them through to the picture.
+  bar: {
+    position: 'absolute',
+    left: 0,
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    pointerEvents: 'box-none',
+  },
   outlined: {
     width: 50,
     height: 32,
