@@ -14,9 +14,14 @@ async function exportAndSave(page) {
   await text(page, '导出').click();
   await page.getByTestId('card-preview').last().waitFor();
   const [download] = await Promise.all([page.waitForEvent('download'), text(page, '保存').click()]);
+  // The alert stands in front of the sheet: a real click on "确定" reaches it.
   await text(page, '保存成功').waitFor();
+  await button(page, '确定').click();
+  await page.getByRole('alertdialog').waitFor({ state: 'detached' });
   return savedPng(download);
 }
+
+const box = (locator) => locator.boundingBox();
 
 scenario('makes a text card from a sentence, edits it and saves the PNG', async ({ page }) => {
   const sentence = await openSentence(page);
@@ -52,3 +57,87 @@ scenario('makes a picture card, picks a gallery picture and saves the PNG', asyn
   assert.ok(png.isPng, 'the download is a PNG');
   assert.ok(png.bytes > 20000, `PNG of ${png.bytes} bytes`);
 });
+
+scenario(
+  'the text card field grows and shrinks with its text, centred in the card',
+  async ({ page }) => {
+    await openSentence(page);
+    await text(page, '文字卡片').click();
+    await page.getByTestId('card-tile-0').last().click();
+    const field = page.locator('textarea').last();
+    const area = page.getByTestId('capture-area').last();
+    const measure = async () => {
+      const [f, a] = [await box(field), await box(area)];
+      return { field: f.height, area: a.height, offset: f.y + f.height / 2 - (a.y + a.height / 2) };
+    };
+    await field.fill('短句');
+    const short = await measure();
+    await field.fill('很长的一段文字，'.repeat(30));
+    const long = await measure();
+    assert.ok(long.field > short.field * 4, `field ${short.field} → ${long.field}`);
+    assert.ok(long.area > short.area + 100, `card ${short.area} → ${long.area}`);
+    await field.fill('短句');
+    const again = await measure();
+    assert.equal(again.field, short.field, 'the field shrinks back');
+    assert.equal(again.area, short.area, 'the card shrinks back');
+    assert.ok(short.field <= 31, `one line is one line high, not ${short.field}`);
+    assert.ok(Math.abs(again.offset) <= 1, `text centred, ${again.offset} off`);
+    await field.fill('');
+    const cleared = await measure();
+    assert.equal(await field.getAttribute('placeholder'), '请输入文字');
+    assert.ok(cleared.field <= 31 && cleared.field >= 20, `placeholder line ${cleared.field}`);
+    assert.ok(Math.abs(cleared.offset) <= 1, `placeholder centred, ${cleared.offset} off`);
+    assert.equal(await field.evaluate((el) => getComputedStyle(el).textAlign), 'center');
+  },
+);
+
+/** The outline the browser draws around the focused element, or null when it draws none. */
+const focusRing = (locator) =>
+  locator.evaluate((el) => {
+    const s = getComputedStyle(el);
+    const drawn = s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) > 0;
+    return document.activeElement === el && drawn ? `${s.outlineStyle} ${s.outlineWidth}` : null;
+  });
+
+scenario('card fields show the caret and no focus ring', async ({ page }) => {
+  await openSentence(page);
+  await text(page, '文字卡片').click();
+  await page.getByTestId('card-tile-0').last().click();
+  const field = page.locator('textarea').last();
+  await field.click();
+  await page.keyboard.type('好');
+  assert.equal(await field.evaluate((el) => document.activeElement === el), true);
+  assert.equal(await focusRing(field), null);
+  await button(page, '返回').click();
+  await button(page, '返回').click();
+  await text(page, '制作文字卡片').click();
+  await text(page, '图文卡片').click();
+  await button(page, '编辑文字').click();
+  const sheetField = page.getByPlaceholder('输入名称').last();
+  await sheetField.waitFor();
+  await page.keyboard.type('好');
+  assert.equal(await sheetField.evaluate((el) => document.activeElement === el), true);
+  assert.equal(await focusRing(sheetField), null);
+});
+
+scenario(
+  'the picture card sheets keep their own layout under the drag handle',
+  async ({ page }) => {
+    await openSentence(page);
+    await text(page, '图文卡片').click();
+    const { height } = page.viewportSize();
+    await button(page, '更换图片').click();
+    const first = await box(button(page, '图库选择'));
+    const second = await box(button(page, '相册选择'));
+    // the sheet is 160 high at the foot of the window, its first button 20 below its top
+    assert.equal(first.y, height - 160 + 20);
+    assert.equal(first.height, 50);
+    assert.equal(second.y, first.y + 50 + 12);
+    await page.mouse.click(195, 100); // outside the sheet
+    await button(page, '图库选择').waitFor({ state: 'detached' });
+    await button(page, '编辑文字').click();
+    const field = await box(page.getByPlaceholder('输入名称').last());
+    assert.ok(field.height >= 100, `text field ${field.height} high`);
+    assert.ok(field.y >= height - 120 && field.y + field.height <= height, 'inside the sheet');
+  },
+);

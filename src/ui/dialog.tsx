@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton } from '../native/types';
 import { createExternalStore } from './externalStore';
+import { ModalLayer } from './layers';
 
 type Dialog = { title: string; message?: string; buttons: AlertButton[] };
 
@@ -20,27 +21,30 @@ export function DialogHost() {
     dialogs.set(dialogs.get().slice(1));
     button.onPress?.();
   };
+  const cancel = current.buttons.find((b) => b.style === 'cancel');
   return (
-    <View style={styles.mask}>
-      <View style={styles.box} role="alertdialog" aria-label={current.title}>
-        <Text style={styles.title}>{current.title}</Text>
-        {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
-        <View style={styles.buttons}>
-          {current.buttons.map((b) => (
-            <Pressable
-              key={b.text}
-              accessibilityRole="button"
-              onPress={() => press(b)}
-              style={styles.button}
-            >
-              <Text style={[styles.buttonText, b.style === 'cancel' && styles.cancel]}>
-                {b.text}
-              </Text>
-            </Pressable>
-          ))}
+    <ModalLayer onRequestClose={cancel ? () => press(cancel) : undefined}>
+      <View style={styles.mask}>
+        <View style={styles.box} role="alertdialog" aria-label={current.title}>
+          <Text style={styles.title}>{current.title}</Text>
+          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          <View style={styles.buttons}>
+            {current.buttons.map((b) => (
+              <Pressable
+                key={b.text}
+                accessibilityRole="button"
+                onPress={() => press(b)}
+                style={styles.button}
+              >
+                <Text style={[styles.buttonText, b.style === 'cancel' && styles.cancel]}>
+                  {b.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </ModalLayer>
   );
 }
 

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { createExternalStore } from './externalStore';
+import { ModalLayer } from './layers';
 
 const visible = createExternalStore(false);
 
@@ -20,11 +21,13 @@ export function isOverlayShown(): boolean {
 export function OverlayHost() {
   if (!visible.use()) return null;
   return (
-    <View style={styles.mask} testID="progress-overlay" accessibilityLabel="加载中">
-      <View style={styles.box}>
-        <ActivityIndicator size="large" color="#ffffff" />
+    <ModalLayer>
+      <View style={styles.mask} testID="progress-overlay" accessibilityLabel="加载中">
+        <View style={styles.box}>
+          <ActivityIndicator size="large" color="#ffffff" />
+        </View>
       </View>
-    </View>
+    </ModalLayer>
   );
 }
 

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { createExternalStore } from './externalStore';
+import { FrontLayer } from './layers';
 
 export type ToastDuration = 'short' | 'long';
 type Toast = { id: number; text: string };
@@ -28,18 +29,20 @@ export function ToastHost() {
   const list = toasts.use();
   if (!list.length) return null;
   return (
-    <View style={styles.layer} pointerEvents="none">
-      {list.map((t) => (
-        <View
-          key={t.id}
-          style={styles.toast}
-          accessibilityRole="alert"
-          accessibilityLiveRegion="polite"
-        >
-          <Text style={styles.text}>{t.text}</Text>
-        </View>
-      ))}
-    </View>
+    <FrontLayer>
+      <View style={styles.layer} pointerEvents="none">
+        {list.map((t) => (
+          <View
+            key={t.id}
+            style={styles.toast}
+            accessibilityRole="alert"
+            accessibilityLiveRegion="polite"
+          >
+            <Text style={styles.text}>{t.text}</Text>
+          </View>
+        ))}
+      </View>
+    </FrontLayer>
   );
 }
 
