@@ -60,8 +60,13 @@ export const Sheet = forwardRef<SheetHandle, SheetProps>(function Sheet(
             },
           ]}
         >
-          {closable ? <View style={styles.handle} /> : null}
           {open ? children : null}
+          {/* Drawn over the content, so the sheet's own layout starts at its top edge. */}
+          {closable ? (
+            <View style={styles.handleArea}>
+              <View style={styles.handle} />
+            </View>
+          ) : null}
         </View>
       </View>
     </Modal>
@@ -78,13 +83,13 @@ const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
   panel: { width: '100%', overflow: 'hidden' },
-  handle: {
-    alignSelf: 'center',
-    width: 36,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: '#c8c8c8',
-    marginTop: 8,
-    marginBottom: 4,
+  handleArea: {
+    position: 'absolute',
+    top: 6,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    pointerEvents: 'none',
   },
+  handle: { width: 36, height: 4, borderRadius: 2, backgroundColor: '#c8c8c8' },
 });
