@@ -171,6 +171,9 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: '#f7f9fc',
     textAlignVertical: 'top',
+    // no focus ring around the field: the caret is enough
+    outlineWidth: 0,
+    outlineStyle: 'solid',
   },
   choice: {
     height: 50,

@@ -1,14 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useContext, useMemo, useState, type ComponentType } from 'react';
-import {
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputContentSizeChangeEvent,
-} from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CapturingContext } from './CapturingContext';
+import { useFieldHeight } from './fieldHeight';
 import { lookOf, startingText, withoutShadow, type Look } from './look';
 import {
   members,
@@ -37,9 +32,7 @@ function CardField({
   look: Look;
 }) {
   const capturing = useContext(CapturingContext);
-  const [height, setHeight] = useState<number>();
-  const onContentSizeChange = (e: TextInputContentSizeChangeEvent) =>
-    setHeight(Math.ceil(e.nativeEvent.contentSize.height));
+  const { ref, height, onContentSizeChange } = useFieldHeight(text);
   return (
     <View style={[styles.field, { minHeight: look.fieldMinHeight }]}>
       {capturing ? (
@@ -48,6 +41,7 @@ function CardField({
         </Text>
       ) : (
         <TextInput
+          ref={ref}
           multiline
           scrollEnabled={false}
           value={text}
@@ -125,5 +119,13 @@ export const {
 
 const styles = StyleSheet.create({
   field: { width: '100%', justifyContent: 'center' },
-  input: { width: '100%', padding: 0, textAlignVertical: 'center', outlineWidth: 0 },
+  // No focus ring inside the card: the caret is enough. (A zero-width "auto" outline is still
+  // drawn by the browser; a zero-width solid one is not.)
+  input: {
+    width: '100%',
+    padding: 0,
+    textAlignVertical: 'center',
+    outlineWidth: 0,
+    outlineStyle: 'solid',
+  },
 });
