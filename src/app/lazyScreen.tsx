@@ -102,6 +102,11 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
+/** Fetches every lazy screen's code at once; screen tests use it so that a push draws at once. */
+export function loadScreens(): Promise<unknown> {
+  return Promise.all(preloads.map((load) => load()));
+}
+
 /** Fetches every lazy screen's code, one after another, when the app has a quiet moment. */
 export function preloadScreens(afterMs = 1000): void {
   const idle = (run: () => void) =>

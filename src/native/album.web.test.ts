@@ -29,9 +29,12 @@ beforeEach(() => {
     return `blob:test/${saved.length}`;
   });
   URL.revokeObjectURL = jest.fn();
+  // The object address is let go 10 s later; no test waits for that.
+  jest.spyOn(global, 'setTimeout').mockImplementation((() => 0) as never);
 });
 
 afterEach(() => {
+  jest.restoreAllMocks();
   delete (global as any).document;
 });
 

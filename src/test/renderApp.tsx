@@ -2,10 +2,12 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import App from '../app/App';
+import { loadScreens } from '../app/lazyScreen';
 import type { RootStackParamList } from '../app/routes';
 import { loginSuccess } from '../store/actions';
 import { createAppStore } from '../store/store';
 import { installFakeService, type FakeService } from './fakeService';
+import { timersStarted, settleTimers } from './pendingTimers';
 
 type Options<R extends keyof RootStackParamList> = {
   route?: R;
@@ -20,12 +22,15 @@ type Options<R extends keyof RootStackParamList> = {
  * `route` when one is given. Unhandled service calls answer 404, so start-up loaders stay quiet.
  */
 export async function renderApp<R extends keyof RootStackParamList>(options: Options<R> = {}) {
+  // Pushed screens draw at once, so a push's animation (and its timers) starts with the push.
+  await loadScreens();
   const service = installFakeService();
   options.setup?.(service);
   const store = createAppStore();
   const nav = createNavigationContainerRef<RootStackParamList>();
   const utils = render(<App store={store} navigationRef={nav} />);
   await act(async () => {});
+  nav.addListener('state', timersStarted);
   // Signed in only once the start-up restore has run: the test device holds no token, so a
   // restore that read the sign-in written by this action would sign the user out again.
   if (options.signedIn) {
@@ -40,19 +45,26 @@ export async function renderApp<R extends keyof RootStackParamList>(options: Opt
       (nav.navigate as any)(options.route, options.params);
     });
     await act(async () => {});
+    await settleTimers();
   }
   return { ...utils, screen, store, nav, service, currentRoute: () => nav.getCurrentRoute() };
 }
 
-/** Lets pending answers and effects run. */
+/**
+ * Lets pending answers and effects run, and the timers they start: a list renders new cells
+ * after a batching period, a navigation ends in the stack's and the tab bar's timers.
+ */
 export async function flush() {
   await act(async () => {
     await new Promise((r) => setTimeout(r, 0));
   });
+  timersStarted();
+  await settleTimers();
 }
 
 /** Scrolls the list with `testID` to 90% of its content, past any near-end threshold. */
 export function scrollNearEnd(testID: string) {
+  timersStarted();
   fireEvent.scroll(screen.getByTestId(testID), {
     nativeEvent: {
       contentOffset: { x: 0, y: 9000 },

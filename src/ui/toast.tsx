@@ -8,20 +8,25 @@ type Toast = { id: number; text: string };
 
 const durations: Record<ToastDuration, number> = { short: 2000, long: 3500 };
 const toasts = createExternalStore<Toast[]>([]);
+const timers = new Map<number, ReturnType<typeof setTimeout>>();
 let nextId = 1;
 
 /** Shows a centred toast; each call shows its own, so two successes show two toasts. */
 export function showToast(text: string, duration: ToastDuration = 'short'): void {
   const toast = { id: nextId++, text };
   toasts.set([...toasts.get(), toast]);
-  setTimeout(() => {
+  const timer = setTimeout(() => {
+    timers.delete(toast.id);
     const list = toasts.get();
     if (list.includes(toast)) toasts.set(list.filter((t) => t !== toast));
   }, durations[duration]);
+  timers.set(toast.id, timer);
 }
 
-/** Removes every toast at once (tests start each case with none). */
+/** Removes every toast at once, with its timer (tests start each case with none). */
 export function clearToasts(): void {
+  timers.forEach((timer) => clearTimeout(timer));
+  timers.clear();
   if (toasts.get().length) toasts.set([]);
 }
 

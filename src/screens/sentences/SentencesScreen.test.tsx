@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { copyText } from '../../native/clipboard';
 import type { Sentence } from '../../service/records';
@@ -105,7 +105,7 @@ describe('sentence row', () => {
       await flush();
       expect(currentRoute()?.name).toBe('login');
       expect(service.calls.filter((c) => c.method === 'PUT')).toHaveLength(0);
-      nav.goBack();
+      act(() => nav.goBack());
       await flush();
       expect(screen.getAllByRole('button', { name: label })[0]).not.toBeSelected();
     },
