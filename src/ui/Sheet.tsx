@@ -15,7 +15,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { StyleSheet, type TextInputProps } from 'react-native';
+import { StyleSheet, View, type TextInputProps } from 'react-native';
 
 export type SheetHandle = { open(): void; close(): void };
 
@@ -80,7 +80,7 @@ export const Sheet = forwardRef<SheetHandle, SheetProps>(function Sheet(
       enablePanDownToClose={closable}
       enableContentPanningGesture={closable}
       enableHandlePanningGesture={closable}
-      handleComponent={closable ? undefined : null}
+      handleComponent={closable ? OverlayHandle : null}
       backdropComponent={backdrop}
       onDismiss={() => {
         setOpen(false);
@@ -102,10 +102,26 @@ export const Sheet = forwardRef<SheetHandle, SheetProps>(function Sheet(
   );
 });
 
+/**
+ * The drag handle, drawn over the top of the content. The library's own handle takes a row of
+ * the sheet's height, which pushed every sheet's layout down and cut its foot off.
+ */
+function OverlayHandle() {
+  return (
+    <View style={styles.handleArea} pointerEvents="none" testID="sheet-handle">
+      <View style={styles.handle} />
+    </View>
+  );
+}
+
 /** A text input for use inside a Sheet: the sheet moves above the keyboard while it has focus. */
 export const SheetTextInput: ComponentType<TextInputProps> = BottomSheetTextInput;
 
 /** Hosts the sheets; sits inside the navigation container so sheet content can navigate. */
 export const SheetProvider = BottomSheetModalProvider;
 
-const styles = StyleSheet.create({ content: { flex: 1 } });
+const styles = StyleSheet.create({
+  content: { flex: 1 },
+  handleArea: { position: 'absolute', top: 6, left: 0, right: 0, alignItems: 'center' },
+  handle: { width: 36, height: 4, borderRadius: 2, backgroundColor: '#c8c8c8' },
+});
