@@ -2,6 +2,7 @@ import {
   BottomSheetBackdrop,
   BottomSheetModal,
   BottomSheetModalProvider,
+  BottomSheetScrollView,
   BottomSheetTextInput,
   BottomSheetView,
   type BottomSheetBackdropProps,
@@ -15,7 +16,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View, type TextInputProps } from 'react-native';
+import { StyleSheet, View, type ScrollViewProps, type TextInputProps } from 'react-native';
 
 export type SheetHandle = { open(): void; close(): void };
 
@@ -116,6 +117,9 @@ function OverlayHandle() {
 
 /** A text input for use inside a Sheet: the sheet moves above the keyboard while it has focus. */
 export const SheetTextInput: ComponentType<TextInputProps> = BottomSheetTextInput;
+
+/** A scroll area for use inside a Sheet: dragging it down at its top still closes the sheet. */
+export const SheetScrollView = BottomSheetScrollView as ComponentType<ScrollViewProps>;
 
 /** Hosts the sheets; sits inside the navigation container so sheet content can navigate. */
 export const SheetProvider = BottomSheetModalProvider;

@@ -1,5 +1,5 @@
 import { forwardRef, useImperativeHandle, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import type { SheetHandle, SheetProps } from './Sheet';
 
@@ -74,6 +74,8 @@ export const Sheet = forwardRef<SheetHandle, SheetProps>(function Sheet(
 });
 
 export const SheetTextInput = TextInput;
+
+export const SheetScrollView = ScrollView;
 
 export function SheetProvider({ children }: { children: ReactNode }) {
   return <>{children}</>;

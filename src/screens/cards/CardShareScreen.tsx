@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
-import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logWarn } from '../../app/log';
 import { useSharePicture } from '../../app/useSharePicture';
 import { album } from '../../native/album';
 import { alerts } from '../../native/alert';
 import { snapshotUri } from '../../native/snapshot';
+import { SheetScrollView } from '../../ui/Sheet';
 
 // Read once, when the module loads.
 const W = Dimensions.get('window').width;
@@ -28,7 +29,7 @@ const say = (title: string) => alerts.alert(title, undefined, undefined);
 export function CardShareScreen({ captureUri }: { captureUri: string }) {
   const { available, sharePicture } = useSharePicture();
   return (
-    <ScrollView contentContainerStyle={styles.content}>
+    <SheetScrollView contentContainerStyle={styles.content}>
       <View style={styles.preview}>
         {captureUri ? (
           <Image
@@ -62,7 +63,7 @@ export function CardShareScreen({ captureUri }: { captureUri: string }) {
           <Text style={styles.saveText}>分享</Text>
         </Pressable>
       ) : null}
-    </ScrollView>
+    </SheetScrollView>
   );
 }
 
