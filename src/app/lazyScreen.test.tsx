@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { deferred } from '../test/fakeService';
+import { settleTimers, timersStarted } from '../test/pendingTimers';
 import { lazyScreen, preloadScreens } from './lazyScreen';
 
 function Counter({ label }: { label: string }) {
@@ -79,6 +80,8 @@ describe('lazyScreen', () => {
       await act(async () => {});
       expect(screen.getByText('丁 0')).toBeTruthy();
       expect(load).toHaveBeenCalledTimes(2);
+      timersStarted(); // the stack's first screen ends its opening in a timer
+      await settleTimers();
     } finally {
       quiet.mockRestore();
     }

@@ -306,6 +306,7 @@ describe('LoginScreen', () => {
     const { currentRoute } = await openLogin();
     await act(async () => emit('login.success', undefined));
     expect(currentRoute()?.name).toBe('设置');
+    await flush(); // the closing screen stays mounted until its animation has ended
     await act(async () => emit('login.success', undefined));
     expect(currentRoute()?.name).toBe('设置');
   });
