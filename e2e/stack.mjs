@@ -37,17 +37,16 @@ export function buildWeb({ port, key, outDir, tmp }) {
     EXPO_PUBLIC_SIGN_KEY: key,
     EXPO_PUBLIC_SUPPORT_QQ: '800800800',
     EXPO_PUBLIC_ICP_NUMBER: '沪ICP备00000000号-1',
-    EXPO_OFFLINE: '1',
-    CI: '1',
     TMPDIR: tmp,
   };
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-    { cwd: root, env, encoding: 'utf8' },
-  );
+  // The same build as `npm run build:web`: export, pre-rendered page, compressed copies.
+  const result = spawnSync(join(root, 'node_modules/.bin/tsx'), ['scripts/web/build.ts', outDir], {
+    cwd: root,
+    env,
+    encoding: 'utf8',
+  });
   if (result.status !== 0) {
-    throw new Error(`web export failed:\n${result.stdout}\n${result.stderr}`);
+    throw new Error(`web build failed:\n${result.stdout}\n${result.stderr}`);
   }
 }
 

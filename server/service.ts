@@ -1,5 +1,4 @@
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -12,6 +11,7 @@ import { registerHeaders } from './headers';
 import { createPictures } from './images';
 import { defaultLimits, type Limits } from './limits';
 import { Refusal, type Fields } from './protocol';
+import { registerWebApp } from './web';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -203,19 +203,7 @@ export async function buildService(
 
   const webDir = opts.webDir ? resolve(opts.webDir) : undefined;
   const serveWeb = !!webDir && existsSync(resolve(webDir, 'index.html'));
-  if (serveWeb) {
-    await app.register(fastifyStatic, {
-      root: webDir,
-      prefix: '/',
-      wildcard: true,
-      setHeaders(res, path) {
-        res.setHeader(
-          'Cache-Control',
-          path.endsWith('.html') ? 'no-cache' : 'public, max-age=3600',
-        );
-      },
-    });
-  }
+  if (serveWeb) await registerWebApp(app, webDir);
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     // Pages of the app without a file of their own load the app itself.
