@@ -2,25 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { tokenStore } from '../native/secureStore';
 import { fetchConfig } from '../service/endpoints';
-import { isRecord, type UserInfo } from '../service/records';
 import { configFetchSuccess, fontChange, initUser, logout, checkFont } from '../store/actions';
 import { kFont, kUserInfo } from '../store/keys';
+import { keptSignIn, type StoredSignIn } from '../store/keptSignIn';
 import type { AppDispatch } from '../store/store';
 import { logWarn } from './log';
 
-function hasIdentity(info: UserInfo): boolean {
-  const filled = (v: unknown) => typeof v === 'string' && v !== '';
-  return filled(info.mobile) || filled(info.wxappId) || filled(info.appleId);
-}
-
-type SignInRecord = { isLogged: boolean; userInfo: UserInfo | null; access_token: string };
-type StoredSignIn = SignInRecord | 'signedOut' | null;
-
-/**
- * The sign-in kept on the device: a record, "signedOut" when what is kept cannot stand (an
- * identity without a way in, a token that is missing or unreadable), or null when nothing
- * readable is kept.
- */
+/** The sign-in kept on the device (see keptSignIn); a failing read counts as nothing kept. */
 export async function readStoredSignIn(): Promise<StoredSignIn> {
   let text: string | null;
   try {
@@ -29,28 +17,7 @@ export async function readStoredSignIn(): Promise<StoredSignIn> {
     logWarn('Reading the sign-in failed', e);
     return null;
   }
-  if (text === null) return null;
-  let record: unknown;
-  try {
-    record = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!isRecord(record)) return null;
-  const userInfo = isRecord(record.userInfo) ? (record.userInfo as UserInfo) : null;
-  if (userInfo && !hasIdentity(userInfo)) return 'signedOut';
-  let token = typeof record.access_token === 'string' ? record.access_token : null;
-  if (!token) {
-    try {
-      token = await tokenStore.getToken();
-    } catch (e) {
-      // A token that cannot be read back (say after a backup restore) means signed out.
-      logWarn('Reading the token failed', e);
-      token = null;
-    }
-  }
-  if (!token) return 'signedOut';
-  return { isLogged: record.isLogged !== false, userInfo, access_token: token };
+  return keptSignIn(text, () => tokenStore.getToken());
 }
 
 let early: Promise<StoredSignIn> | null = null;
