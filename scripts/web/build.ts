@@ -1,14 +1,16 @@
-// The web build: the Expo export, then compressed copies of its files for the service to send.
+// The web build: the Expo export, the pre-rendered home screen written into its index.html,
+// then compressed copies of its files for the service to send.
 // `tsx scripts/web/build.ts [outDir]`; settings come from the environment and .env files, as
 // for the export itself.
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
 import { compressDir } from './compress';
+import { prerender } from './prerender';
 
 const root = resolve(import.meta.dirname, '../..');
 
-export function buildWeb(outDir: string, env: NodeJS.ProcessEnv = process.env): void {
+export async function buildWeb(outDir: string, env: NodeJS.ProcessEnv = process.env) {
   const exported = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
@@ -16,14 +18,13 @@ export function buildWeb(outDir: string, env: NodeJS.ProcessEnv = process.env): 
     { cwd: root, env: { ...env, EXPO_OFFLINE: '1', CI: '1' }, stdio: 'inherit' },
   );
   if (exported.status !== 0) throw new Error(`expo export failed (${exported.status})`);
+  await prerender(outDir, env);
   compressDir(outDir);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
-  try {
-    buildWeb(resolve(root, process.argv[2] ?? 'dist'));
-  } catch (error) {
+  buildWeb(resolve(root, process.argv[2] ?? 'dist')).catch((error: unknown) => {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);
-  }
+  });
 }

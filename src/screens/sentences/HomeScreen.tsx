@@ -47,7 +47,7 @@ const HomeCard = memo(function HomeCard({ sentence, width, height }: CardProps) 
     [navigation, copy],
   );
   return (
-    <View style={{ width }}>
+    <View style={{ width }} testID="home-card">
       <View style={[styles.card, { height }]}>
         <ScrollView showsVerticalScrollIndicator={false}>
           {photo ? (
@@ -60,6 +60,7 @@ const HomeCard = memo(function HomeCard({ sentence, width, height }: CardProps) 
             />
           ) : (
             <View
+              testID="card-no-photo"
               style={[
                 styles.photo,
                 styles.noPhoto,
@@ -68,7 +69,9 @@ const HomeCard = memo(function HomeCard({ sentence, width, height }: CardProps) 
             />
           )}
           <View style={styles.textArea}>
-            <Text style={[styles.cardText, font]}>{copy.content}</Text>
+            <Text testID="card-text" style={[styles.cardText, font]}>
+              {copy.content}
+            </Text>
           </View>
           <SentenceButtons
             like={copy.like}

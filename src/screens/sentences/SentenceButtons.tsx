@@ -3,9 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon, type IconName } from '../../ui/Icon';
 import { toggleState } from '../../ui/toggleState';
-
-const onColour = '#ff9a9e';
-const offColour = '#666666';
+import { markOff as offColour, markOn as onColour } from './markColours';
 
 type IconButtonProps = { label: string; icon: IconName; onPress: () => void };
 

@@ -1,14 +1,15 @@
-import { fetchEmotionSentences } from '../../service/endpoints';
+import { catalogue, fetchEmotionSentences } from '../../service/endpoints';
 import { bearerHeader, type Headers } from '../../service/request';
 import type { Sentence } from '../../service/records';
 
 export const dailyEmotion = '思念';
 export const dailySize = 12;
 
+/** The parameters of a daily batch. */
+export const dailyParams = (page: number) => ({ page, size: dailySize, emotion: dailyEmotion });
+
 const fetchBatch = (page: number, headers?: Headers) =>
-  fetchEmotionSentences({ page, size: dailySize, emotion: dailyEmotion }, headers).then(
-    (answer) => answer.data,
-  );
+  fetchEmotionSentences(dailyParams(page), headers).then((answer) => answer.data);
 
 // The first batch is asked for while the app's scripts still start, so that on a quick answer
 // the home screen draws its sentences in its first frame instead of a second pass. It is the
@@ -24,9 +25,23 @@ export function prefetchDailyBatch(
   storedToken: () => Promise<string | null> = async () => null,
 ): void {
   if (early) return;
-  const promise = storedToken()
-    .catch(() => null)
-    .then((token) => fetchBatch(0, bearerHeader(token)));
+  startEarly(
+    storedToken()
+      .catch(() => null)
+      .then((token) => fetchBatch(0, bearerHeader(token))),
+  );
+}
+
+/**
+ * Takes batch 0 from a request the page sent before the app's scripts ran, in place of the
+ * app's own early request: its answer is read as the service's answer always is.
+ */
+export function adoptDailyBatch(answer: Promise<unknown>): void {
+  if (early) return;
+  startEarly(answer.then((a) => catalogue.fetchEmotionSentences.answer(a).data));
+}
+
+function startEarly(promise: Promise<Sentence[]>): void {
   const entry: Early = { promise };
   // A failure stays with the promise for the screen to log; handled here so it is not
   // reported as unhandled before the screen takes it.

@@ -1,0 +1,106 @@
+import assert from 'node:assert/strict';
+
+import { api } from '../api.mjs';
+import { button, newMobile, scenario, signInBySms, text } from '../browser.mjs';
+
+const daily = { page: 0, size: 12, emotion: '思念' };
+const isDaily = (url, page) => {
+  const u = new URL(url);
+  return u.pathname.endsWith('/api/emotions/sentences') && u.searchParams.get('page') === page;
+};
+const blockAppScripts = (context) =>
+  context.route('**/_expo/static/js/**', (route) => route.abort());
+
+// From the first frame that shows `text`, notes every later frame without it, and when the
+// pre-drawn card leaves the page (the app has taken over).
+function watchFrames(text) {
+  window.__frames = { shown: false, missing: 0, takenOver: false };
+  let card = null;
+  const tick = () => {
+    const f = window.__frames;
+    const has = document.body?.innerText.includes(text) ?? false;
+    if (has) f.shown = true;
+    else if (f.shown) f.missing += 1;
+    card ??= document.querySelector('[data-testid="home-card"]');
+    if (card && !card.isConnected) f.takenOver = true;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+const heartOf = (page, content) =>
+  page.evaluate((content) => {
+    const card = [...document.querySelectorAll('[data-testid="home-card"]')].find((c) =>
+      c.textContent.includes(content),
+    );
+    return card?.querySelector('[aria-label="点赞"]')?.getAttribute('aria-selected') ?? null;
+  }, content);
+
+scenario('the page alone shows the first daily sentence', async ({ context, open }) => {
+  const { data } = await api('api/emotions/sentences', daily);
+  await blockAppScripts(context);
+  const page = await open('');
+  await text(page, data[0].content).waitFor();
+  assert.equal(await heartOf(page, data[0].content), 'false');
+  assert.ok(await page.getByRole('tab', { name: '每日文案' }).first().isVisible());
+  assert.ok(await button(page, '换一批').isVisible());
+});
+
+scenario(
+  'the app takes over the page: one daily request, the sentence stays, "换一批" works',
+  async ({ context, open }) => {
+    const { data } = await api('api/emotions/sentences', daily);
+    const { data: next } = await api('api/emotions/sentences', { ...daily, page: 1 });
+    const requests = [];
+    context.on('request', (r) => isDaily(r.url(), '0') && requests.push(r.url()));
+    await context.addInitScript(watchFrames, data[0].content);
+    const page = await open('');
+    await page.waitForFunction(() => window.__frames.takenOver);
+    await text(page, data[0].content).waitFor();
+    // the app's own screen is there: its heart answers a tap (signed out: the login screen)
+    await page.waitForTimeout(300);
+    const frames = await page.evaluate(() => window.__frames);
+    assert.deepEqual(frames, { shown: true, missing: 0, takenOver: true });
+    assert.equal(requests.length, 1);
+    await button(page, '换一批').click();
+    await text(page, next[0].content).waitFor();
+    assert.equal(requests.length, 1);
+  },
+);
+
+scenario(
+  "a signed-in reader's liked sentence has its heart set before and after the take-over",
+  async ({ page, context, open }) => {
+    const { data } = await api('api/emotions/sentences', daily);
+    const firstHeart = page.getByRole('button', { name: '点赞', exact: true }).first();
+    await firstHeart.click();
+    await text(page, '账号登录').waitFor();
+    await signInBySms(page, newMobile());
+    await firstHeart.click();
+    await page.waitForFunction(
+      () => document.querySelector('[aria-label="点赞"]')?.getAttribute('aria-selected') === 'true',
+    );
+    await page.close();
+
+    await blockAppScripts(context);
+    const alone = await open('');
+    await text(alone, data[0].content).waitFor();
+    assert.equal(await heartOf(alone, data[0].content), 'true');
+    await alone.close();
+
+    await context.unrouteAll();
+    await context.addInitScript(watchFrames, data[0].content);
+    const app = await open('');
+    await app.waitForFunction(() => window.__frames.takenOver);
+    assert.equal(await heartOf(app, data[0].content), 'true');
+  },
+);
+
+scenario(
+  'the Android variant draws its numbered list, with no pre-drawn card',
+  async ({ open }) => {
+    const page = await open('?variant=android');
+    await page.getByText(/^1\. /).first().waitFor();
+    assert.equal(await page.locator('[data-testid="home-card"]').count(), 0);
+  },
+);

@@ -1,0 +1,227 @@
+// After the export: draws the app's home screen into index.html with react-native-web's server
+// rendering, and adds the inline script that sends the first daily request before the app's
+// scripts have loaded. A home screen that no longer fits what the page expects fails the build.
+import { getEnvFiles, parseEnvFiles } from '@expo/env';
+import { build, type Plugin } from 'esbuild';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
+import { join, resolve } from 'node:path';
+
+import type { FirstRequest } from '../../src/app/firstBatch';
+import type { Sentence } from '../../src/service/records';
+
+const root = resolve(import.meta.dirname, '../..');
+
+export class PrerenderMismatch extends Error {
+  constructor(problem: string) {
+    super(
+      `The pre-rendered home screen no longer matches the app: ${problem}. ` +
+        'Update src/screens/sentences/homeShell.ts and scripts/web/prerender.ts with the screen.',
+    );
+    this.name = 'PrerenderMismatch';
+  }
+}
+
+const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'];
+
+// esbuild's own lookup took "./picture" for "Picture.tsx" beside it; relative imports are
+// resolved here by exact name, in Metro's order of platform extensions.
+const exactRelative: Plugin = {
+  name: 'exact-relative',
+  setup(b) {
+    b.onResolve({ filter: /^\.\.?\// }, (args) => {
+      const base = resolve(args.resolveDir, args.path);
+      const candidates = [
+        base,
+        ...extensions.map((e) => base + e),
+        ...extensions.map((e) => join(base, 'index' + e)),
+      ];
+      const path = candidates.find((p) => existsSync(p) && statSync(p).isFile());
+      return path ? { path } : undefined;
+    });
+  },
+};
+
+/** The EXPO_PUBLIC_* settings as `expo export` inlines them: the environment over .env files. */
+export function publicSettings(env: NodeJS.ProcessEnv): Record<string, string> {
+  const files = getEnvFiles({ mode: 'production', silent: true }).map((f) => resolve(root, f));
+  const fromFiles = parseEnvFiles(files, { systemEnv: env }).env;
+  const all: Record<string, string | undefined> = { ...fromFiles, ...env };
+  return Object.fromEntries(
+    Object.entries(all).filter(
+      (e): e is [string, string] => e[0].startsWith('EXPO_PUBLIC_') && e[1] !== undefined,
+    ),
+  );
+}
+
+function defines(settings: Record<string, string>): Record<string, string> {
+  return {
+    __DEV__: 'false',
+    'process.env.NODE_ENV': '"production"',
+    'process.env.EXPO_OS': '"web"',
+    ...Object.fromEntries(
+      Object.entries(settings).map(([k, v]) => [`process.env.${k}`, JSON.stringify(v)]),
+    ),
+  };
+}
+
+type Frame = { width: number; height: number };
+type Shell = {
+  frame: Frame;
+  renderHome(batch: Sentence[], frame?: Frame): Promise<{ html: string; css: string }>;
+  firstRequest(): FirstRequest;
+};
+type HomeShell = typeof import('../../src/screens/sentences/homeShell');
+
+async function loadShell(settings: Record<string, string>, dir: string) {
+  const outfile = join(dir, 'shell.cjs');
+  await build({
+    entryPoints: { shell: join(root, 'scripts/web/shell.tsx') },
+    bundle: true,
+    platform: 'node',
+    format: 'cjs',
+    outfile,
+    absWorkingDir: root,
+    plugins: [exactRelative],
+    alias: { 'react-native': 'react-native-web' },
+    resolveExtensions: extensions,
+    mainFields: ['browser', 'module', 'main'],
+    conditions: ['browser'],
+    loader: { '.js': 'jsx', '.png': 'empty', '.jpg': 'empty', '.ttf': 'empty' },
+    jsx: 'automatic',
+    define: defines(settings),
+    // One React for the render and the app's components.
+    external: ['react', 'react-dom', 'react/jsx-runtime'],
+    logLevel: 'error',
+  });
+  const load = createRequire(join(root, 'package.json'));
+  return load(outfile) as Shell;
+}
+
+/**
+ * Sizes the screen takes from the window, written relative to the browser's window. The build
+ * draws the page for two windows; what differs between them must be one of these.
+ */
+const relativeSizes: { css: (f: Frame) => string; relative: string }[] = [
+  { css: (f) => `width:${f.width}px`, relative: 'width:100vw' },
+  { css: (f) => `width:${f.width - 40}px`, relative: 'width:calc(100vw - 40px)' },
+  {
+    css: (f) => `height:${(f.width - 40) * 0.75}px`,
+    relative: 'height:calc((100vw - 40px) * 0.75)',
+  },
+  {
+    css: (f) => `height:${f.height - 200}px`,
+    relative: 'height:calc(100vh - 200px);height:calc(100dvh - 200px)',
+  },
+];
+
+export function relativeToWindow(html: string, frame: Frame): string {
+  return relativeSizes.reduce(
+    (out, size) => out.split(`${size.css(frame)}`).join(size.relative),
+    html,
+  );
+}
+
+const count = (html: string, part: string) => html.split(part).length - 1;
+
+/** What the page's script needs in the drawn screen, and what it must not meet. */
+export function checkShell(html: string, home: HomeShell): void {
+  const attr = (selector: string) => selector.slice(1, -1);
+  for (const [name, selector] of Object.entries(home.shellParts)) {
+    const found = count(html, attr(selector));
+    if (found !== home.shellCards) {
+      throw new PrerenderMismatch(
+        `expected ${home.shellCards} of the card's "${name}" (${selector}), found ${found}`,
+      );
+    }
+  }
+  for (const text of ['每日文案', '换一批', 'role="tablist"']) {
+    if (!html.includes(text)) throw new PrerenderMismatch(`the screen has no ${text}`);
+  }
+}
+
+/** The cards' texts written into the empty cards' text elements, as the page's script does. */
+function withTexts(html: string, texts: string[]): string {
+  let i = 0;
+  return html.replace(/(data-testid="card-text"[^>]*>)(<\/div>)/g, (_m, open, close) =>
+    texts[i] === undefined ? open + close : open + texts[i++] + close,
+  );
+}
+
+async function inlineScript(request: FirstRequest, settings: Record<string, string>) {
+  const built = await build({
+    entryPoints: [join(root, 'src/app/firstBatchScript.ts')],
+    bundle: true,
+    write: false,
+    platform: 'browser',
+    format: 'iife',
+    target: 'es2020',
+    minify: true,
+    absWorkingDir: root,
+    plugins: [exactRelative],
+    resolveExtensions: extensions,
+    define: { ...defines(settings), FIRST_REQUEST: JSON.stringify(request) },
+    logLevel: 'error',
+  });
+  const code = built.outputFiles[0].text.trim();
+  if (/<\/script|<!--/i.test(code)) throw new Error('The inline script would end its own tag');
+  return code;
+}
+
+// Over the drawn screen until the app replaces it: a tap on a control that cannot act yet is
+// held off, rather than lost on a button that does nothing.
+const inert = '<div style="position:fixed;top:0;right:0;bottom:0;left:0;z-index:2147483647"></div>';
+
+/** Draws the home screen into `outDir/index.html` and adds the first request's script. */
+export async function prerender(outDir: string, env: NodeJS.ProcessEnv = process.env) {
+  const settings = publicSettings(env);
+  // Inside the project, so the bundle's require of React finds the project's own.
+  const cache = join(root, 'node_modules/.cache');
+  mkdirSync(cache, { recursive: true });
+  const dir = mkdtempSync(join(cache, 'olvanta-shell-'));
+  try {
+    const shell = await loadShell(settings, dir);
+    const home = (await import('../../src/screens/sentences/homeShell')) as HomeShell;
+    const blanks = Array.from({ length: home.shellCards }, (_, i) => home.blankSentence(i));
+
+    const drawn = await shell.renderHome(blanks);
+    checkShell(drawn.html, home);
+    const page = relativeToWindow(drawn.html, shell.frame);
+    const other = { width: shell.frame.width + 6, height: shell.frame.height + 8 };
+    const elsewhere = relativeToWindow((await shell.renderHome(blanks, other)).html, other);
+    if (page !== elsewhere) {
+      throw new PrerenderMismatch('the home screen takes a size from the window the page lacks');
+    }
+    // The app's own cards for a batch must be the empty cards with the texts written in.
+    const texts = blanks.map((_, i) => `第${i + 1}句`);
+    const batch = texts.map((content, i) => ({ id: i + 1, content }));
+    const filled = (await shell.renderHome(batch)).html;
+    if (withTexts(drawn.html, texts) !== filled) {
+      throw new PrerenderMismatch('a card with a sentence is not the empty card with its text');
+    }
+
+    const script = await inlineScript(shell.firstRequest(), settings);
+    const indexPath = join(outDir, 'index.html');
+    const index = readFileSync(indexPath, 'utf8');
+    const slot = '<div id="root"></div>';
+    if (count(index, slot) !== 1 || !index.includes('</head>')) {
+      throw new Error(`${indexPath} has no single empty ${slot}`);
+    }
+    writeFileSync(
+      indexPath,
+      index
+        .replace('</head>', `${drawn.css}</head>`)
+        .replace(slot, `<div id="root">${page}${inert}</div><script>${script}</script>`),
+    );
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}

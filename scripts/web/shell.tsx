@@ -1,0 +1,53 @@
+// Rendered in Node by the web build (bundled with react-native-web in place of React Native):
+// the app's own first screen, and the first daily request, from the app's own modules.
+import type { ReactElement } from 'react';
+import { renderToStaticMarkup, renderToString } from 'react-dom/server';
+import { AppRegistry, Dimensions } from 'react-native';
+
+import App from '../../src/app/App';
+import type { FirstRequest } from '../../src/app/firstBatch';
+import { getSettings } from '../../src/app/settings';
+import { adoptDailyBatch, dailyParams } from '../../src/screens/sentences/dailyBatch';
+import { catalogue } from '../../src/service/endpoints';
+import type { Sentence } from '../../src/service/records';
+
+/** A phone's window, for the sizes the screen takes from it (the build makes them relative). */
+export const frame = { width: 391, height: 843 };
+
+AppRegistry.registerComponent('olvanta', () => App);
+
+// react-native-web's registry also gives the element and style sheet of a server render.
+type WebRegistry = {
+  getApplication(
+    name: string,
+    params: object,
+  ): { element: ReactElement; getStyleElement: () => ReactElement };
+};
+
+/** The whole app's first screen, its home tab showing `batch`, and its style sheet. */
+export async function renderHome(
+  batch: Sentence[],
+  window = frame,
+): Promise<{ html: string; css: string }> {
+  const metrics = { ...window, scale: 1, fontScale: 1 };
+  Dimensions.set({ window: metrics, screen: metrics });
+  adoptDailyBatch(Promise.resolve({ data: batch }));
+  // The home screen takes the batch only once it has arrived.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const { element, getStyleElement } = (AppRegistry as unknown as WebRegistry).getApplication(
+    'olvanta',
+    {},
+  );
+  const html = renderToString(element);
+  return { html, css: renderToStaticMarkup(getStyleElement()) };
+}
+
+/** The request of batch 0, as the home screen asks for it. */
+export function firstRequest(): FirstRequest {
+  const { serviceRoot, signKey } = getSettings();
+  return {
+    address: serviceRoot + catalogue.fetchEmotionSentences.path,
+    params: dailyParams(0),
+    key: signKey,
+  };
+}

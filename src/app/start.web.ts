@@ -1,0 +1,30 @@
+import 'expo';
+import { startTransition, type ComponentType } from 'react';
+import { AppRegistry } from 'react-native';
+
+import { firstBatchHandoff } from './firstBatch';
+
+// The page already shows the pre-drawn home screen, with the first batch when the page's own
+// request has answered; give that request a moment so the app's first frame draws the same.
+const handoffWait = 2000;
+
+/**
+ * Renders the app into the page's root. The first render runs as a transition, so React works
+ * in short slices and the pre-drawn page stays until the app's first frame replaces it whole.
+ */
+export function startApp(App: ComponentType): void {
+  AppRegistry.registerComponent('main', () => App);
+  const rootTag = document.getElementById('root');
+  const run = () =>
+    startTransition(() => {
+      AppRegistry.runApplication('main', { rootTag });
+    });
+  const handoff = firstBatchHandoff();
+  if (!handoff) return run();
+  const settled = handoff.answer.then(
+    () => undefined,
+    () => undefined,
+  );
+  const timeout = new Promise<void>((resolve) => setTimeout(resolve, handoffWait));
+  void Promise.race([settled, timeout]).then(run);
+}

@@ -1,0 +1,56 @@
+// The home screen drawn into index.html before the app's scripts run: the build renders the
+// real screen with empty cards, and the page writes the first batch into them until the app
+// takes over with the same batch.
+import type { Sentence } from '../../service/records';
+import { upgradeHttps } from '../../ui/picture';
+import { markOff, markOn } from './markColours';
+import { photoUri } from './sentences';
+
+/** The test ids and labels the page finds the parts of a card by. */
+export const shellParts = {
+  card: '[data-testid="home-card"]',
+  text: '[data-testid="card-text"]',
+  noPhoto: '[data-testid="card-no-photo"]',
+  like: '[aria-label="点赞"]',
+  favor: '[aria-label="收藏"]',
+} as const;
+
+/** The cards the build draws empty: as many as the carousel draws first. */
+export const shellCards = 2;
+
+/** An empty card's record, which draws the card's frame with no text, photo or marks. */
+export const blankSentence = (i: number): Sentence => ({ id: `shell-${i}`, content: '' });
+
+function setMark(card: Element, selector: string, on: boolean) {
+  const button = card.querySelector(selector);
+  button?.setAttribute('aria-selected', String(on));
+  button?.querySelector('svg')?.setAttribute('fill', on ? markOn : markOff);
+}
+
+/**
+ * Writes one sentence into each drawn card, as the app's card draws it: text, photo, heart and
+ * star. A card left without a sentence is taken out, as the app would not draw it.
+ */
+export function fillShellCards(root: ParentNode, sentences: Sentence[]): void {
+  root.querySelectorAll(shellParts.card).forEach((card, i) => {
+    const sentence = sentences[i];
+    if (!sentence) {
+      card.remove();
+      return;
+    }
+    const text = card.querySelector(shellParts.text);
+    if (text) text.textContent = sentence.content;
+    const photo = upgradeHttps(photoUri(sentence));
+    const box = card.querySelector(shellParts.noPhoto);
+    if (photo && box) {
+      const img = card.ownerDocument.createElement('img');
+      img.alt = '';
+      img.src = photo;
+      img.style.cssText =
+        'display:block;width:100%;height:100%;object-fit:cover;border-radius:10px 10px 0 0';
+      box.appendChild(img);
+    }
+    setMark(card, shellParts.like, sentence.like === true);
+    setMark(card, shellParts.favor, sentence.favor === true);
+  });
+}
