@@ -3,13 +3,14 @@ import { createHmac } from 'node:crypto';
 import { loginSuccess, logout } from '../store/actions';
 import { createAppStore } from '../store/store';
 import { answer, failure, installFakeService } from '../test/fakeService';
+import { expectedQuery, signingCases, signingT } from '../test/signingCases';
 import { encodeForm, fetchData, RequestError, signingText, timestampNow, upload } from './request';
 
 jest.mock('../native/random', () => ({ randomAlphanumeric: () => 'N0nceN0nce' }));
 
 const key = process.env.EXPO_PUBLIC_SIGN_KEY!;
 const root = 'https://service.test/v1/';
-const T = 1766400000;
+const T = signingT;
 
 // An independent HMAC so the app's signing is checked against another implementation.
 const expectedSign = (text: string) =>
@@ -27,6 +28,12 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('fetchData', () => {
+  it.each(signingCases)('signs and encodes: $name', async (c) => {
+    service.on('GET api/emotions/sentences', { data: [] });
+    await fetchData(root + 'api/emotions/sentences', 'GET', c.params);
+    expect(service.calls[0].url).toBe(`${root}api/emotions/sentences?${expectedQuery(c, key)}`);
+  });
+
   it('signs and places the worked example as written', async () => {
     service.on('GET api/emotions/sentences', { data: [] });
     await fetchData(root + 'api/emotions/sentences', 'GET', { page: 0, size: 12, emotion: '思念' });

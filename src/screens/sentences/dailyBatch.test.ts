@@ -1,5 +1,5 @@
 import { answer, deferred, failure, installFakeService } from '../../test/fakeService';
-import { loadDailyBatch, prefetchDailyBatch, takeReadyBatch } from './dailyBatch';
+import { adoptDailyBatch, loadDailyBatch, prefetchDailyBatch, takeReadyBatch } from './dailyBatch';
 
 const batchPath = 'GET api/emotions/sentences';
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -67,5 +67,18 @@ describe('the early first batch', () => {
     await expect(loadDailyBatch(0)).resolves.toHaveLength(2);
     expect(service.callsTo(batchPath)).toHaveLength(1);
     expect(service.callsTo(batchPath)[0].headers.Authorization).toBe(authorization);
+  });
+
+  it("takes the page's own request over: its records are checked, and the app sends none", async () => {
+    const service = installFakeService().on(batchPath, { data: sentences('重') });
+    const page = deferred<unknown>();
+
+    adoptDailyBatch(page.promise);
+    prefetchDailyBatch();
+    expect(takeReadyBatch()).toBeUndefined();
+    page.resolve({ data: [{ id: 7, content: '页' }, { id: 8 }, 'x'] });
+    await settle();
+    expect(takeReadyBatch()).toEqual([{ id: 7, content: '页' }]);
+    expect(service.callsTo(batchPath)).toHaveLength(0);
   });
 });

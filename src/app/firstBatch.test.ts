@@ -1,0 +1,85 @@
+import { webcrypto } from 'node:crypto';
+
+import { kAccessToken, kUserInfo } from '../store/keys';
+import { answer, failure, installFakeService } from '../test/fakeService';
+import {
+  expectedQuery,
+  nonceBytes,
+  referenceSign,
+  signingCases,
+  signingT,
+} from '../test/signingCases';
+import { sendFirstRequest, webCryptoSign } from './firstBatch';
+
+const key = 'TestKey012345678';
+const root = 'https://service.test/v1/';
+const address = root + 'api/emotions/sentences';
+
+const storage = (items: Record<string, string> = {}) => ({
+  getItem: (k: string) => items[k] ?? null,
+});
+
+let service: ReturnType<typeof installFakeService>;
+beforeEach(() => {
+  service = installFakeService();
+});
+
+const send = (params: object, items?: Record<string, string>) =>
+  sendFirstRequest(
+    { address, params: params as never, key },
+    {
+      storage: storage(items),
+      subtle: webcrypto.subtle as SubtleCrypto,
+      getRandomValues: nonceBytes,
+      fetch: globalThis.fetch,
+      now: () => signingT * 1000 + 499,
+    },
+  );
+
+describe("the page's first request", () => {
+  it.each(signingCases)('signs and encodes as the request layer: $name', async (c) => {
+    service.on('GET api/emotions/sentences', { data: [] });
+    await send(c.params);
+    expect(service.calls[0].url).toBe(`${address}?${expectedQuery(c, key)}`);
+  });
+
+  it('gives WebCrypto the same signature as the reference HMAC', async () => {
+    const { text } = signingCases[0];
+    await expect(webCryptoSign(webcrypto.subtle as SubtleCrypto, text, key)).resolves.toBe(
+      referenceSign(text, key),
+    );
+  });
+
+  it.each([
+    ['nothing kept', {}, undefined],
+    [
+      'a sign-in with its token kept apart',
+      {
+        [kUserInfo]: JSON.stringify({ isLogged: true, userInfo: { mobile: '139' } }),
+        [kAccessToken]: 'tok',
+      },
+      'Bearer tok',
+    ],
+    [
+      'a sign-in without a way in',
+      { [kUserInfo]: JSON.stringify({ userInfo: { mobile: '' } }), [kAccessToken]: 'tok' },
+      undefined,
+    ],
+    ['a kept text that is not JSON', { [kUserInfo]: '{', [kAccessToken]: 'tok' }, undefined],
+  ])('reads the kept sign-in as the app does: %s', async (_name, items, authorization) => {
+    service.on('GET api/emotions/sentences', { data: [] });
+    await send({ page: 0 }, items);
+    expect(service.calls[0].headers).toEqual({
+      Accept: 'application/json',
+      'Content-Type': 'application/x-www-form-urlencoded',
+      ...(authorization ? { Authorization: authorization } : {}),
+    });
+  });
+
+  it('gives back the parsed answer, and fails with the status text on a failing status', async () => {
+    service.on('GET api/emotions/sentences', { data: [{ id: 1, content: '一' }] });
+    await expect(send({ page: 0 })).resolves.toEqual({ data: [{ id: 1, content: '一' }] });
+    service.on('GET api/emotions/sentences', answer(failure(503, 'Service Unavailable')));
+    await expect(send({ page: 0 })).rejects.toThrow('Service Unavailable');
+  });
+});

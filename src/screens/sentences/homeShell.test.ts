@@ -1,0 +1,67 @@
+/**
+ * @jest-environment jsdom
+ */
+import { fillShellCards } from './homeShell';
+
+// Two empty cards as the build draws them (only the parts the page's script writes into).
+const card = () => `
+  <div data-testid="home-card">
+    <div data-testid="card-no-photo"></div>
+    <div data-testid="card-text"></div>
+    <button aria-label="点赞" aria-selected="false"><svg fill="#666666"></svg></button>
+    <button aria-label="收藏" aria-selected="false"><svg fill="#666666"></svg></button>
+  </div>`;
+
+const drawn = () => {
+  const root = document.createElement('div');
+  root.innerHTML = card() + card();
+  return root;
+};
+
+const cardsOf = (root: HTMLElement) =>
+  [...root.querySelectorAll('[data-testid="home-card"]')].map((c) => ({
+    text: c.querySelector('[data-testid="card-text"]')?.textContent,
+    photo: c.querySelector('img')?.getAttribute('src') ?? null,
+    like: c.querySelector('[aria-label="点赞"]')?.getAttribute('aria-selected'),
+    heart: c.querySelector('[aria-label="点赞"] svg')?.getAttribute('fill'),
+    favor: c.querySelector('[aria-label="收藏"]')?.getAttribute('aria-selected'),
+    star: c.querySelector('[aria-label="收藏"] svg')?.getAttribute('fill'),
+  }));
+
+describe('the pre-drawn home cards', () => {
+  it('take one sentence each, drawn as the app draws a card', () => {
+    const root = drawn();
+    fillShellCards(root, [
+      { id: 1, content: '一', like: true, unsplash: { uri: 'http://pics.test/1.png' } },
+      { id: 2, content: '二', favor: true, unsplash: { uri: 'https://pics.test/2.png' } },
+      { id: 3, content: '三' },
+    ]);
+    expect(cardsOf(root)).toEqual([
+      {
+        text: '一',
+        photo: 'https://pics.test/1.png',
+        like: 'true',
+        heart: '#ff9a9e',
+        favor: 'false',
+        star: '#666666',
+      },
+      {
+        text: '二',
+        photo: 'https://pics.test/2.png',
+        like: 'false',
+        heart: '#666666',
+        favor: 'true',
+        star: '#ff9a9e',
+      },
+    ]);
+  });
+
+  it('leave out a card the batch has no sentence for', () => {
+    const root = drawn();
+    fillShellCards(root, [{ id: 1, content: '一', unsplash: null }]);
+    expect(cardsOf(root)).toEqual([expect.objectContaining({ text: '一', photo: null })]);
+    const empty = drawn();
+    fillShellCards(empty, []);
+    expect(cardsOf(empty)).toEqual([]);
+  });
+});
