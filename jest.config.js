@@ -38,6 +38,12 @@ module.exports = {
       moduleNameMapper: { '^expo-crypto$': '<rootDir>/server/test/expoCrypto.ts' },
     },
     {
+      // The web build's own steps (pre-render, compression).
+      displayName: 'build',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+    },
+    {
       // Config plugins and the native config they generate, read by introspection.
       displayName: 'native',
       testEnvironment: 'node',

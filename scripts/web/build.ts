@@ -8,7 +8,7 @@ import { resolve } from 'node:path';
 import { compressDir } from './compress';
 import { prerender } from './prerender';
 
-const root = resolve(import.meta.dirname, '../..');
+const root = resolve(__dirname, '../..');
 
 export async function buildWeb(outDir: string, env: NodeJS.ProcessEnv = process.env) {
   const exported = spawnSync(
@@ -22,7 +22,7 @@ export async function buildWeb(outDir: string, env: NodeJS.ProcessEnv = process.
   compressDir(outDir);
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
+if (require.main === module) {
   buildWeb(resolve(root, process.argv[2] ?? 'dist')).catch((error: unknown) => {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);

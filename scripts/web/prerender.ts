@@ -16,9 +16,10 @@ import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 
 import type { FirstRequest } from '../../src/app/firstBatch';
+import { blankSentence, shellCards, shellParts } from '../../src/screens/sentences/homeShell';
 import type { Sentence } from '../../src/service/records';
 
-const root = resolve(import.meta.dirname, '../..');
+const root = resolve(__dirname, '../..');
 
 export class PrerenderMismatch extends Error {
   constructor(problem: string) {
@@ -73,13 +74,12 @@ function defines(settings: Record<string, string>): Record<string, string> {
   };
 }
 
-type Frame = { width: number; height: number };
-type Shell = {
-  frame: Frame;
-  renderHome(batch: Sentence[], frame?: Frame): Promise<{ html: string; css: string }>;
-  firstRequest(): FirstRequest;
-};
-type HomeShell = typeof import('../../src/screens/sentences/homeShell');
+export type Frame = { width: number; height: number };
+export type RenderHome = (
+  batch: Sentence[],
+  frame?: Frame,
+) => Promise<{ html: string; css: string }>;
+type Shell = { frame: Frame; renderHome: RenderHome; firstRequest(): FirstRequest };
 
 async function loadShell(settings: Record<string, string>, dir: string) {
   const outfile = join(dir, 'shell.cjs');
@@ -133,13 +133,13 @@ export function relativeToWindow(html: string, frame: Frame): string {
 const count = (html: string, part: string) => html.split(part).length - 1;
 
 /** What the page's script needs in the drawn screen, and what it must not meet. */
-export function checkShell(html: string, home: HomeShell): void {
+export function checkShell(html: string): void {
   const attr = (selector: string) => selector.slice(1, -1);
-  for (const [name, selector] of Object.entries(home.shellParts)) {
+  for (const [name, selector] of Object.entries(shellParts)) {
     const found = count(html, attr(selector));
-    if (found !== home.shellCards) {
+    if (found !== shellCards) {
       throw new PrerenderMismatch(
-        `expected ${home.shellCards} of the card's "${name}" (${selector}), found ${found}`,
+        `expected ${shellCards} of the card's "${name}" (${selector}), found ${found}`,
       );
     }
   }
@@ -176,6 +176,31 @@ async function inlineScript(request: FirstRequest, settings: Record<string, stri
   return code;
 }
 
+/**
+ * The home screen with empty cards, its sizes relative to the window, after checking that it
+ * is what the page's script expects and what the app draws once it has the batch.
+ */
+export async function drawShell(render: RenderHome, frame: Frame) {
+  const blanks = Array.from({ length: shellCards }, (_, i) => blankSentence(i));
+  const drawn = await render(blanks, frame);
+  checkShell(drawn.html);
+  const page = relativeToWindow(drawn.html, frame);
+  const other = { width: frame.width + 6, height: frame.height + 8 };
+  if (page !== relativeToWindow((await render(blanks, other)).html, other)) {
+    throw new PrerenderMismatch('the home screen takes a size from the window the page lacks');
+  }
+  // The app's own cards for a batch must be the empty cards with the texts written in.
+  const texts = blanks.map((_, i) => `第${i + 1}句`);
+  const filled = await render(
+    texts.map((content, i) => ({ id: i + 1, content })),
+    frame,
+  );
+  if (withTexts(drawn.html, texts) !== filled.html) {
+    throw new PrerenderMismatch('a card with a sentence is not the empty card with its text');
+  }
+  return { page, css: drawn.css };
+}
+
 // Over the drawn screen until the app replaces it: a tap on a control that cannot act yet is
 // held off, rather than lost on a button that does nothing.
 const inert = '<div style="position:fixed;top:0;right:0;bottom:0;left:0;z-index:2147483647"></div>';
@@ -189,25 +214,7 @@ export async function prerender(outDir: string, env: NodeJS.ProcessEnv = process
   const dir = mkdtempSync(join(cache, 'olvanta-shell-'));
   try {
     const shell = await loadShell(settings, dir);
-    const home = (await import('../../src/screens/sentences/homeShell')) as HomeShell;
-    const blanks = Array.from({ length: home.shellCards }, (_, i) => home.blankSentence(i));
-
-    const drawn = await shell.renderHome(blanks);
-    checkShell(drawn.html, home);
-    const page = relativeToWindow(drawn.html, shell.frame);
-    const other = { width: shell.frame.width + 6, height: shell.frame.height + 8 };
-    const elsewhere = relativeToWindow((await shell.renderHome(blanks, other)).html, other);
-    if (page !== elsewhere) {
-      throw new PrerenderMismatch('the home screen takes a size from the window the page lacks');
-    }
-    // The app's own cards for a batch must be the empty cards with the texts written in.
-    const texts = blanks.map((_, i) => `第${i + 1}句`);
-    const batch = texts.map((content, i) => ({ id: i + 1, content }));
-    const filled = (await shell.renderHome(batch)).html;
-    if (withTexts(drawn.html, texts) !== filled) {
-      throw new PrerenderMismatch('a card with a sentence is not the empty card with its text');
-    }
-
+    const { page, css } = await drawShell(shell.renderHome, shell.frame);
     const script = await inlineScript(shell.firstRequest(), settings);
     const indexPath = join(outDir, 'index.html');
     const index = readFileSync(indexPath, 'utf8');
@@ -218,7 +225,7 @@ export async function prerender(outDir: string, env: NodeJS.ProcessEnv = process
     writeFileSync(
       indexPath,
       index
-        .replace('</head>', `${drawn.css}</head>`)
+        .replace('</head>', `${css}</head>`)
         .replace(slot, `<div id="root">${page}${inert}</div><script>${script}</script>`),
     );
   } finally {

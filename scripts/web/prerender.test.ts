@@ -1,0 +1,59 @@
+import { drawShell, PrerenderMismatch, type Frame } from './prerender';
+
+type Card = (f: Frame, content: string) => string;
+
+// A home screen in the shape the app draws it (only the parts the page relies on).
+const appCard: Card = (f, content) =>
+  `<div style="width:${f.width}px" data-testid="home-card">` +
+  `<div style="height:${f.height - 200}px">` +
+  `<div style="width:${f.width - 40}px;height:${(f.width - 40) * 0.75}px" data-testid="card-no-photo"></div>` +
+  `<div dir="auto" data-testid="card-text">${content}</div>` +
+  '<button aria-label="点赞"></button><button aria-label="收藏"></button></div></div>';
+
+const screenOf =
+  (card: Card) =>
+  async (batch: { content: string }[], f: Frame = { width: 391, height: 843 }) => ({
+    html:
+      '<h1>每日文案</h1><button>换一批</button>' +
+      batch.map((s) => card(f, s.content)).join('') +
+      '<div role="tablist"></div>',
+    css: '<style id="react-native-stylesheet"></style>',
+  });
+
+const frame = { width: 391, height: 843 };
+
+describe('the pre-rendered home screen', () => {
+  it("is the app's screen with empty cards, its sizes relative to the window", async () => {
+    const { page } = await drawShell(screenOf(appCard), frame);
+    expect(page).toContain(
+      '<div style="width:calc(100vw - 40px);height:calc((100vw - 40px) * 0.75)" data-testid="card-no-photo">',
+    );
+    expect(page).toContain('height:calc(100dvh - 200px)');
+    expect(page).not.toMatch(/391|351|643|263\.25/);
+  });
+
+  it.each<[string, Card, RegExp]>([
+    [
+      'a card height taken from the window in a new way',
+      (f, c) => appCard(f, c).replace(`height:${f.height - 200}px`, `height:${f.height - 250}px`),
+      /takes a size from the window/,
+    ],
+    [
+      'a card whose sentence changes more than its text',
+      (f, c) => appCard(f, c ? `“${c}”` : ''),
+      /not the empty card with its text/,
+    ],
+    [
+      'a card without the text the page writes into',
+      (f, c) => appCard(f, c).replace('data-testid="card-text"', ''),
+      /card's "text"/,
+    ],
+  ])('fails the build on %s', async (_name, card, problem) => {
+    const error = await drawShell(screenOf(card), frame).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(PrerenderMismatch);
+    expect((error as Error).message).toMatch(
+      /^The pre-rendered home screen no longer matches the app: /,
+    );
+    expect((error as Error).message).toMatch(problem);
+  });
+});
