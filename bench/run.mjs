@@ -1,7 +1,8 @@
 // Web performance of the exported app in headless Chromium against a fresh local service.
 // Every figure is the median of RUNS runs. Writes bench/report.json and prints a summary.
 import { Buffer } from 'node:buffer';
-import { writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { get } from 'node:https';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -13,7 +14,15 @@ import { startStack } from '../e2e/stack.mjs';
 import { floorPage } from './floor.mjs';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
-const targets = { firstContentRatio: 2.5, gzipKB: 500, appendMs: 150 };
+const targets = {
+  firstContentRatio: 2.0,
+  gzipKB: 500,
+  appendMs: 150,
+  lcpMs: 2000,
+  tbtMs: 300,
+  cls: 0.05,
+};
+const LIGHTHOUSE_RUNS = 3;
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -21,6 +30,18 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 const round = (x, d = 1) => Math.round(x * 10 ** d) / 10 ** d;
+const quantile = (xs, q) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const at = (s.length - 1) * q;
+  const lo = Math.floor(at);
+  return s[lo] + (s[Math.ceil(at)] - s[lo]) * (at - lo);
+};
+/** Median and spread (interquartile range, lowest, highest) of a sample. */
+const summary = (xs) => ({
+  median: round(median(xs)),
+  iqr: [round(quantile(xs, 0.25)), round(quantile(xs, 0.75))],
+  range: [round(Math.min(...xs)), round(Math.max(...xs))],
+});
 
 function download(url) {
   return new Promise((res, rej) => {
@@ -57,18 +78,38 @@ const newPage = async () => {
   return { context, page: await context.newPage() };
 };
 
-// Records, from navigation start, the moment `text` is first in the page.
+// Records, from navigation start, when `text` is first in the page (DOM insertion) and when
+// it is first painted (element timing), and the long tasks of the page.
 const watchFor = (text) => {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
   window.__firstContent = new Promise((res) => {
-    // textContent is cheap; innerText (drawn text only) forces a layout, so it is asked only
-    // once the text is in the document at all.
-    const check = () => {
-      const body = document.body;
-      if (body && body.textContent.includes(text) && body.innerText.includes(text)) {
-        res(performance.now());
-        return true;
+    let inserted = null;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (e.identifier === 'first-content') res({ inserted, paint: e.renderTime || e.loadTime });
       }
-      return false;
+    }).observe({ type: 'element', buffered: true });
+    // The element that holds the text; it is marked for element timing before it is painted.
+    const find = () => {
+      const body = document.body;
+      if (!body || !body.textContent.includes(text)) return null;
+      const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        if (n.data.includes(text)) return n.parentElement;
+      }
+      return null;
+    };
+    const check = () => {
+      const el = find();
+      if (!el || !el.innerText.includes(text)) return false;
+      inserted = performance.now();
+      el.setAttribute('elementtiming', 'first-content');
+      // An element painted before it was marked reports nothing: its next frame stands in.
+      setTimeout(() => res({ inserted, paint: null }), 3000);
+      return true;
     };
     const start = () => {
       if (check()) return;
@@ -87,17 +128,22 @@ async function firstContent(path) {
   const { context, page } = await newPage();
   await page.addInitScript(watchFor, firstSentence);
   await page.goto(stack.base + path);
-  const ms = await page.evaluate(() => window.__firstContent);
-  const scripts = await page.evaluate(
-    (until) =>
-      performance
+  const { inserted, paint } = await page.evaluate(() => window.__firstContent);
+  // Long tasks of the start after first content: wait for the app to settle first.
+  await page.waitForTimeout(path ? 0 : 2500);
+  const { scripts, longTasks } = await page.evaluate(
+    (until) => ({
+      scripts: performance
         .getEntriesByType('resource')
         .filter((e) => e.initiatorType === 'script' && e.responseEnd <= until)
         .map((e) => e.name),
-    ms,
+      longTasks: window.__longTasks,
+    }),
+    inserted,
   );
   await context.close();
-  return { ms, scripts };
+  const after = longTasks.filter(([start]) => start >= inserted).map(([, d]) => d);
+  return { ms: inserted, paint: paint ?? inserted, scripts, after };
 }
 
 // One load of each, not counted: the browser's first loads pay for its own start (processes,
@@ -106,11 +152,19 @@ await firstContent('floor.html');
 await firstContent('');
 const app = [];
 const floor = [];
+const appPaint = [];
+const floorPaint = [];
+const tasksAfter = [];
 let scripts = [];
+// Alternating, so that a slower spell of the machine falls on both alike.
 for (let i = 0; i < RUNS; i++) {
-  floor.push((await firstContent('floor.html')).ms);
+  const f = await firstContent('floor.html');
+  floor.push(f.ms);
+  floorPaint.push(f.paint);
   const run = await firstContent('');
   app.push(run.ms);
+  appPaint.push(run.paint);
+  tasksAfter.push(run.after);
   scripts = run.scripts;
 }
 let raw = 0;
@@ -226,6 +280,52 @@ for (let i = 0; i < RUNS; i++) {
 }
 
 await browser.close();
+
+// Lighthouse, mobile preset (its default: a mid-range phone on a slow 4G link, simulated), on
+// the same local service.
+function lighthouseRuns(url) {
+  const bin = resolve(import.meta.dirname, '../node_modules/.bin/lighthouse');
+  if (!existsSync(bin)) return { skipped: 'lighthouse is not installed' };
+  const runs = [];
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    const file = join(stack.tmp, `lighthouse-${i}.json`);
+    const result = spawnSync(
+      bin,
+      [
+        url,
+        '--output=json',
+        `--output-path=${file}`,
+        '--only-categories=performance',
+        '--quiet',
+        `--chrome-flags=--headless=new --no-sandbox --ignore-certificate-errors ${chromiumArgs.join(' ')}`,
+      ],
+      { env: { ...process.env, CHROME_PATH: chromiumPath }, encoding: 'utf8' },
+    );
+    if (result.status !== 0) {
+      return { skipped: `lighthouse failed: ${(result.stderr || result.stdout).slice(-400)}` };
+    }
+    const lhr = JSON.parse(readFileSync(file, 'utf8'));
+    const value = (id) => lhr.audits[id].numericValue;
+    runs.push({
+      score: Math.round(lhr.categories.performance.score * 100),
+      fcpMs: value('first-contentful-paint'),
+      lcpMs: value('largest-contentful-paint'),
+      tbtMs: value('total-blocking-time'),
+      cls: value('cumulative-layout-shift'),
+    });
+  }
+  const med = (k, d = 0) => round(median(runs.map((r) => r[k])), d);
+  return {
+    score: med('score'),
+    fcpMs: med('fcpMs'),
+    lcpMs: med('lcpMs'),
+    tbtMs: med('tbtMs'),
+    cls: med('cls', 3),
+    runs,
+  };
+}
+console.log('bench: Lighthouse…');
+const lighthouse = lighthouseRuns(stack.base);
 await stack.stop();
 
 const appendAt = (n) => round(median(grids.map((g) => g.appendMs[n])));
@@ -236,7 +336,19 @@ const report = {
     floorMs: round(median(floor)),
     ratio: round(median(app) / median(floor), 2),
     target: `≤ ${targets.firstContentRatio} × floor`,
+    atInsertion: { app: summary(app), floor: summary(floor) },
+    atPaint: {
+      app: summary(appPaint),
+      floor: summary(floorPaint),
+      ratio: round(median(appPaint) / median(floorPaint), 2),
+    },
     samples: { app: app.map((x) => round(x)), floor: floor.map((x) => round(x)) },
+  },
+  longTasksAfterFirstContent: {
+    countMedian: median(tasksAfter.map((t) => t.length)),
+    longestMs: round(median(tasksAfter.map((t) => Math.max(0, ...t)))),
+    blockingMs: round(median(tasksAfter.map((t) => t.reduce((a, d) => a + d - 50, 0)))),
+    tasksMs: tasksAfter.map((t) => t.map((d) => round(d))),
   },
   javascriptBeforeFirstContent: {
     files: scripts.length,
@@ -256,10 +368,22 @@ const report = {
     tabSwitchMs: round(median(tabSwitch)),
     pushSentenceMs: round(median(push)),
   },
+  lighthouse: {
+    preset: 'mobile',
+    ...lighthouse,
+    target: `LCP ≤ ${targets.lcpMs} ms, TBT ≤ ${targets.tbtMs} ms, CLS ≤ ${targets.cls}`,
+  },
 };
 report.verdicts = {
   firstContent: report.firstContent.ratio <= targets.firstContentRatio,
-  javascript: report.javascriptBeforeFirstContent.gzipKB <= targets.gzipKB,
+  javascript:
+    report.javascriptBeforeFirstContent.gzipKB <= targets.gzipKB &&
+    report.javascriptBeforeFirstContent.files === 0,
+  lighthouse:
+    !lighthouse.skipped &&
+    lighthouse.lcpMs <= targets.lcpMs &&
+    lighthouse.tbtMs <= targets.tbtMs &&
+    lighthouse.cls <= targets.cls,
   append:
     report.wallpaperGrid.appendMsAtPage[10] < targets.appendMs &&
     report.wallpaperGrid.tilesRemountedOnAppend === 0,
@@ -270,8 +394,11 @@ writeFileSync(out, JSON.stringify(report, null, 2) + '\n');
 const ok = (b) => (b ? 'ok  ' : 'MISS');
 console.log(`
 web performance, median of ${RUNS} runs (headless Chromium, local service)
-${ok(report.verdicts.firstContent)} first content      app ${report.firstContent.appMs} ms, floor ${report.firstContent.floorMs} ms, ratio ${report.firstContent.ratio} (target ≤ ${targets.firstContentRatio})
-${ok(report.verdicts.javascript)} JS before content  ${report.javascriptBeforeFirstContent.rawKB} KB raw, ${report.javascriptBeforeFirstContent.gzipKB} KB gzip in ${scripts.length} files (target ≤ ${targets.gzipKB} KB gzip)
+${ok(report.verdicts.firstContent)} first content      in the DOM: app ${report.firstContent.appMs} ms, floor ${report.firstContent.floorMs} ms, ratio ${report.firstContent.ratio} (target ≤ ${targets.firstContentRatio})
+                        painted: app ${report.firstContent.atPaint.app.median} ms, floor ${report.firstContent.atPaint.floor.median} ms, ratio ${report.firstContent.atPaint.ratio}
+${ok(report.verdicts.javascript)} JS before content  ${report.javascriptBeforeFirstContent.rawKB} KB raw, ${report.javascriptBeforeFirstContent.gzipKB} KB gzip in ${scripts.length} files (target: none, ≤ ${targets.gzipKB} KB gzip at most)
+     long tasks after   ${report.longTasksAfterFirstContent.countMedian} tasks, longest ${report.longTasksAfterFirstContent.longestMs} ms, blocking ${report.longTasksAfterFirstContent.blockingMs} ms (medians)
+${ok(report.verdicts.lighthouse)} Lighthouse mobile  ${lighthouse.skipped ? lighthouse.skipped : `score ${lighthouse.score}, FCP ${lighthouse.fcpMs} ms, LCP ${lighthouse.lcpMs} ms, TBT ${lighthouse.tbtMs} ms, CLS ${lighthouse.cls} (median of ${LIGHTHOUSE_RUNS}; target ${report.lighthouse.target})`}
 ${ok(report.verdicts.append)} grid append        page 2 ${appendAt(2)} ms, page 5 ${appendAt(5)} ms, page 10 ${appendAt(10)} ms; tiles remounted ${report.wallpaperGrid.tilesRemountedOnAppend} (target < ${targets.appendMs} ms)
      JS heap            after 1/5/10 pages ${Object.values(report.wallpaperGrid.heapMBAfterPages).join(' / ')} MB
      navigation         tab switch ${report.navigation.tabSwitchMs} ms, push "sentence" ${report.navigation.pushSentenceMs} ms
