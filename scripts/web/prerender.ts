@@ -156,7 +156,11 @@ function withTexts(html: string, texts: string[]): string {
   );
 }
 
-async function inlineScript(request: FirstRequest, settings: Record<string, string>) {
+async function inlineScript(
+  request: FirstRequest,
+  appScripts: string[],
+  settings: Record<string, string>,
+) {
   const built = await build({
     entryPoints: [join(root, 'src/app/firstBatchScript.ts')],
     bundle: true,
@@ -168,7 +172,11 @@ async function inlineScript(request: FirstRequest, settings: Record<string, stri
     absWorkingDir: root,
     plugins: [exactRelative],
     resolveExtensions: extensions,
-    define: { ...defines(settings), FIRST_REQUEST: JSON.stringify(request) },
+    define: {
+      ...defines(settings),
+      FIRST_REQUEST: JSON.stringify(request),
+      APP_SCRIPTS: JSON.stringify(appScripts),
+    },
     logLevel: 'error',
   });
   const code = built.outputFiles[0].text.trim();
@@ -215,17 +223,23 @@ export async function prerender(outDir: string, env: NodeJS.ProcessEnv = process
   try {
     const shell = await loadShell(settings, dir);
     const { page, css } = await drawShell(shell.renderHome, shell.frame);
-    const script = await inlineScript(shell.firstRequest(), settings);
     const indexPath = join(outDir, 'index.html');
     const index = readFileSync(indexPath, 'utf8');
     const slot = '<div id="root"></div>';
     if (count(index, slot) !== 1 || !index.includes('</head>')) {
       throw new Error(`${indexPath} has no single empty ${slot}`);
     }
+    // The app's scripts load at once but run only when the inline script starts them.
+    const tag = /<script src="([^"]+)" defer><\/script>/g;
+    const appScripts = [...index.matchAll(tag)].map((m) => m[1]);
+    if (!appScripts.length) throw new Error(`${indexPath} loads no scripts`);
+    const preloads = appScripts.map((src) => `<link rel="preload" as="script" href="${src}">`);
+    const script = await inlineScript(shell.firstRequest(), appScripts, settings);
     writeFileSync(
       indexPath,
       index
-        .replace('</head>', `${css}</head>`)
+        .replace(tag, '')
+        .replace('</head>', `${preloads.join('')}${css}</head>`)
         .replace(slot, `<div id="root">${page}${inert}</div><script>${script}</script>`),
     );
   } finally {
