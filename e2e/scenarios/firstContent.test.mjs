@@ -33,7 +33,7 @@ const heartOf = (page, content) =>
     const card = [...document.querySelectorAll('[data-testid="home-card"]')].find((c) =>
       c.textContent.includes(content),
     );
-    return card?.querySelector('[aria-label="点赞"]')?.getAttribute('aria-selected') ?? null;
+    return card?.querySelector('[aria-label="点赞"]')?.getAttribute('aria-pressed') ?? null;
   }, content);
 
 scenario('the page alone shows the first daily sentence', async ({ context, open }) => {
@@ -78,7 +78,7 @@ scenario(
     await signInBySms(page, newMobile());
     await firstHeart.click();
     await page.waitForFunction(
-      () => document.querySelector('[aria-label="点赞"]')?.getAttribute('aria-selected') === 'true',
+      () => document.querySelector('[aria-label="点赞"]')?.getAttribute('aria-pressed') === 'true',
     );
     await page.close();
 

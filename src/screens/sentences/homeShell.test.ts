@@ -8,8 +8,8 @@ const card = () => `
   <div data-testid="home-card">
     <div data-testid="card-no-photo"></div>
     <div data-testid="card-text"></div>
-    <button aria-label="点赞" aria-selected="false"><svg fill="#666666"></svg></button>
-    <button aria-label="收藏" aria-selected="false"><svg fill="#666666"></svg></button>
+    <button aria-label="点赞" aria-pressed="false"><svg fill="#666666"></svg></button>
+    <button aria-label="收藏" aria-pressed="false"><svg fill="#666666"></svg></button>
   </div>`;
 
 const drawn = () => {
@@ -22,9 +22,9 @@ const cardsOf = (root: HTMLElement) =>
   [...root.querySelectorAll('[data-testid="home-card"]')].map((c) => ({
     text: c.querySelector('[data-testid="card-text"]')?.textContent,
     photo: c.querySelector('img')?.getAttribute('src') ?? null,
-    like: c.querySelector('[aria-label="点赞"]')?.getAttribute('aria-selected'),
+    like: c.querySelector('[aria-label="点赞"]')?.getAttribute('aria-pressed'),
     heart: c.querySelector('[aria-label="点赞"] svg')?.getAttribute('fill'),
-    favor: c.querySelector('[aria-label="收藏"]')?.getAttribute('aria-selected'),
+    favor: c.querySelector('[aria-label="收藏"]')?.getAttribute('aria-pressed'),
     star: c.querySelector('[aria-label="收藏"] svg')?.getAttribute('fill'),
   }));
 

@@ -23,7 +23,7 @@ export const blankSentence = (i: number): Sentence => ({ id: `shell-${i}`, conte
 
 function setMark(card: Element, selector: string, on: boolean) {
   const button = card.querySelector(selector);
-  button?.setAttribute('aria-selected', String(on));
+  button?.setAttribute('aria-pressed', String(on));
   button?.querySelector('svg')?.setAttribute('fill', on ? markOn : markOff);
 }
 
