@@ -26,7 +26,7 @@ after(async () => {
  * refusals and uncaught page errors are gathered in `faults`, so a scenario that passes on screen
  * still fails when the policy blocked something or the app threw.
  */
-async function openPage(context, faults, path = '') {
+async function openPage(context, faults, path = '', { started = true } = {}) {
   const page = await context.newPage();
   page.on('console', (msg) => {
     if (msg.type() === 'error' && /Content Security Policy/i.test(msg.text())) {
@@ -35,11 +35,20 @@ async function openPage(context, faults, path = '') {
   });
   page.on('pageerror', (error) => faults.push(`uncaught in the page: ${error.message}`));
   await page.goto(base + path);
+  if (started) await appStarted(page);
   return page;
 }
 
 /**
- * One user's whole task in a fresh browser profile. `fn` gets { page, context, open }.
+ * Waits until the app has replaced the home screen that the page draws before its scripts run
+ * (that drawing is inert: it takes no keys, taps or scrolls of its own).
+ */
+export const appStarted = (page) =>
+  page.waitForFunction(() => !document.querySelector('[data-prerendered]'));
+
+/**
+ * One user's whole task in a fresh browser profile. `fn` gets { page, context, open }; a page
+ * opens once the app runs, or with `open(path, { started: false })` as soon as it has loaded.
  * A failure keeps a screenshot of every open page in e2e/artifacts/.
  */
 export function scenario(name, fn, { timeout = 90000 } = {}) {
@@ -55,7 +64,8 @@ export function scenario(name, fn, { timeout = 90000 } = {}) {
     const faults = [];
     try {
       const page = await openPage(context, faults);
-      await fn({ page, context, open: (path) => openPage(context, faults, path) });
+      const open = (path, options) => openPage(context, faults, path, options);
+      await fn({ page, context, open });
       if (faults.length) throw new Error(faults.join('\n'));
     } catch (error) {
       mkdirSync(artifacts, { recursive: true });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { api } from '../api.mjs';
-import { newMobile, scenario, signInBySms, text } from '../browser.mjs';
+import { appStarted, newMobile, scenario, signInBySms, text } from '../browser.mjs';
 
 /** Whether a heart or star button shows its mark set. */
 async function marked(control) {
@@ -58,6 +58,7 @@ scenario(
 
     // The service agrees: after a reload the first batch carries the user's marks.
     await page.reload();
+    await appStarted(page);
     await swipeTo(2);
     await page.getByText(third, { exact: true }).waitFor();
     // The first batch of a signed-in reader carries their marks: card 1 was never liked here

@@ -39,11 +39,13 @@ const heartOf = (page, content) =>
 scenario('the page alone shows the first daily sentence', async ({ context, open }) => {
   const { data } = await api('api/emotions/sentences', daily);
   await blockAppScripts(context);
-  const page = await open('');
+  const page = await open('', { started: false });
   await text(page, data[0].content).waitFor();
   assert.equal(await heartOf(page, data[0].content), 'false');
-  assert.ok(await page.getByRole('tab', { name: '每日文案' }).first().isVisible());
-  assert.ok(await button(page, '换一批').isVisible());
+  // the whole first screen, drawn but inert until the app runs
+  assert.ok(await page.getByText('每日文案').last().isVisible());
+  assert.ok(await text(page, '换一批').isVisible());
+  assert.equal(await page.locator('[role="tablist"] [role="tab"]').count(), 5);
 });
 
 scenario(
@@ -83,7 +85,7 @@ scenario(
     await page.close();
 
     await blockAppScripts(context);
-    const alone = await open('');
+    const alone = await open('', { started: false });
     await text(alone, data[0].content).waitFor();
     assert.equal(await heartOf(alone, data[0].content), 'true');
     await alone.close();

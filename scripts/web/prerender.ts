@@ -209,9 +209,12 @@ export async function drawShell(render: RenderHome, frame: Frame) {
   return { page, css: drawn.css };
 }
 
-// Over the drawn screen until the app replaces it: a tap on a control that cannot act yet is
-// held off, rather than lost on a button that does nothing.
-const inert = '<div style="position:fixed;top:0;right:0;bottom:0;left:0;z-index:2147483647"></div>';
+// The drawn screen cannot act until the app replaces it: it is inert (no focus, no taps, so a
+// key or a tap never follows a tab's link or lands on a button that does nothing), under a
+// cover that holds taps off. Both go with the drawn page when the app renders.
+const shellOpen = '<div data-prerendered inert style="display:contents">';
+const shellClose =
+  '</div><div data-prerendered style="position:fixed;top:0;right:0;bottom:0;left:0;z-index:2147483647"></div>';
 
 /** Draws the home screen into `outDir/index.html` and adds the first request's script. */
 export async function prerender(outDir: string, env: NodeJS.ProcessEnv = process.env) {
@@ -240,7 +243,10 @@ export async function prerender(outDir: string, env: NodeJS.ProcessEnv = process
       index
         .replace(tag, '')
         .replace('</head>', `${preloads.join('')}${css}</head>`)
-        .replace(slot, `<div id="root">${page}${inert}</div><script>${script}</script>`),
+        .replace(
+          slot,
+          `<div id="root">${shellOpen}${page}${shellClose}</div><script>${script}</script>`,
+        ),
     );
   } finally {
     rmSync(dir, { recursive: true, force: true });

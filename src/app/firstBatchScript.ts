@@ -35,9 +35,10 @@ function firstBatch(root: HTMLElement) {
   });
   (window as unknown as Record<string, unknown>)[handoffName] = { answer };
   // A failure is the app's to log, once, when it takes the answer over. The scripts start
-  // after the frame that draws the batch, so that their task does not hold its paint back.
+  // after the frame that draws the batch and its first photo, so that their task holds back
+  // neither paint.
   answer
-    .then((a) => fillShellCards(root, pageOf(checkSentence)(a).data))
+    .then((a) => fillShellCards(root, pageOf(checkSentence)(a).data)[0]?.decode())
     .catch(() => undefined)
     .then(() => requestAnimationFrame(() => setTimeout(startApp, 0)));
   setTimeout(startApp, longestWait);

@@ -29,9 +29,11 @@ function setMark(card: Element, selector: string, on: boolean) {
 
 /**
  * Writes one sentence into each drawn card, as the app's card draws it: text, photo, heart and
- * star. A card left without a sentence is taken out, as the app would not draw it.
+ * star. A card left without a sentence is taken out, as the app would not draw it. Gives back
+ * the photos it added, first card first.
  */
-export function fillShellCards(root: ParentNode, sentences: Sentence[]): void {
+export function fillShellCards(root: ParentNode, sentences: Sentence[]): HTMLImageElement[] {
+  const photos: HTMLImageElement[] = [];
   root.querySelectorAll(shellParts.card).forEach((card, i) => {
     const sentence = sentences[i];
     if (!sentence) {
@@ -49,8 +51,10 @@ export function fillShellCards(root: ParentNode, sentences: Sentence[]): void {
       img.style.cssText =
         'display:block;width:100%;height:100%;object-fit:cover;border-radius:10px 10px 0 0';
       box.appendChild(img);
+      photos.push(img);
     }
     setMark(card, shellParts.like, sentence.like === true);
     setMark(card, shellParts.favor, sentence.favor === true);
   });
+  return photos;
 }
