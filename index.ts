@@ -1,17 +1,9 @@
-// First, so the first daily batch is asked for before the rest of the app loads.
+// First, so the first daily batch is asked for (or taken over from the page) before the rest
+// of the app loads.
 import './src/app/prefetch';
-import dayjs from 'dayjs';
-import 'dayjs/locale/zh-cn';
-import { AppRegistry, LogBox } from 'react-native';
-
-import App from './src/app/App';
-import { preloadScreens } from './src/app/lazyScreen';
 import { startApp } from './src/app/start';
 
-dayjs.locale('zh-cn');
-LogBox.ignoreAllLogs();
-// Registered under the app's own name, and started under the name Expo's runtime starts.
-AppRegistry.registerComponent('olvanta', () => App);
-startApp(App);
-// Pushed screens' code comes in the background once the first screen is up.
-preloadScreens();
+// The app's modules are evaluated when the start asks for them: on the web in a task of their
+// own, apart from the scripts' first run.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on demand
+startApp(() => (require('./src/app/boot') as typeof import('./src/app/boot')).boot());

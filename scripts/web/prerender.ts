@@ -232,17 +232,17 @@ export async function prerender(outDir: string, env: NodeJS.ProcessEnv = process
     if (count(index, slot) !== 1 || !index.includes('</head>')) {
       throw new Error(`${indexPath} has no single empty ${slot}`);
     }
-    // The app's scripts load at once but run only when the inline script starts them.
+    // The app's scripts are loaded and run once the inline script starts them, after the first
+    // batch is drawn: loaded earlier, they would share the network with the first content.
     const tag = /<script src="([^"]+)" defer><\/script>/g;
     const appScripts = [...index.matchAll(tag)].map((m) => m[1]);
     if (!appScripts.length) throw new Error(`${indexPath} loads no scripts`);
-    const preloads = appScripts.map((src) => `<link rel="preload" as="script" href="${src}">`);
     const script = await inlineScript(shell.firstRequest(), appScripts, settings);
     writeFileSync(
       indexPath,
       index
         .replace(tag, '')
-        .replace('</head>', `${preloads.join('')}${css}</head>`)
+        .replace('</head>', `${css}</head>`)
         .replace(
           slot,
           `<div id="root">${shellOpen}${page}${shellClose}</div><script>${script}</script>`,

@@ -1,13 +1,13 @@
 // The page's inline script (built into index.html by the web build). Before the app's scripts
 // run it sends the first daily request and writes the answer into the pre-drawn cards; then it
-// starts the app's scripts, which the page has already been loading.
+// loads and starts the app's scripts.
 import { getVariant } from '../native/variant.web';
 import { fillShellCards } from '../screens/sentences/homeShell';
 import { checkSentence, pageOf } from '../service/records';
 import { handoffName, sendFirstRequest, type FirstRequest } from './firstBatch';
 
 declare const FIRST_REQUEST: FirstRequest;
-/** The app's scripts, in order; the page preloads them. */
+/** The app's scripts, in order. */
 declare const APP_SCRIPTS: string[];
 
 // Running the app's scripts is one long task: they start once the first batch is on screen,

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
-/** Starts the root component; on phones through Expo's registration. */
-export function startApp(App: ComponentType): void {
-  registerRootComponent(App);
+/** Starts the root component that `load` gives; on phones at once, through Expo's registration. */
+export function startApp(load: () => ComponentType): void {
+  registerRootComponent(load());
 }

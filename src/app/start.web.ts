@@ -9,18 +9,28 @@ import { firstBatchHandoff } from './firstBatch';
 const handoffWait = 2000;
 
 /**
- * Renders the app into the page's root. The first render runs as a transition, so React works
- * in short slices and the pre-drawn page stays until the app's first frame replaces it whole.
+ * Renders the app into the page's root. The work is split into tasks: the app's modules are
+ * evaluated in one of their own, then the first render runs as a transition, so React works in
+ * short slices and the pre-drawn page stays until the app's first frame replaces it whole.
  */
-export function startApp(App: ComponentType): void {
-  AppRegistry.registerComponent('main', () => App);
+export function startApp(load: () => ComponentType): void {
   const rootTag = document.getElementById('root');
-  const run = () =>
+  const render = () =>
     startTransition(() => {
       AppRegistry.runApplication('main', { rootTag });
     });
+  const run = () => {
+    setTimeout(() => {
+      const App = load();
+      AppRegistry.registerComponent('main', () => App);
+      setTimeout(render, 0);
+    }, 0);
+  };
   const handoff = firstBatchHandoff();
-  if (!handoff) return run();
+  if (!handoff) {
+    run();
+    return;
+  }
   const settled = handoff.answer.then(
     () => undefined,
     () => undefined,

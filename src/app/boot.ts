@@ -1,0 +1,18 @@
+import dayjs from 'dayjs';
+import 'dayjs/locale/zh-cn';
+import type { ComponentType } from 'react';
+import { AppRegistry, LogBox } from 'react-native';
+
+import App from './App';
+import { preloadScreens } from './lazyScreen';
+
+/** The start-up steps before anything is shown; gives back the root component. */
+export function boot(): ComponentType {
+  dayjs.locale('zh-cn');
+  LogBox.ignoreAllLogs();
+  // Registered under the app's own name; the entry starts it under the name Expo's runtime starts.
+  AppRegistry.registerComponent('olvanta', () => App);
+  // Pushed screens' code comes in the background once the first screen is up.
+  preloadScreens();
+  return App;
+}
