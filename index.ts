@@ -3,7 +3,12 @@
 import './src/app/prefetch';
 import { startApp } from './src/app/start';
 
-// The app's modules are evaluated when the start asks for them: on the web in a task of their
-// own, apart from the scripts' first run.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on demand
-startApp(() => (require('./src/app/boot') as typeof import('./src/app/boot')).boot());
+/* eslint-disable @typescript-eslint/no-require-imports -- modules evaluated on demand */
+// The app's modules are evaluated when the start asks for them, in steps: on the web each step
+// is a task of its own, so that none of them blocks the page for long.
+startApp([
+  () => require('@react-navigation/native'),
+  () => require('@react-navigation/stack'),
+  () => require('@react-navigation/bottom-tabs'),
+  () => (require('./src/app/boot') as typeof import('./src/app/boot')).boot(),
+]);

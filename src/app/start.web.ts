@@ -3,26 +3,28 @@ import { startTransition, type ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { firstBatchHandoff } from './firstBatch';
+import type { StartSteps } from './start';
 
 // The page already shows the pre-drawn home screen, with the first batch when the page's own
 // request has answered; give that request a moment so the app's first frame draws the same.
 const handoffWait = 2000;
 
 /**
- * Renders the app into the page's root. The work is split into tasks: the app's modules are
- * evaluated in one of their own, then the first render runs as a transition, so React works in
+ * Renders the app into the page's root. The work is split into tasks: each start-up step in
+ * one of its own, then the first render runs as a transition, so React works in
  * short slices and the pre-drawn page stays until the app's first frame replaces it whole.
  */
-export function startApp(load: () => ComponentType): void {
+export function startApp(steps: StartSteps): void {
   const rootTag = document.getElementById('root');
   const render = () =>
     startTransition(() => {
       AppRegistry.runApplication('main', { rootTag });
     });
-  const run = () => {
+  const run = (i = 0) => {
     setTimeout(() => {
-      const App = load();
-      AppRegistry.registerComponent('main', () => App);
+      const done = steps[i]();
+      if (i + 1 < steps.length) return run(i + 1);
+      AppRegistry.registerComponent('main', () => done as ComponentType);
       setTimeout(render, 0);
     }, 0);
   };
@@ -36,5 +38,5 @@ export function startApp(load: () => ComponentType): void {
     () => undefined,
   );
   const timeout = new Promise<void>((resolve) => setTimeout(resolve, handoffWait));
-  void Promise.race([settled, timeout]).then(run);
+  void Promise.race([settled, timeout]).then(() => run());
 }
