@@ -27,3 +27,13 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, WebView, default: WebView };
 });
 require('react-native-reanimated').setUpTests();
+
+// @react-navigation/stack still loads React Native's deprecated InteractionManager; the notice
+// it prints is the library's, not ours, and would open the output of every screen suite.
+const warn = console.warn;
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) {
+    return;
+  }
+  warn(...args);
+};

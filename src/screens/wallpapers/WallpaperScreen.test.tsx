@@ -89,16 +89,26 @@ describe.each([
 });
 
 it('downloads under a plain name, waits a second, saves to the album and says so', async () => {
+  // Times taken when the mocks are called, so a slow machine cannot shift what is measured.
+  let downloadedAt = 0;
+  let savedAt = 0;
+  download.mockImplementation(async () => {
+    downloadedAt = Date.now();
+    return 'file:///cache/晨雾.jpg';
+  });
+  savePhoto.mockImplementation(async () => {
+    savedAt = Date.now();
+    return { id: 'asset-1' };
+  });
   const { service } = await openDetail();
   fireEvent.press(screen.getByRole('button', { name: '下载' }));
   await flush();
   expect(service.callsTo('PUT api/wallpaper/7/download')[0].params).toMatchObject({ id: '7' });
   expect(screen.getByTestId('progress-overlay')).toBeTruthy();
   expect(download).toHaveBeenCalledWith('https://pics.test/w/7.jpg', '晨雾.jpg');
-  await wait(900);
-  expect(savePhoto).not.toHaveBeenCalled();
-  await wait(200);
+  await wait(1100);
   expect(savePhoto).toHaveBeenCalledWith('file:///cache/晨雾.jpg');
+  expect(savedAt - downloadedAt).toBeGreaterThanOrEqual(990);
   expect(screen.queryByTestId('progress-overlay')).toBeNull();
   expect(screen.getByText('图片保存成功')).toBeTruthy();
 });
