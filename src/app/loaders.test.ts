@@ -74,11 +74,13 @@ describe('restoring the user', () => {
     expect(store.getState().user.access_token).toBe('inline');
   });
 
-  it('drops a record whose user has no identity', async () => {
-    await AsyncStorage.setItem(
-      kUserInfo,
-      JSON.stringify({ isLogged: true, userInfo: { mobile: '' } }),
-    );
+  it.each([
+    ['has no identity', { mobile: '' }],
+    ['has a number for a phone number', { mobile: 13800000000 }],
+    ['has an object for an identity', { mobile: '1', wxappId: { id: 'x' } }],
+    ['is not a record', 'user'],
+  ])('drops a record whose user %s', async (_, userInfo) => {
+    await AsyncStorage.setItem(kUserInfo, JSON.stringify({ isLogged: true, userInfo }));
     const store = createAppStore();
     await restoreUser(store.dispatch);
     await settle();

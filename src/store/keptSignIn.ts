@@ -1,5 +1,5 @@
 import { logWarn } from '../app/log';
-import { isRecord, type UserInfo } from '../service/records';
+import { checkUserInfo, isRecord, type UserInfo } from '../service/records';
 
 export type SignInRecord = { isLogged: boolean; userInfo: UserInfo | null; access_token: string };
 export type StoredSignIn = SignInRecord | 'signedOut' | null;
@@ -27,8 +27,12 @@ export async function keptSignIn(
     return null;
   }
   if (!isRecord(record)) return null;
-  const userInfo = isRecord(record.userInfo) ? (record.userInfo as UserInfo) : null;
-  if (userInfo && !hasIdentity(userInfo)) return 'signedOut';
+  // A kept user whose fields have the wrong type is as broken as one without an identity.
+  const kept = record.userInfo;
+  const userInfo = kept === undefined || kept === null ? null : checkUserInfo(kept);
+  if (kept !== undefined && kept !== null && (!userInfo || !hasIdentity(userInfo))) {
+    return 'signedOut';
+  }
   let token = typeof record.access_token === 'string' ? record.access_token : null;
   if (!token) {
     try {
