@@ -271,6 +271,12 @@ describe('endpoint catalogue', () => {
     );
   });
 
+  it.each(['.', '..'])('sends nothing for the id %j, a path step', async (id) => {
+    const service = installFakeService().on('PUT api/like', {});
+    await expect(api.likeSentence({ id })).rejects.toThrow('not a record id');
+    expect(service.calls).toHaveLength(0);
+  });
+
   it('lets a request error through', async () => {
     installFakeService();
     await expect(api.fetchChannels({ page: 0 })).rejects.toThrow('Not Found');

@@ -172,7 +172,11 @@ export const uploads = {
 /** The id goes into the path percent-encoded, so it can only name a record, never a path. */
 function fillPath(path: string, params: Params): string {
   if (!path.includes('{id}')) return path;
-  return path.replace('{id}', encodeURIComponent(String(params.id)));
+  const id = String(params.id);
+  // Percent-encoding keeps "/" and "?" out, but "." and ".." are path steps that the address
+  // resolves away, so such an id would name another endpoint.
+  if (id === '.' || id === '..') throw new Error(`not a record id: ${JSON.stringify(id)}`);
+  return path.replace('{id}', encodeURIComponent(id));
 }
 
 function paramsToSend(entry: Endpoint, given: Params | undefined): Params {
@@ -189,7 +193,7 @@ function paramsToSend(entry: Endpoint, given: Params | undefined): Params {
 }
 
 /** Calls one endpoint of the catalogue by its entry; gives back the raw answer. */
-function call(entry: Endpoint, params?: Params, headers?: Headers): Promise<unknown> {
+async function call(entry: Endpoint, params?: Params, headers?: Headers): Promise<unknown> {
   const address = getSettings().serviceRoot + fillPath(entry.path, params ?? {});
   return fetchData(address, entry.method, paramsToSend(entry, params), headers);
 }
