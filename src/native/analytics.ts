@@ -1,18 +1,11 @@
 import { umengModule } from '../../modules/umeng';
-import { logWarn } from '../app/log';
 import { getSettings } from '../app/settings';
+import { logOnce } from './logOnce';
 import type { Analytics } from './types';
 
 // Umeng analytics through the app's own native module (modules/umeng). The native side
 // pre-initialises at process start without collecting; this start is what begins collection,
 // and every call reaches the SDK.
-
-const logged = new Set<string>();
-function logOnce(message: string, error?: unknown) {
-  if (logged.has(message)) return;
-  logged.add(message);
-  logWarn(message, error);
-}
 
 export const analytics = {
   startAnalytics() {

@@ -1,16 +1,12 @@
 import { weChatModule } from '../../modules/wechat';
-import { logWarn } from '../app/log';
+import { logOnce } from './logOnce';
 import { WeChatError, type WeChat, type WeChatRegistration } from './types';
 
 // The WeChat OpenSDK through the app's own native module (modules/wechat). A build without
 // that module (the web, Expo Go) or without an AppID offers no WeChat sign-in.
 
-const logged = new Set<string>();
 function unavailable(reason: string): WeChatRegistration {
-  if (!logged.has(reason)) {
-    logged.add(reason);
-    logWarn(`WeChat sign-in unavailable: ${reason}`);
-  }
+  logOnce(`WeChat sign-in unavailable: ${reason}`);
   return 'unavailable';
 }
 
