@@ -2,7 +2,7 @@
 // expo-module.config.json; a class named there but missing from the sources only fails on a
 // device build, so the names are checked against the sources here.
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 const root = resolve(__dirname, '..');
@@ -52,11 +52,18 @@ describe.each([
       modules: ['WeChatModule'],
       subscribers: ['WeChatAppDelegateSubscriber'],
       packages: [] as string[],
+      ios: true,
     },
   ],
   [
     'umeng',
-    { modules: ['UmengAnalyticsModule'], subscribers: [], packages: ['UmengAnalyticsPackage'] },
+    {
+      modules: ['UmengAnalyticsModule'],
+      subscribers: [],
+      packages: ['UmengAnalyticsPackage'],
+      // Analytics runs on Android only; iOS builds must not carry the SDK.
+      ios: false,
+    },
   ],
 ])('modules/%s', (name, expected) => {
   it('is linked on Android with classes that its sources define', () => {
@@ -73,7 +80,7 @@ describe.each([
       expect(kotlinDefines(code, fqcn)).toBe(true);
   }, 60_000);
 
-  it('is linked on iOS with a podspec and classes that its sources define', () => {
+  it('is linked on iOS only where it is meant to be, with a podspec and classes that its sources define', () => {
     const found = resolveModules('apple').find((m) => m.packageName === name) as
       | {
           pods: { podspecDir: string }[];
@@ -81,6 +88,11 @@ describe.each([
           appDelegateSubscribers: string[];
         }
       | undefined;
+    if (!expected.ios) {
+      expect(found).toBeUndefined();
+      expect(existsSync(join(root, 'modules', name, 'ios'))).toBe(false);
+      return;
+    }
     expect(found).toBeDefined();
     expect(found!.modules.map((m) => m.class)).toEqual(expected.modules);
     expect(found!.appDelegateSubscribers).toEqual(expected.subscribers);

@@ -13,14 +13,14 @@ describe('Umeng native config', () => {
     [{ EXPO_PUBLIC_UMENG_APP_KEY: 'umeng-key-1' }, 'official'],
     [{ EXPO_PUBLIC_UMENG_APP_KEY: 'umeng-key-1', EXPO_PUBLIC_UMENG_CHANNEL: 'huawei' }, 'huawei'],
   ])(
-    'writes the app key and channel for %p',
+    'writes the app key and channel on Android only for %p',
     (settings, channel) => {
       const { ios, android } = introspect(settings);
       expect(metaData(android.manifest)).toMatchObject({
         UMENG_APPKEY: 'umeng-key-1',
         UMENG_CHANNEL: channel,
       });
-      expect(ios.infoPlist).toMatchObject({ UMENG_APPKEY: 'umeng-key-1', UMENG_CHANNEL: channel });
+      expect(Object.keys(ios.infoPlist).filter((k) => k.startsWith('UMENG'))).toEqual([]);
     },
     60_000,
   );

@@ -1,6 +1,7 @@
 // Native config for Umeng analytics, from EXPO_PUBLIC_UMENG_APP_KEY and EXPO_PUBLIC_UMENG_CHANNEL
 // (default "official"). Without an app key it writes nothing, and modules/umeng starts nothing.
-const { AndroidConfig, withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
+// Android only: the app starts analytics on Android alone, so iOS gets neither the SDK nor keys.
+const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 function umengSettings(env = process.env) {
   const appKey = (env.EXPO_PUBLIC_UMENG_APP_KEY ?? '').trim();
@@ -11,15 +12,10 @@ function umengSettings(env = process.env) {
 const withUmeng = (config) => {
   const settings = umengSettings();
   if (!settings) return config;
-  config = withAndroidManifest(config, (cfg) => {
+  return withAndroidManifest(config, (cfg) => {
     const app = AndroidConfig.Manifest.getMainApplicationOrThrow(cfg.modResults);
     AndroidConfig.Manifest.addMetaDataItemToMainApplication(app, 'UMENG_APPKEY', settings.appKey);
     AndroidConfig.Manifest.addMetaDataItemToMainApplication(app, 'UMENG_CHANNEL', settings.channel);
-    return cfg;
-  });
-  return withInfoPlist(config, (cfg) => {
-    cfg.modResults.UMENG_APPKEY = settings.appKey;
-    cfg.modResults.UMENG_CHANNEL = settings.channel;
     return cfg;
   });
 };

@@ -1,9 +1,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module registry per case needs require */
 import { logWarn } from '../app/log';
 import { installUmengModule, removeNativeModules } from '../test/fakeNative';
+import { getVariant } from './variant';
 
 jest.mock('../app/log', () => ({ logWarn: jest.fn() }));
+jest.mock('./variant', () => ({ getVariant: jest.fn(() => 'android') }));
 
+beforeEach(() => jest.mocked(logWarn).mockClear());
 afterEach(() => removeNativeModules());
 
 /** A fresh adapter (and settings) read with this app key. */
@@ -43,6 +46,15 @@ describe('analytics adapter', () => {
       ['key-1', 'official'],
       ['key-1', 'official'],
     ]);
+  });
+
+  it('on iOS does nothing at all, even with a module and a key', () => {
+    const umeng = installUmengModule();
+    const analytics = freshAnalytics('key-1');
+    jest.mocked(getVariant).mockReturnValueOnce('ios');
+    analytics.startAnalytics();
+    expect(umeng.init).not.toHaveBeenCalled();
+    expect(logWarn).not.toHaveBeenCalled();
   });
 
   it('in a build without the module does nothing and never throws', () => {
