@@ -3,14 +3,10 @@
 // Android only: the app starts analytics on Android alone, so iOS gets neither the SDK nor keys.
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
-function umengSettings(env = process.env) {
-  const appKey = (env.EXPO_PUBLIC_UMENG_APP_KEY ?? '').trim();
-  if (!appKey) return null;
-  return { appKey, channel: (env.EXPO_PUBLIC_UMENG_CHANNEL ?? '').trim() || 'official' };
-}
+const { umengSettings } = require('./settingRules');
 
 const withUmeng = (config) => {
-  const settings = umengSettings();
+  const settings = umengSettings(process.env);
   if (!settings) return config;
   return withAndroidManifest(config, (cfg) => {
     const app = AndroidConfig.Manifest.getMainApplicationOrThrow(cfg.modResults);
@@ -21,4 +17,3 @@ const withUmeng = (config) => {
 };
 
 module.exports = withUmeng;
-module.exports.umengSettings = umengSettings;

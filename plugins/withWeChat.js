@@ -9,36 +9,11 @@ const {
   withInfoPlist,
 } = require('expo/config-plugins');
 
+const { wechatSettings } = require('./settingRules');
+
 const WECHAT_PACKAGE = 'com.tencent.mm';
 const ENTRY_ACTIVITY = 'com.olvanta.modules.wechat.WeChatEntryActivity';
 const QUERY_SCHEMES = ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'];
-
-/** The checked settings, or null when no AppID is set. */
-function wechatSettings(env = process.env) {
-  const appId = (env.EXPO_PUBLIC_WECHAT_APP_ID ?? '').trim();
-  if (!appId) return null;
-  // WeChat opens the app again through a URL scheme that is the AppID itself ("wx…").
-  if (!/^wx[A-Za-z0-9]+$/.test(appId)) {
-    throw new Error(
-      'EXPO_PUBLIC_WECHAT_APP_ID must be a WeChat AppID ("wx" and letters or digits)',
-    );
-  }
-  const universalLink = (env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK ?? '').trim();
-  let host = null;
-  if (universalLink) {
-    let url;
-    try {
-      url = new URL(universalLink);
-    } catch {
-      url = null;
-    }
-    if (!url || url.protocol !== 'https:' || !url.hostname) {
-      throw new Error('EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK must be an https:// address');
-    }
-    host = url.hostname;
-  }
-  return { appId, universalLink, host };
-}
 
 function addUnique(list, values) {
   const out = Array.isArray(list) ? [...list] : [];
@@ -100,7 +75,7 @@ function applyEntitlements(entitlements, { host }) {
 }
 
 const withWeChat = (config) => {
-  const settings = wechatSettings();
+  const settings = wechatSettings(process.env);
   if (!settings) return config;
   if (!settings.host) {
     // The iOS OpenSDK registers only with a universal link.
@@ -126,6 +101,5 @@ const withWeChat = (config) => {
 };
 
 module.exports = withWeChat;
-module.exports.wechatSettings = wechatSettings;
 module.exports.applyAndroidManifest = applyAndroidManifest;
 module.exports.applyInfoPlist = applyInfoPlist;

@@ -1,5 +1,6 @@
 // Deployment settings. Metro inlines EXPO_PUBLIC_* only where they are written out literally,
 // so every variable is read by its full name below.
+import { umengSettings, wechatSettings } from '../../plugins/settingRules';
 
 export type Settings = {
   serviceRoot: string;
@@ -16,6 +17,15 @@ export type Settings = {
 };
 
 export class SettingsError extends Error {}
+
+/** Reads with a rule shared with the config plugins; its complaint becomes a SettingsError. */
+function byNativeRule<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (e) {
+    throw new SettingsError(e instanceof Error ? e.message : String(e));
+  }
+}
 
 function required(name: string, value: string | undefined): string {
   if (!value) throw new SettingsError(`Missing setting ${name}`);
@@ -53,13 +63,16 @@ export function readSettings(env = buildEnv()): Settings {
   if (!defaultCardPicture.startsWith('https://')) {
     throw new SettingsError('EXPO_PUBLIC_DEFAULT_CARD_PICTURE must be an https:// address');
   }
+  // The same reading as the native config: what WeChat registers matches the URL scheme written.
+  const wechat = byNativeRule(() => wechatSettings(env));
+  const umeng = byNativeRule(() => umengSettings(env));
   return {
     serviceRoot,
     signKey,
-    wechatAppId: env.EXPO_PUBLIC_WECHAT_APP_ID ?? '',
-    wechatUniversalLink: env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK ?? '',
-    umengAppKey: env.EXPO_PUBLIC_UMENG_APP_KEY ?? '',
-    umengChannel: env.EXPO_PUBLIC_UMENG_CHANNEL || 'official',
+    wechatAppId: wechat?.appId ?? '',
+    wechatUniversalLink: wechat?.universalLink ?? '',
+    umengAppKey: umeng?.appKey ?? '',
+    umengChannel: umeng?.channel ?? 'official',
     androidPackage: env.EXPO_PUBLIC_ANDROID_PACKAGE || 'com.olvanta.app',
     defaultCardPicture,
     supportQQ: env.EXPO_PUBLIC_SUPPORT_QQ ?? '',
