@@ -12,7 +12,10 @@ export type WeChatAuthAnswer = {
 export type WeChatNativeModule = {
   registerApp(appId: string, universalLink: string): Promise<boolean>;
   isWXAppInstalled(): Promise<boolean>;
-  /** Rejects only when the request could not be sent; WeChat's refusals resolve. */
+  /**
+   * Rejects only when the request could not be sent; WeChat's refusals resolve. `state` must be
+   * non-empty: only an answer that carries it settles the request.
+   */
   sendAuthRequest(scope: string, state: string): Promise<WeChatAuthAnswer>;
 };
 

@@ -35,8 +35,11 @@ export type WeChatRegistration = 'registered' | 'refused' | 'unavailable';
 export type WeChat = {
   registerApp(appId: string, universalLink: string): Promise<WeChatRegistration>;
   isWXAppInstalled(): Promise<boolean>;
-  /** Resolves with the authorisation code; raises a `WeChatError` when WeChat refuses. */
-  sendAuthRequest(scope: string, state: string): Promise<WeChatAuthResult>;
+  /**
+   * Resolves with the authorisation code; raises a `WeChatError` when WeChat refuses. Each
+   * request carries a fresh random state, and only an answer that echoes it counts.
+   */
+  sendAuthRequest(scope: string): Promise<WeChatAuthResult>;
 };
 
 export type Analytics = {

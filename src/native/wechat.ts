@@ -1,5 +1,6 @@
 import { weChatModule } from '../../modules/wechat';
 import { logOnce } from './logOnce';
+import { randomAlphanumeric } from './random';
 import { WeChatError, type WeChat, type WeChatRegistration } from './types';
 
 // The WeChat OpenSDK through the app's own native module (modules/wechat). A build without
@@ -28,13 +29,17 @@ export const wechat = {
     const m = weChatModule();
     return m ? (await m.isWXAppInstalled()) === true : false;
   },
-  async sendAuthRequest(scope, state) {
+  async sendAuthRequest(scope) {
     const m = weChatModule();
     if (!m) throw new WeChatError(-1);
+    // Any app can open the app's WeChat URL with a code of its own; an answer counts only when
+    // it carries the state of this request, which no one else knows.
+    const state = randomAlphanumeric(32);
     const answer: unknown = await m.sendAuthRequest(scope, state);
     const errCode = errCodeOf(answer);
     if (errCode !== 0) throw new WeChatError(errCode ?? -1);
-    const code = (answer as { code?: unknown }).code;
+    const { code, state: echoed } = answer as { code?: unknown; state?: unknown };
+    if (echoed !== state) throw new WeChatError(-1);
     if (typeof code !== 'string' || code === '') throw new WeChatError(-1);
     return { code };
   },

@@ -22,7 +22,8 @@ export function installWeChatModule(
   const fake: FakeWeChat = {
     registerApp: jest.fn(async () => registered),
     isWXAppInstalled: jest.fn(async () => installed),
-    sendAuthRequest: jest.fn(async () => answer),
+    // WeChat echoes the request's state in its answer.
+    sendAuthRequest: jest.fn(async (_scope: string, state: string) => ({ ...answer, state })),
   };
   modules().WeChat = fake;
   return fake;

@@ -8,7 +8,8 @@ final class WeChatSession: NSObject, WXApiDelegate {
 
   private(set) var appId: String?
   private var universalLink: String?
-  private var pending: Promise?
+  /// The unanswered request: its state, which WeChat echoes, and the promise it settles.
+  private var pending: (state: String, promise: Promise)?
 
   func register(appId: String, universalLink: String) -> Bool {
     guard WXApi.registerApp(appId, universalLink: universalLink) else { return false }
@@ -26,16 +27,21 @@ final class WeChatSession: NSObject, WXApiDelegate {
       promise.reject("ERR_WECHAT_NOT_REGISTERED", "registerApp has not succeeded")
       return
     }
+    // Any app can open <AppID>://oauth?code=…; only an answer echoing this state is WeChat's.
+    guard !state.isEmpty else {
+      promise.reject("ERR_WECHAT_NO_STATE", "An authorisation needs a state")
+      return
+    }
     // A request the user never answered (they came back without choosing) gives way.
-    pending?.reject("ERR_WECHAT_SUPERSEDED", "A newer authorisation was requested")
-    pending = promise
+    pending?.promise.reject("ERR_WECHAT_SUPERSEDED", "A newer authorisation was requested")
+    pending = (state: state, promise: promise)
     let req = SendAuthReq()
     req.scope = scope
     req.state = state
     WXApi.send(req) { [weak self] sent in
-      guard !sent, let self, let waiting = self.pending else { return }
+      guard !sent, let self, let waiting = self.pending, waiting.state == state else { return }
       self.pending = nil
-      waiting.reject("ERR_WECHAT_SEND_FAILED", "WeChat did not take the request")
+      waiting.promise.reject("ERR_WECHAT_SEND_FAILED", "WeChat did not take the request")
     }
   }
 
@@ -57,9 +63,11 @@ final class WeChatSession: NSObject, WXApiDelegate {
   func onReq(_ req: BaseReq) {}
 
   func onResp(_ resp: BaseResp) {
-    guard let auth = resp as? SendAuthResp, let promise = pending else { return }
+    // An answer to another request, or one without this request's state, settles nothing.
+    guard let auth = resp as? SendAuthResp, let waiting = pending, auth.state == waiting.state
+    else { return }
     pending = nil
-    promise.resolve([
+    waiting.promise.resolve([
       "errCode": Int(auth.errCode),
       "errStr": auth.errStr,
       "code": auth.code as Any,

@@ -200,7 +200,10 @@ describe('LoginScreen', () => {
     tick();
     fireEvent.press(screen.getByText(' 微信登录'));
     await flush();
-    expect(native.sendAuthRequest).toHaveBeenCalledWith('snsapi_userinfo', '');
+    expect(native.sendAuthRequest).toHaveBeenCalledWith(
+      'snsapi_userinfo',
+      expect.stringMatching(/^[A-Za-z0-9]{32}$/),
+    );
     expect(service.callsTo('POST api/auth/login/wxapp')[0].params.code).toBe('wx-code');
     expect(store.getState().user).toEqual({
       isLogged: true,

@@ -85,7 +85,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'login'>) {
       }
       let code: string;
       try {
-        ({ code } = await wechat.sendAuthRequest('snsapi_userinfo', ''));
+        ({ code } = await wechat.sendAuthRequest('snsapi_userinfo'));
       } catch (error) {
         // An answer that comes after the user has left the screen is dropped.
         if (!mounted.current) return;

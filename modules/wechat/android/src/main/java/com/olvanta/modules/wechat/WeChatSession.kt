@@ -15,14 +15,16 @@ import java.util.UUID
 /**
  * The process-wide OpenSDK handle, shared by the module and the entry activity that WeChat
  * opens with its answer. One authorisation is pending at a time; answers are matched to it by
- * their transaction, so a stale or forged answer settles nothing.
+ * their transaction and state, so a stale or forged answer settles nothing.
  */
 internal object WeChatSession : IWXAPIEventHandler {
   private const val TAG = "WeChat"
 
   private var api: IWXAPI? = null
   private var appId: String? = null
-  private var pending: Pair<String, Promise>? = null
+  private class Pending(val transaction: String, val state: String, val promise: Promise)
+
+  private var pending: Pending? = null
 
   @Synchronized
   fun register(context: Context, id: String): Boolean {
@@ -45,10 +47,16 @@ internal object WeChatSession : IWXAPIEventHandler {
       promise.reject("ERR_WECHAT_NOT_REGISTERED", "registerApp has not succeeded", null)
       return
     }
-    // A request the user never answered (they came back without choosing) gives way.
-    pending?.let { (_, earlier) ->
-      earlier.reject("ERR_WECHAT_SUPERSEDED", "A newer authorisation was requested", null)
+    if (state.isEmpty()) {
+      promise.reject("ERR_WECHAT_NO_STATE", "An authorisation needs a state", null)
+      return
     }
+    // A request the user never answered (they came back without choosing) gives way.
+    pending?.promise?.reject(
+      "ERR_WECHAT_SUPERSEDED",
+      "A newer authorisation was requested",
+      null,
+    )
     pending = null
     val req = SendAuth.Req().apply {
       this.scope = scope
@@ -59,7 +67,7 @@ internal object WeChatSession : IWXAPIEventHandler {
       promise.reject("ERR_WECHAT_SEND_FAILED", "WeChat did not take the request", null)
       return
     }
-    pending = req.transaction to promise
+    pending = Pending(req.transaction, state, promise)
   }
 
   /** Called by the entry activity with the intent WeChat opened it with. */
@@ -78,10 +86,11 @@ internal object WeChatSession : IWXAPIEventHandler {
   @Synchronized
   override fun onResp(resp: BaseResp?) {
     if (resp !is SendAuth.Resp) return
-    val (transaction, promise) = pending ?: return
-    if (resp.transaction != transaction) return
+    val waiting = pending ?: return
+    // The state is checked as well: it is what the answer carries back from WeChat itself.
+    if (resp.transaction != waiting.transaction || resp.state != waiting.state) return
     pending = null
-    promise.resolve(
+    waiting.promise.resolve(
       mapOf(
         "errCode" to resp.errCode,
         "errStr" to resp.errStr,
