@@ -238,9 +238,12 @@ describe('LoginScreen', () => {
     fireEvent.press(screen.getByText(' 微信登录'));
     fireEvent.press(screen.getByText(' 微信登录'));
     await flush();
+    const requests = native.sendAuthRequest.mock.calls.length;
     fireEvent.press(screen.getByText(' 微信登录'));
     await flush();
     expect(service.callsTo('POST api/auth/login/wxapp')).toHaveLength(1);
+    // Nor is WeChat opened again while the service signs in.
+    expect(native.sendAuthRequest).toHaveBeenCalledTimes(requests);
     await act(async () => late.resolve({ user, access_token: 'tok-w' }));
     await flush();
     expect(currentRoute()?.name).toBe('设置');
@@ -253,6 +256,70 @@ describe('LoginScreen', () => {
     email: 'a@example.com',
     fullName: { givenName: '小明', familyName: '王' },
     ...over,
+  });
+
+  /** A WeChat module that, like the native one, keeps the unanswered request until a newer one replaces it. */
+  function unansweredRequests() {
+    const requests: { state: string; answer: ReturnType<typeof deferred> }[] = [];
+    native.sendAuthRequest.mockImplementation((_scope: string, state: string) => {
+      requests
+        .at(-1)
+        ?.answer.reject(Object.assign(new Error('replaced'), { code: 'ERR_WECHAT_SUPERSEDED' }));
+      const answer = deferred();
+      requests.push({ state, answer });
+      return answer.promise;
+    });
+    return requests;
+  }
+
+  it.each([
+    ['replaced by the native side', () => undefined],
+    [
+      'answered late',
+      (stale: { state: string; answer: ReturnType<typeof deferred> }) =>
+        stale.answer.resolve({ ...wechatAnswers.success, code: 'stale-code', state: stale.state }),
+    ],
+  ])(
+    'a WeChat request the user walked away from does not hold up a new tap (older one %s)',
+    async (_case, settleStale) => {
+      const requests = unansweredRequests();
+      const { service, store, currentRoute } = await openLogin();
+      service.on('POST api/auth/login/wxapp', { user, access_token: 'tok-w' });
+      tick();
+      fireEvent.press(screen.getByText(' 微信登录'));
+      await flush();
+      // Back from WeChat without an answer: the next tap goes through.
+      fireEvent.press(screen.getByText(' 微信登录'));
+      await flush();
+      expect(requests).toHaveLength(2);
+      await act(async () => settleStale(requests[0]));
+      await flush();
+      expect(alertSpy).not.toHaveBeenCalled();
+      expect(service.callsTo('POST api/auth/login/wxapp')).toHaveLength(0);
+      await act(async () =>
+        requests[1].answer.resolve({ ...wechatAnswers.success, state: requests[1].state }),
+      );
+      await flush();
+      expect(service.callsTo('POST api/auth/login/wxapp').map((c) => c.params.code)).toEqual([
+        'wx-code',
+      ]);
+      expect(store.getState().user.access_token).toBe('tok-w');
+      expect(currentRoute()?.name).toBe('设置');
+    },
+  );
+
+  it('Apple still signs in while a WeChat request waits unanswered', async () => {
+    unansweredRequests();
+    jest.spyOn(apple, 'signIn').mockResolvedValue(credential());
+    const { service, store } = await openLogin();
+    service.on('POST api/auth/login/apple', { user, access_token: 'tok-a' });
+    tick();
+    fireEvent.press(screen.getByText(' 微信登录'));
+    await flush();
+    fireEvent.press(screen.getByText(' Apple ID 登录'));
+    await flush();
+    expect(service.callsTo('POST api/auth/login/apple')).toHaveLength(1);
+    expect(store.getState().user.access_token).toBe('tok-a');
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -27,7 +27,8 @@ export default function LoginScreen({ navigation }: ScreenProps<'login'>) {
   const [wechatInstalled, setWechatInstalled] = useState(true);
   const [appleAvailable, setAppleAvailable] = useState(false);
   const mounted = useMounted();
-  const oneAtATime = useOneAtATime();
+  const { run: oneAtATime, isBusy: signingIn } = useOneAtATime();
+  const wechatRequest = useRef(0);
 
   useEffect(() => {
     let live = true;
@@ -77,22 +78,28 @@ export default function LoginScreen({ navigation }: ScreenProps<'login'>) {
     if (mounted.current) navigation.goBack();
   };
 
-  const onWechat = () =>
-    oneAtATime(async () => {
-      if (!agreed) {
-        askToAgree(() => setAgreed(true));
-        return;
-      }
-      let code: string;
-      try {
-        ({ code } = await wechat.sendAuthRequest('snsapi_userinfo'));
-      } catch (error) {
-        // An answer that comes after the user has left the screen is dropped.
-        if (!mounted.current) return;
-        const cancelled = error instanceof WeChatError && Number(error.errCode) === -2;
-        alerts.alert(cancelled ? '已取消授权登录' : '微信授权登录失败', undefined, undefined);
-        return;
-      }
+  // WeChat may never answer (the user comes back without choosing), so waiting for it holds no
+  // guard: a new tap sends a new request, which replaces the older one, and only the newest
+  // request's answer counts. The service sign-in that follows runs one at a time.
+  const onWechat = async () => {
+    if (signingIn()) return;
+    if (!agreed) {
+      askToAgree(() => setAgreed(true));
+      return;
+    }
+    const request = ++wechatRequest.current;
+    let code: string;
+    try {
+      ({ code } = await wechat.sendAuthRequest('snsapi_userinfo'));
+    } catch (error) {
+      // An answer after the user has left the screen, or to a replaced request, is dropped.
+      if (!mounted.current || request !== wechatRequest.current) return;
+      const cancelled = error instanceof WeChatError && Number(error.errCode) === -2;
+      alerts.alert(cancelled ? '已取消授权登录' : '微信授权登录失败', undefined, undefined);
+      return;
+    }
+    if (request !== wechatRequest.current) return;
+    await oneAtATime(async () => {
       showOverlay();
       try {
         finish(requireSignIn(await loginWechat({ code })));
@@ -102,6 +109,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'login'>) {
         showToast('登录失败，请重试');
       }
     });
+  };
 
   const onApple = () =>
     oneAtATime(async () => {

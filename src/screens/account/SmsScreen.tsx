@@ -24,7 +24,7 @@ export default function SmsScreen({ navigation }: ScreenProps<'sms'>) {
   const [codeSent, setCodeSent] = useState(false);
   const [agreed, setAgreed] = useState(false);
   const mounted = useMounted();
-  const oneAtATime = useOneAtATime();
+  const { run: oneAtATime } = useOneAtATime();
 
   const onSend = async () => {
     if (!isMobile(mobile)) {

@@ -33,11 +33,11 @@ export function requireSignIn(answer: unknown): SignIn {
 
 /**
  * Runs one task at a time: taps that arrive while a task is running are dropped, so a
- * double tap cannot sign in twice (and pop one screen too many).
+ * double tap cannot sign in twice (and pop one screen too many); `isBusy` tells whether one runs.
  */
 export function useOneAtATime() {
   const busy = useRef(false);
-  return useCallback(async (task: () => Promise<void>) => {
+  const run = useCallback(async (task: () => Promise<void>) => {
     if (busy.current) return;
     busy.current = true;
     try {
@@ -46,6 +46,8 @@ export function useOneAtATime() {
       busy.current = false;
     }
   }, []);
+  const isBusy = useCallback(() => busy.current, []);
+  return { run, isBusy };
 }
 
 /** Whether the screen is still mounted, for answers that arrive after the user left. */
