@@ -1,24 +1,11 @@
 import * as FileSystem from 'expo-file-system/legacy';
 
+import { pictureKindOfName, pictureKindOfType } from './pictureKind';
 import type { Files } from './types';
-
-const pictureTypes: Record<string, string> = {
-  'image/jpeg': 'jpg',
-  'image/jpg': 'jpg',
-  'image/png': 'png',
-  'image/gif': 'gif',
-  'image/webp': 'webp',
-  'image/heic': 'heic',
-  'image/heif': 'heif',
-};
-const pictureExtension = /\.(jpe?g|png|gif|webp|heic|heif)$/i;
 
 /** The picture's extension, from its content type or else from the end of its address. */
 export function extensionOf(type: string | null | undefined, uri: string): string | null {
-  const known = pictureTypes[(type ?? '').split(';')[0].trim().toLowerCase()];
-  if (known) return known;
-  const path = uri.split(/[?#]/)[0];
-  return pictureExtension.exec(path)?.[1].toLowerCase() ?? null;
+  return (pictureKindOfType(type) ?? pictureKindOfName(uri))?.ext ?? null;
 }
 
 function contentType(headers: Record<string, string> | undefined): string | undefined {
@@ -33,7 +20,7 @@ export const files = {
     const target = dir.endsWith('/') ? dir + fileName : `${dir}/${fileName}`;
     const result = await FileSystem.downloadAsync(uri, target);
     if (result.status < 200 || result.status > 299) throw new Error(`download ${result.status}`);
-    if (pictureExtension.test(fileName)) return result.uri;
+    if (pictureKindOfName(fileName)) return result.uri;
     // The photo album takes a file by its extension only.
     const ext = extensionOf(result.mimeType ?? contentType(result.headers), uri);
     if (!ext) return result.uri;

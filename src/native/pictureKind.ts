@@ -1,6 +1,15 @@
 export type PictureKind = { type: string; ext: string };
 
-const kinds: { type: string; ext: string; matches: (b: Uint8Array) => boolean }[] = [
+type Known = PictureKind & {
+  /** Other names of the type and other extensions that mean the same format. */
+  types?: string[];
+  exts?: string[];
+  /** The file's first bytes; formats without one here are known by type or name only. */
+  matches?: (b: Uint8Array) => boolean;
+};
+
+// The one table of picture formats: MIME type, file extension and signature.
+const kinds: Known[] = [
   {
     type: 'image/png',
     ext: 'png',
@@ -9,6 +18,8 @@ const kinds: { type: string; ext: string; matches: (b: Uint8Array) => boolean }[
   {
     type: 'image/jpeg',
     ext: 'jpg',
+    types: ['image/jpg'],
+    exts: ['jpeg'],
     matches: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
   },
   { type: 'image/gif', ext: 'gif', matches: (b) => ascii(b, 0, 4) === 'GIF8' },
@@ -17,17 +28,42 @@ const kinds: { type: string; ext: string; matches: (b: Uint8Array) => boolean }[
     ext: 'webp',
     matches: (b) => ascii(b, 0, 4) === 'RIFF' && ascii(b, 8, 12) === 'WEBP',
   },
+  { type: 'image/heic', ext: 'heic' },
+  { type: 'image/heif', ext: 'heif' },
 ];
 
 function ascii(bytes: Uint8Array, from: number, to: number): string {
   return String.fromCharCode(...bytes.subarray(from, to));
 }
 
+const plain = (kind: Known | undefined): PictureKind | null =>
+  kind ? { type: kind.type, ext: kind.ext } : null;
+
 /**
  * The picture format of a file from its first bytes, or null when it is no picture. The bytes
  * decide, not the answer's Content-Type: a page served in place of a picture is not one.
  */
 export function pictureKindOf(head: Uint8Array): PictureKind | null {
-  const kind = kinds.find((k) => k.matches(head));
-  return kind ? { type: kind.type, ext: kind.ext } : null;
+  return plain(kinds.find((k) => k.matches?.(head)));
+}
+
+/** The picture format a Content-Type names ("image/jpeg; charset=binary" too), or null. */
+export function pictureKindOfType(type: string | null | undefined): PictureKind | null {
+  const bare = (type ?? '').split(';')[0].trim().toLowerCase();
+  return plain(kinds.find((k) => k.type === bare || k.types?.includes(bare)));
+}
+
+/** The picture format the extension of a file name or address names, or null. */
+export function pictureKindOfName(name: string): PictureKind | null {
+  const path = name.split(/[?#]/)[0];
+  const dot = path.lastIndexOf('.');
+  if (dot < 0 || path.lastIndexOf('/') > dot) return null;
+  const ext = path.slice(dot + 1).toLowerCase();
+  return plain(kinds.find((k) => k.ext === ext || k.exts?.includes(ext)));
+}
+
+/** `name` with the extension of `kind`, in place of a picture extension it may have. */
+export function nameWithKind(name: string, kind: PictureKind): string {
+  const bare = pictureKindOfName(name) ? name.slice(0, name.lastIndexOf('.')) : name;
+  return `${bare}.${kind.ext}`;
 }

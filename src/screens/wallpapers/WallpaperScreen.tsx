@@ -8,6 +8,7 @@ import { useSharePicture } from '../../app/useSharePicture';
 import { useSignedIn } from '../../app/useSignedIn';
 import { album } from '../../native/album';
 import { files } from '../../native/files';
+import { pictureKindOfName } from '../../native/pictureKind';
 import {
   favorWallpaper,
   likeWallpaper,
@@ -21,7 +22,6 @@ import { upgradeHttps } from '../../ui/picture';
 import { showToast } from '../../ui/toast';
 import { TopBar } from '../../ui/TopBar';
 import { downloadFileName } from './fileName';
-import { pictureType } from './pictureType';
 
 const ignore = () => {};
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -89,7 +89,7 @@ export default function WallpaperScreen({ route }: ScreenProps<'wallpaper'>) {
         showOverlay();
         try {
           const uri = await files.downloadToTemp(upgradeHttps(wallpaper.uri) ?? '', name);
-          return { uri, name, type: pictureType(name) };
+          return { uri, name, type: pictureKindOfName(name)?.type ?? 'image/jpeg' };
         } finally {
           dismissOverlay();
         }
