@@ -7,13 +7,14 @@ const png = Buffer.from(
 );
 const picture = { uri: 'data:image/png;base64,…', name: 'olvanta-1.png', type: 'image/png' };
 let read: jest.SpyInstance;
-beforeEach(() => {
+function serve(bytes: Uint8Array<ArrayBuffer>, type: string) {
   read = jest.spyOn(globalThis, 'fetch').mockResolvedValue({
     ok: true,
     status: 200,
-    blob: async () => new Blob([png], { type: 'image/png' }),
+    blob: async () => new Blob([bytes], { type }),
   } as Response);
-});
+}
+beforeEach(() => serve(png, 'image/png'));
 
 type Nav = { share?: jest.Mock; canShare?: jest.Mock };
 const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
@@ -64,6 +65,30 @@ it('hands the browser one PNG file with the picture bytes', async () => {
   expect(files[0].type).toBe('image/png');
   const head = new Uint8Array(await files[0].arrayBuffer()).subarray(0, 8);
   expect(Array.from(head)).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+});
+
+it.each([
+  ['a name without an extension', 'image/png', '晨雾'],
+  ['a name with the wrong extension', 'application/octet-stream', '晨雾.jpg'],
+])('names a PNG after its bytes, whatever the answer says: %s', async (_case, served, name) => {
+  serve(png, served);
+  stub({ share: jest.fn(async () => {}), canShare: jest.fn(() => true) });
+  await share.sharePicture({ uri: 'blob:wallpaper', name, type: 'image/jpeg' });
+  const [file] = (nav.share!.mock.calls[0][0] as ShareData).files!;
+  expect([file.name, file.type]).toEqual(['晨雾.png', 'image/png']);
+});
+
+it.each([
+  ['a page', '<!doctype html><html></html>', 'text/html'],
+  ['a page that says it is a picture', '<!doctype html>', 'image/jpeg'],
+  ['nothing', '', 'image/png'],
+])('shares no file that is %s', async (_case, body, served) => {
+  serve(new TextEncoder().encode(body), served);
+  stub({ share: jest.fn(async () => {}), canShare: jest.fn(() => true) });
+  await expect(
+    share.sharePicture({ uri: 'blob:wallpaper', name: '晨雾.jpg', type: 'image/jpeg' }),
+  ).rejects.toThrow('not a picture');
+  expect(nav.share).not.toHaveBeenCalled();
 });
 
 it.each([

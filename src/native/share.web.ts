@@ -1,3 +1,4 @@
+import { nameWithKind, pictureKindOf } from './pictureKind';
 import type { Share } from './types';
 
 // canShare looks at the files' types, not their contents, so an empty PNG tells whether
@@ -21,13 +22,15 @@ export const share = {
   async isAvailable() {
     return canShare(probe());
   },
-  async sharePicture({ uri, name, type }) {
+  // Only a picture is shared, named and typed after the format its bytes show, as the web album
+  // saves it: browsers check the name's extension, and a page served in its place is no picture.
+  async sharePicture({ uri, name }) {
     const response = await fetch(uri);
     if (!response.ok) throw new Error(`picture not readable (${response.status})`);
     const blob = await response.blob();
-    const file = new File([blob], name, {
-      type: blob.type.startsWith('image/') ? blob.type : type,
-    });
+    const kind = pictureKindOf(new Uint8Array(await blob.slice(0, 16).arrayBuffer()));
+    if (!kind) throw new Error('not a picture');
+    const file = new File([blob], nameWithKind(name, kind), { type: kind.type });
     const data = { files: [file] };
     if (!canShare(data)) throw new Error('this browser cannot share the picture');
     try {

@@ -81,12 +81,14 @@ export type ImagePicker = {
   pickPhoto(): Promise<{ uri: string | null } | null>;
 };
 
+/** A downloaded file: its location, its file name and its picture type, null for no picture. */
+export type DownloadedFile = { uri: string; name: string; type: string | null };
 export type Files = {
   /**
    * Downloads `uri` into the app's temporary directory under `fileName`, with the picture's
-   * extension added when the name has none; resolves to its location.
+   * extension added when the name has none; resolves to the file and the format it was given.
    */
-  downloadToTemp(uri: string, fileName: string): Promise<string>;
+  downloadToTemp(uri: string, fileName: string): Promise<DownloadedFile>;
 };
 
 /** A page shown inside the app: a web view on the phone, an iframe on the web. */

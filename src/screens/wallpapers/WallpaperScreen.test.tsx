@@ -29,7 +29,9 @@ async function openDetail(setup?: (s: FakeService) => void, signedIn = false) {
 const wait = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 
 beforeEach(() => {
-  download.mockReset().mockResolvedValue('file:///cache/晨雾.jpg');
+  download
+    .mockReset()
+    .mockResolvedValue({ uri: 'file:///cache/晨雾.jpg', name: '晨雾.jpg', type: 'image/jpeg' });
   savePhoto.mockReset().mockResolvedValue({ id: 'asset-1' });
 });
 
@@ -139,13 +141,20 @@ describe('share', () => {
   });
 
   it('downloads the picture as the download does and hands that file on, without the album', async () => {
-    download.mockResolvedValue('file:///cache/晨雾.jpg');
+    // The name says JPEG, the download found a PNG: the file is shared as what it is.
+    download.mockResolvedValue({
+      uri: 'file:///cache/晨雾.jpg.png',
+      name: '晨雾.jpg.png',
+      type: 'image/png',
+    });
     const { service } = await openDetail();
     fireEvent.press(screen.getByRole('button', { name: '分享' }));
     expect(screen.getByTestId('progress-overlay')).toBeTruthy();
     await flush();
     expect(download).toHaveBeenCalledWith('https://pics.test/w/7.jpg', '晨雾.jpg');
-    expect(shareAsync).toHaveBeenCalledWith('file:///cache/晨雾.jpg', { mimeType: 'image/jpeg' });
+    expect(shareAsync).toHaveBeenCalledWith('file:///cache/晨雾.jpg.png', {
+      mimeType: 'image/png',
+    });
     expect(screen.queryByTestId('progress-overlay')).toBeNull();
     expect(savePhoto).not.toHaveBeenCalled();
     expect(service.callsTo('PUT api/wallpaper/7/download')).toHaveLength(0);
@@ -154,6 +163,10 @@ describe('share', () => {
 
   it.each([
     ['the download', () => download.mockRejectedValue(new Error('404'))],
+    [
+      'a download that is no picture',
+      () => download.mockResolvedValue({ uri: 'file:///cache/晨雾', name: '晨雾', type: null }),
+    ],
     ['the share sheet', () => shareAsync.mockRejectedValue(new Error('Failed to share'))],
   ])('tells a failure of %s with 分享失败', async (_case, breakIt) => {
     breakIt();

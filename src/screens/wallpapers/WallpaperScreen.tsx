@@ -8,7 +8,6 @@ import { useSharePicture } from '../../app/useSharePicture';
 import { useSignedIn } from '../../app/useSignedIn';
 import { album } from '../../native/album';
 import { files } from '../../native/files';
-import { pictureKindOfName } from '../../native/pictureKind';
 import {
   favorWallpaper,
   likeWallpaper,
@@ -71,7 +70,7 @@ export default function WallpaperScreen({ route }: ScreenProps<'wallpaper'>) {
         downloadFileName(wallpaper.name, id),
       );
       await wait(1000);
-      await album.savePhoto(file);
+      await album.savePhoto(file.uri);
       dismissOverlay();
       showToast('图片保存成功');
     } catch {
@@ -81,15 +80,19 @@ export default function WallpaperScreen({ route }: ScreenProps<'wallpaper'>) {
   }, [id, wallpaper.uri, wallpaper.name]);
 
   const { available: canShare, sharePicture } = useSharePicture();
-  // The same file the download writes, handed to other apps instead of the album.
+  // The same file the download writes, handed to other apps instead of the album, under the
+  // name and type the download gave it.
   const shareWallpaper = useCallback(
     () =>
       sharePicture(async () => {
-        const name = downloadFileName(wallpaper.name, id);
         showOverlay();
         try {
-          const uri = await files.downloadToTemp(upgradeHttps(wallpaper.uri) ?? '', name);
-          return { uri, name, type: pictureKindOfName(name)?.type ?? 'image/jpeg' };
+          const file = await files.downloadToTemp(
+            upgradeHttps(wallpaper.uri) ?? '',
+            downloadFileName(wallpaper.name, id),
+          );
+          if (!file.type) throw new Error('the download is no picture');
+          return { uri: file.uri, name: file.name, type: file.type };
         } finally {
           dismissOverlay();
         }
