@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logWarn } from '../../app/log';
-import { useSharePicture } from '../../app/useSharePicture';
+import { useSharePicture } from '../../ui/useSharePicture';
 import { album } from '../../native/album';
 import { alerts } from '../../native/alert';
 import { snapshotUri } from '../../native/snapshot';

@@ -4,7 +4,7 @@ import { Pressable, StatusBar, StyleSheet, View, useWindowDimensions } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/routes';
-import { useSharePicture } from '../../app/useSharePicture';
+import { useSharePicture } from '../../ui/useSharePicture';
 import { useSignedIn } from '../../app/useSignedIn';
 import { album } from '../../native/album';
 import { files } from '../../native/files';
