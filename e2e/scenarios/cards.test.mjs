@@ -91,6 +91,49 @@ scenario(
   },
 );
 
+scenario(
+  'the text card field follows a change of window width without a keystroke',
+  async ({ page }) => {
+    await openSentence(page);
+    await text(page, '文字卡片').click();
+    await page.getByTestId('card-tile-0').last().click();
+    const field = page.locator('textarea').last();
+    await field.fill('很长的一段文字，'.repeat(8));
+    // The height the text needs at the field's present width, against the one it was given.
+    const measure = () =>
+      field.evaluate((el) => {
+        const drawn = el.style.height;
+        el.style.height = '0px';
+        const needed = el.scrollHeight;
+        el.style.height = drawn;
+        return { needed, given: el.getBoundingClientRect().height };
+      });
+    const wide = await measure();
+    const area = await field.elementHandle();
+    const size = page.viewportSize();
+    await page.setViewportSize({ width: 300, height: size.height });
+    await page.waitForFunction(
+      ([el, before]) => el.getBoundingClientRect().height > before,
+      [area, wide.given],
+      { timeout: 5000 },
+    );
+    const narrow = await measure();
+    assert.ok(narrow.given > wide.given, `field ${wide.given} → ${narrow.given} when narrower`);
+    assert.ok(
+      Math.abs(narrow.given - narrow.needed) <= 1,
+      `needs ${narrow.needed}, ${narrow.given}`,
+    );
+    await page.setViewportSize(size);
+    await page.waitForFunction(
+      ([el, before]) => el.getBoundingClientRect().height < before,
+      [area, narrow.given],
+      { timeout: 5000 },
+    );
+    const back = await measure();
+    assert.ok(Math.abs(back.given - wide.given) <= 1, `back to ${wide.given}, not ${back.given}`);
+  },
+);
+
 /** The outline the browser draws around the focused element, or null when it draws none. */
 const focusRing = (locator) =>
   locator.evaluate((el) => {

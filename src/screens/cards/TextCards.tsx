@@ -32,7 +32,7 @@ function CardField({
   look: Look;
 }) {
   const capturing = useContext(CapturingContext);
-  const { ref, height, onContentSizeChange } = useFieldHeight(text);
+  const { ref, height, onContentSizeChange, onLayout } = useFieldHeight(text, look.text);
   return (
     <View style={[styles.field, { minHeight: look.fieldMinHeight }]}>
       {capturing ? (
@@ -49,6 +49,7 @@ function CardField({
           placeholder={placeholderText}
           placeholderTextColor={look.placeholderColor}
           onContentSizeChange={onContentSizeChange}
+          onLayout={onLayout}
           style={[styles.input, look.text, height ? { height } : null]}
         />
       )}
