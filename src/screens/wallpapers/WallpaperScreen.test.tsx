@@ -96,7 +96,7 @@ it('downloads under a plain name, waits a second, saves to the album and says so
   let savedAt = 0;
   download.mockImplementation(async () => {
     downloadedAt = Date.now();
-    return 'file:///cache/晨雾.jpg';
+    return { uri: 'file:///cache/晨雾.jpg', name: '晨雾.jpg', type: 'image/jpeg' };
   });
   savePhoto.mockImplementation(async () => {
     savedAt = Date.now();
