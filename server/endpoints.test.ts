@@ -20,12 +20,7 @@ beforeAll(async () => {
   // Loaded after the settings are in place: the app reads them once.
   api = await import('../src/service/endpoints');
   RequestError = (await import('../src/service/request')).RequestError;
-  (await import('../src/store/storeRef')).setStoreRef({
-    getState: () => ({
-      user: { isLogged: !!user.access_token, userInfo: null, ...user },
-      config: { searchListv2: [], cards: [], font: {} },
-    }),
-  });
+  (await import('../src/service/token')).setTokenSource(() => user.access_token);
 });
 afterAll(async () => {
   globalThis.fetch = realFetch;

@@ -1,4 +1,4 @@
-import type { UploadFile } from '../service/request';
+import type { UploadFile } from './types';
 
 /** React Native's FormData reads a local file from its address. */
 export async function filePart(form: FormData, name: string, file: UploadFile): Promise<void> {

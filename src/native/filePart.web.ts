@@ -1,4 +1,4 @@
-import type { UploadFile } from '../service/request';
+import type { UploadFile } from './types';
 
 /** In the browser the "path" is an address that fetch can read. */
 export async function filePart(form: FormData, name: string, file: UploadFile): Promise<void> {

@@ -1,7 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { kAccessToken } from '../store/keys';
-import type { SecureTokenStore } from './types';
+import { kAccessToken, type SecureTokenStore } from './types';
 
 // Readable only on this device after the first unlock, and never restored from a backup.
 const options: SecureStore.SecureStoreOptions = {

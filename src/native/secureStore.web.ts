@@ -1,5 +1,4 @@
-import { kAccessToken } from '../store/keys';
-import type { SecureTokenStore } from './types';
+import { kAccessToken, type SecureTokenStore } from './types';
 
 // The browser has no protected storage; the web build is a preview (see README).
 export const tokenStore = {

@@ -3,6 +3,9 @@
 
 export type Variant = 'ios' | 'android';
 
+/** Protected-storage entry that holds the access token. */
+export const kAccessToken = 'olvanta.accessToken';
+
 export type SecureTokenStore = {
   getToken(): Promise<string | null>;
   setToken(token: string): Promise<void>;
@@ -81,8 +84,12 @@ export type ImagePicker = {
   pickPhoto(): Promise<{ uri: string | null } | null>;
 };
 
+/** A local file to send: its name, MIME type and where it lies. */
+export type UploadFile = { filename: string; mime: string; path: string };
+
 /** A downloaded file: its location, its file name and its picture type, null for no picture. */
 export type DownloadedFile = { uri: string; name: string; type: string | null };
+
 export type Files = {
   /**
    * Downloads `uri` into the app's temporary directory under `fileName`, with the picture's

@@ -5,7 +5,7 @@ import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { getSettings } from '../app/settings';
 import { randomAlphanumeric } from '../native/random';
 import { filePart } from '../native/filePart';
-import { getState } from '../store/storeRef';
+import type { UploadFile } from '../native/types';
 import {
   bearerHeader,
   placement,
@@ -16,6 +16,7 @@ import {
   type Headers,
   type Params,
 } from './signing';
+import { currentToken } from './token';
 
 export {
   bearerHeader,
@@ -68,7 +69,7 @@ export async function fetchData(
   const { signKey } = getSettings();
   const request = unsigned(params, timestampNow(), randomAlphanumeric(10));
   const { url, body } = placement(address, method, request.encode(sign(request.text, signKey)));
-  const allHeaders = requestHeaders(getState()?.user.access_token, headers);
+  const allHeaders = requestHeaders(currentToken(), headers);
   const response = await fetch(
     url,
     body === undefined ? { method, headers: allHeaders } : { method, headers: allHeaders, body },
@@ -76,7 +77,7 @@ export async function fetchData(
   return answerOf(response);
 }
 
-export type UploadFile = { filename: string; mime: string; path: string };
+export type { UploadFile };
 
 /** Sends one local file as a multipart form; not signed. */
 export async function upload(
@@ -90,7 +91,7 @@ export async function upload(
   // fetch writes the multipart Content-Type with its own boundary.
   const response = await fetch(address, {
     method,
-    headers: { ...bearerHeader(getState()?.user.access_token), ...headers },
+    headers: { ...bearerHeader(currentToken()), ...headers },
     body: form,
   });
   return answerOf(response);

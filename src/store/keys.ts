@@ -1,6 +1,4 @@
-// Every key the app keeps on the device.
+// Every key the app keeps in the device's key-value store.
 export const kUserInfo = 'kUserInfo';
 export const kFont = 'kFont';
 export const kUserSavePrivacy = 'kUserSavePrivacy';
-/** Protected-storage entry that holds the access token. */
-export const kAccessToken = 'olvanta.accessToken';

@@ -3,7 +3,8 @@ import * as SecureStore from 'expo-secure-store';
 
 import { configFetchSuccess, fontChange, initUser, loginSuccess, logout } from './actions';
 import { defaultCards, initialConfig } from './configSlice';
-import { kAccessToken, kFont, kUserInfo } from './keys';
+import { kAccessToken } from '../native/types';
+import { kFont, kUserInfo } from './keys';
 import { createAppStore } from './store';
 import { initialUser } from './userSlice';
 

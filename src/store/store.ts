@@ -1,9 +1,9 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { setTokenSource } from '../service/token';
 import { configReducer } from './configSlice';
 import { createPersistence } from './persistence';
-import { setStoreRef } from './storeRef';
 import { userReducer } from './userSlice';
 
 export function createAppStore() {
@@ -12,7 +12,8 @@ export function createAppStore() {
     reducer: { user: userReducer, config: configReducer },
     middleware: (getDefault) => getDefault().prepend(persistence.middleware),
   });
-  setStoreRef(store);
+  // Requests carry the token of the store in use at the time of the call.
+  setTokenSource(() => store.getState().user.access_token);
   return store;
 }
 
