@@ -1,9 +1,9 @@
-import { showDialog } from '../ui/dialog';
+import { dialogs } from './dialogs';
 import type { Alerts } from './types';
 
-// react-native-web's Alert does nothing, so the web draws an in-app dialog.
+// react-native-web's Alert does nothing, so the web queues an in-app dialog.
 export const alerts = {
   alert(title, message, buttons) {
-    showDialog({ title, message, buttons: buttons?.length ? buttons : [{ text: '确定' }] });
+    dialogs.push({ title, message, buttons: buttons?.length ? buttons : [{ text: '确定' }] });
   },
 } satisfies Alerts;

@@ -1,24 +1,15 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { dialogs } from '../native/dialogs';
 import type { AlertButton } from '../native/types';
-import { createExternalStore } from './externalStore';
 import { ModalLayer } from './layers';
 
-type Dialog = { title: string; message?: string; buttons: AlertButton[] };
-
-const dialogs = createExternalStore<Dialog[]>([]);
-
-/** Queues an in-app alert (the web has no working native one). */
-export function showDialog(dialog: Dialog): void {
-  dialogs.set([...dialogs.get(), dialog]);
-}
-
+/** Draws the first queued in-app alert (the web has no working native one). */
 export function DialogHost() {
-  const list = dialogs.use();
-  const current = list[0];
+  const current = dialogs.use()[0];
   if (!current) return null;
   const press = (button: AlertButton) => {
-    dialogs.set(dialogs.get().slice(1));
+    dialogs.shift();
     button.onPress?.();
   };
   const cancel = current.buttons.find((b) => b.style === 'cancel');

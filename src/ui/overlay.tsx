@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { createExternalStore } from './externalStore';
+import { createExternalStore } from '../lib/externalStore';
 import { ModalLayer } from './layers';
 
 const visible = createExternalStore(false);

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { createExternalStore } from './externalStore';
+import { createExternalStore } from '../lib/externalStore';
 import { FrontLayer } from './layers';
 
 export type ToastDuration = 'short' | 'long';
