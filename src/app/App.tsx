@@ -3,8 +3,8 @@ import {
   NavigationContainer,
   type NavigationContainerRef,
 } from '@react-navigation/native';
-import { useMemo, type Ref } from 'react';
-import { Dimensions, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { useMemo, useState, type Ref } from 'react';
+import { StatusBar, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -44,6 +44,17 @@ type Props = {
 export default function App({ store, navigationRef }: Props) {
   const problem = useMemo(() => settingsProblem(), []);
   const theStore = useMemo(() => store ?? (appStore ??= createAppStore()), [store]);
+  const window = useWindowDimensions();
+  // Without starting metrics the provider draws nothing until it has measured the insets, which
+  // on the web costs the whole first frame. Browsers seldom have insets; a measured one still
+  // applies. The provider reads them once, when it mounts.
+  const [startMetrics] = useState<Metrics>(
+    () =>
+      initialWindowMetrics ?? {
+        frame: { x: 0, y: 0, width: window.width, height: window.height },
+        insets: { top: 0, right: 0, bottom: 0, left: 0 },
+      },
+  );
   if (problem) {
     return (
       <View style={styles.problem}>
@@ -71,13 +82,6 @@ export default function App({ store, navigationRef }: Props) {
     </Provider>
   );
 }
-
-// Without starting metrics the provider draws nothing until it has measured the insets, which on
-// the web costs the whole first frame. Browsers seldom have insets; a measured one still applies.
-const startMetrics: Metrics = initialWindowMetrics ?? {
-  frame: { x: 0, y: 0, ...Dimensions.get('window') },
-  insets: { top: 0, right: 0, bottom: 0, left: 0 },
-};
 
 const styles = StyleSheet.create({
   problem: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

@@ -1,7 +1,7 @@
 import { Image, type ImageProps } from 'expo-image';
 import { memo } from 'react';
 
-import { upgradeHttps } from './picture';
+import { upgradeHttps } from './upgradeHttps';
 
 type Props = Omit<ImageProps, 'source' | 'alt' | 'accessibilityLabel'> & {
   uri?: string | null;

@@ -1,6 +1,6 @@
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
-import { upgradeHttps } from '../../ui/picture';
+import { upgradeHttps } from '../../ui/upgradeHttps';
 
 /**
  * The browser snapshot ignores `object-fit` on an <img>, so here the picture is drawn the way

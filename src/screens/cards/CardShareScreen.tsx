@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { logWarn } from '../../app/log';
 import { useSharePicture } from '../../ui/useSharePicture';
@@ -7,9 +7,6 @@ import { album } from '../../native/album';
 import { alerts } from '../../native/alert';
 import { snapshotUri } from '../../native/snapshot';
 import { SheetScrollView } from '../../ui/Sheet';
-
-// Read once, when the module loads.
-const W = Dimensions.get('window').width;
 
 /** Saves the snapshot as a photo and says how it went; each call saves one more copy. */
 export async function saveToCameraRoll(captureUri: string): Promise<void> {
@@ -28,15 +25,17 @@ const say = (title: string) => alerts.alert(title, undefined, undefined);
 /** The panel of the export sheet: the snapshot, the save button and, where it can, share. */
 export function CardShareScreen({ captureUri }: { captureUri: string }) {
   const { available, sharePicture } = useSharePicture();
+  const width = useWindowDimensions().width - 30;
+  const pictureSize = { width, height: width * 1.2 };
   return (
     <SheetScrollView contentContainerStyle={styles.content}>
-      <View style={styles.preview}>
+      <View style={[styles.preview, { height: pictureSize.height }]}>
         {captureUri ? (
           <Image
             source={{ uri: snapshotUri(captureUri) }}
             accessibilityLabel="卡片预览"
             contentFit="contain"
-            style={styles.picture}
+            style={pictureSize}
             testID="card-preview"
           />
         ) : null}
@@ -69,8 +68,7 @@ export function CardShareScreen({ captureUri }: { captureUri: string }) {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 20 },
-  preview: { height: (W - 30) * 1.2, alignItems: 'center', justifyContent: 'center' },
-  picture: { width: W - 30, height: (W - 30) * 1.2 },
+  preview: { alignItems: 'center', justifyContent: 'center' },
   save: {
     marginTop: 60,
     height: 50,

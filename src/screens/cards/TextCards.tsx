@@ -105,19 +105,6 @@ export const cardTemplates = Object.fromEntries(
   templateNames.map((name) => [name, memberTemplate(name)]),
 ) as Record<TemplateName, ComponentType<TemplateProps>>;
 
-export const {
-  OneTextCard,
-  TwoTextCard,
-  ThreeTextCard,
-  FourTextCard,
-  FiveTextCard,
-  SixTextCard,
-  SevenTextCard,
-  EightTextCard,
-  TextCard,
-  GradientTextCard,
-} = cardTemplates;
-
 const styles = StyleSheet.create({
   field: { width: '100%', justifyContent: 'center' },
   // No focus ring inside the card: the caret is enough. (A zero-width "auto" outline is still

@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { emit } from '../../app/events';
@@ -10,14 +10,13 @@ import { Picture } from '../../ui/Picture';
 import { TopBar } from '../../ui/TopBar';
 import { useUnsplashPages } from './useUnsplashPages';
 
-// Read once, when the module loads.
-const W = Dimensions.get('window').width;
-
 const Tile = memo(function Tile({
   picture,
+  width,
   onPick,
 }: {
   picture: PictureRecord;
+  width: number;
   onPick: (picture: PictureRecord) => void;
 }) {
   return (
@@ -25,7 +24,7 @@ const Tile = memo(function Tile({
       accessibilityRole="button"
       accessibilityLabel="选择图片"
       onPress={() => onPick(picture)}
-      style={styles.tile}
+      style={[styles.tile, { width }]}
     >
       <Picture
         uri={picture.uri}
@@ -48,9 +47,11 @@ export default function UnsplashScreen({ navigation }: ScreenProps<'unsplash'>) 
     },
     [navigation],
   );
+  // Two tiles a row, each with 8-point margins, inside the grid's 8-point padding.
+  const tileWidth = (useWindowDimensions().width - 48) / 2;
   const renderItem = useCallback(
-    (picture: PictureRecord) => <Tile picture={picture} onPick={onPick} />,
-    [onPick],
+    (picture: PictureRecord) => <Tile picture={picture} width={tileWidth} onPick={onPick} />,
+    [onPick, tileWidth],
   );
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
@@ -78,7 +79,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   grid: { padding: 8 },
   tile: {
-    width: (W - 48) / 2,
     height: 120,
     margin: 8,
     backgroundColor: '#ffffff',

@@ -17,7 +17,7 @@ import {
 import { Icon } from '../../ui/Icon';
 import { dismissOverlay, showOverlay } from '../../ui/overlay';
 import { Picture } from '../../ui/Picture';
-import { upgradeHttps } from '../../ui/picture';
+import { upgradeHttps } from '../../ui/upgradeHttps';
 import { showToast } from '../../ui/toast';
 import { TopBar } from '../../ui/TopBar';
 import { downloadFileName } from './fileName';

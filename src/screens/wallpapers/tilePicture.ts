@@ -1,5 +1,5 @@
 import { getSettings } from '../../app/settings';
-import { upgradeHttps } from '../../ui/picture';
+import { upgradeHttps } from '../../ui/upgradeHttps';
 
 /**
  * The address of a tile's picture, asking for a copy no wider than the tile is drawn. Only the
