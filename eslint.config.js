@@ -25,7 +25,7 @@ const layers = [
   {
     target: './src/service',
     from: './src/app',
-    except: ['./settings.ts'],
+    except: ['./settings.ts', './log.ts'],
     message: 'The service layer depends on nothing above it.',
   },
   {

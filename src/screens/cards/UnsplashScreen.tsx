@@ -4,11 +4,17 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { emit } from '../../app/events';
 import type { ScreenProps } from '../../app/routes';
+import { unsplashWallpapers } from '../../service/endpoints';
+import { usePages, type PageRules } from '../../service/hooks';
 import type { Picture as PictureRecord } from '../../service/records';
 import { MasonryGrid } from '../../ui/MasonryGrid';
 import { Picture } from '../../ui/Picture';
 import { TopBar } from '../../ui/TopBar';
-import { useUnsplashPages } from './useUnsplashPages';
+
+// Pages of 30; only an empty page ends the gallery.
+const rules: PageRules = { size: 30, last: 'empty', name: 'gallery' };
+
+const loadPictures = (page: number) => unsplashWallpapers({ page, size: rules.size, random: 0 });
 
 const Tile = memo(function Tile({
   picture,
@@ -39,7 +45,7 @@ const Tile = memo(function Tile({
 
 /** The gallery of service photos; a tap hands the photo to the picture card beneath. */
 export default function UnsplashScreen({ navigation }: ScreenProps<'unsplash'>) {
-  const { items, onEndReached } = useUnsplashPages();
+  const { items, onEnd } = usePages(loadPictures, rules);
   const onPick = useCallback(
     (picture: PictureRecord) => {
       emit('event.unsplash.changed', picture);
@@ -62,7 +68,7 @@ export default function UnsplashScreen({ navigation }: ScreenProps<'unsplash'>) 
           keyOf={keyOf}
           renderItem={renderItem}
           threshold={0.5}
-          onNearEnd={onEndReached}
+          onNearEnd={onEnd}
           contentStyle={styles.grid}
           testID="unsplash-grid"
         />

@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,14 +7,12 @@ import { TopBar } from '../../ui/TopBar';
 import { pageSize, useWallpaperPages } from './useWallpaperPages';
 import { WallpaperGrid } from './WallpaperGrid';
 
+const loadFavourites = (page: number) => favorWallpapers({ page, size: pageSize });
+
 /** The signed-in user's favourite wallpapers, paged like the gallery, without the overlay. */
 export default function FavorWallpapersScreen() {
   const navigation = useNavigation();
-  const { items, status, start, onNearEnd } = useWallpaperPages();
-
-  useEffect(() => {
-    start((page) => favorWallpapers({ page, size: pageSize }), false);
-  }, [start]);
+  const { items, status, onEnd } = useWallpaperPages(loadFavourites, false);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
@@ -24,7 +21,7 @@ export default function FavorWallpapersScreen() {
         items={items}
         // A failed list stays as it was, with no message.
         status={status === 'failed' ? 'idle' : status}
-        onNearEnd={onNearEnd}
+        onNearEnd={onEnd}
         emptyText="还没有收藏的壁纸"
       />
     </SafeAreaView>

@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { PixelRatio, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import type { PagesStatus } from '../../service/hooks';
 import type { Wallpaper } from '../../service/records';
 import { MasonryGrid } from '../../ui/MasonryGrid';
-import type { PagesStatus } from './useWallpaperPages';
 import { WallpaperCard } from './WallpaperCard';
 
 type Props = {

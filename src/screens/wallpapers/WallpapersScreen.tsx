@@ -1,17 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useEffect, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { logWarn } from '../../app/log';
 import { useSignedIn } from '../../app/useSignedIn';
 import { fetchWallpaperCategories, fetchWallpapers } from '../../service/endpoints';
+import { useList } from '../../service/hooks';
 import type { Category } from '../../service/records';
 import { Icon } from '../../ui/Icon';
 import { toggleState } from '../../ui/toggleState';
 import { TopBar } from '../../ui/TopBar';
 import { pageSize, useWallpaperPages } from './useWallpaperPages';
 import { WallpaperGrid } from './WallpaperGrid';
+
+const loadCategories = () => fetchWallpaperCategories();
 
 const Chip = memo(function Chip({
   category,
@@ -38,25 +40,19 @@ const Chip = memo(function Chip({
 export default function WallpapersScreen() {
   const navigation = useNavigation();
   const signedIn = useSignedIn();
-  const [categories, setCategories] = useState<Category[]>([]);
-  const [current, setCurrent] = useState<Category | null>(null);
-  const { items, status, start, onNearEnd } = useWallpaperPages();
-
-  useEffect(() => {
-    fetchWallpaperCategories().then(
-      (list) => {
-        setCategories(list);
-        if (list.length) setCurrent(list[0]);
-      },
-      (e) => logWarn('wallpaper categories failed', e),
-    );
-  }, []);
-
+  const { items: categories } = useList(loadCategories, 'wallpaper categories');
+  const [chosen, setChosen] = useState<Category | null>(null);
+  // The first category is current until another is chosen.
+  const current = chosen ?? categories[0] ?? null;
   const currentId = current?.id;
-  useEffect(() => {
-    if (currentId === undefined) return;
-    start((page) => fetchWallpapers({ page, size: pageSize, categoryId: currentId }), true);
-  }, [currentId, start]);
+  const load = useMemo(
+    () =>
+      currentId === undefined
+        ? null
+        : (page: number) => fetchWallpapers({ page, size: pageSize, categoryId: currentId }),
+    [currentId],
+  );
+  const { items, status, onEnd } = useWallpaperPages(load, true);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
@@ -82,10 +78,10 @@ export default function WallpapersScreen() {
         contentContainerStyle={styles.chipsContent}
       >
         {categories.map((c) => (
-          <Chip key={String(c.id)} category={c} chosen={c.id === currentId} onChoose={setCurrent} />
+          <Chip key={String(c.id)} category={c} chosen={c.id === currentId} onChoose={setChosen} />
         ))}
       </ScrollView>
-      <WallpaperGrid items={items} status={status} onNearEnd={onNearEnd} emptyText="暂无壁纸" />
+      <WallpaperGrid items={items} status={status} onNearEnd={onEnd} emptyText="暂无壁纸" />
     </SafeAreaView>
   );
 }

@@ -1,0 +1,156 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { logWarn } from '../app/log';
+import type { Page } from './records';
+
+/**
+ * Numbers a hook's requests: only the latest one is current, and none once the screen has
+ * closed, so an answer that comes too late is dropped instead of drawn.
+ */
+function useRuns() {
+  const latest = useRef(0);
+  useEffect(
+    () => () => {
+      latest.current += 1;
+    },
+    [],
+  );
+  return useMemo(
+    () => ({
+      begin: () => ++latest.current,
+      isCurrent: (run: number) => run === latest.current,
+      end: () => void (latest.current += 1),
+    }),
+    [],
+  );
+}
+
+/**
+ * The records one request gives. `load` is asked when the screen opens and again whenever it
+ * changes (keep it module-level or in useCallback), `reload` asks it again and `clear` empties
+ * the list. Only the latest request's answer is shown; a failed one is logged under `name` and
+ * leaves the list as it was.
+ */
+export function useList<T>(load: (() => Promise<T[]>) | null, name: string) {
+  const [items, setItems] = useState<T[]>([]);
+  const runs = useRuns();
+
+  const reload = useCallback(() => {
+    if (!load) return;
+    const run = runs.begin();
+    load().then(
+      (got) => {
+        if (runs.isCurrent(run)) setItems(got);
+      },
+      (e) => logWarn(`${name} failed`, e),
+    );
+  }, [load, name, runs]);
+
+  useEffect(reload, [reload]);
+
+  /** Empties the list; an answer still on its way is dropped. */
+  const clear = useCallback(() => {
+    runs.end();
+    setItems([]);
+  }, [runs]);
+
+  return { items, reload, clear };
+}
+
+/** The paging rules of one list. */
+export type PageRules = {
+  /** The records of a full page. */
+  size: number;
+  /**
+   * What ends the list: a page shorter than `size`, or only an empty page. Pages are measured
+   * by what the service sent, so a record dropped as malformed does not end a list.
+   */
+  last: 'short' | 'empty';
+  /** Names the list in the log. */
+  name: string;
+};
+
+/** What a paged list shows: nothing asked, its first page awaited, records, an empty first page, or a failed one. */
+export type PagesStatus = 'idle' | 'loading' | 'shown' | 'empty' | 'failed';
+
+type PageLoad<T> = (page: number) => Promise<Page<T>>;
+
+/**
+ * A list read page by page from 0: page 0 replaces the list (an empty one included), later pages
+ * are appended. `load` asks for one page; a new `load` begins a new list, and answers to the old
+ * one are dropped. One request is out at a time, so an end signal that repeats (a grid sends one
+ * on every scroll event near its end) asks for each page once and pages arrive in order. A failed
+ * page is logged and stays due: the next end signal asks for it again.
+ */
+export function usePages<T>(load: PageLoad<T> | null, rules: PageRules) {
+  const { size, last, name } = rules;
+  // What the latest first page gave, and for which `load`: until that is the current one, the
+  // current list's first page is awaited.
+  const [list, setList] = useState<{
+    items: T[];
+    outcome: 'shown' | 'empty' | 'failed' | null;
+    of: PageLoad<T> | null;
+  }>({ items: [], outcome: null, of: null });
+  const runs = useRuns();
+  const paging = useRef({ run: 0, load, next: 0, more: false, busy: false });
+
+  const request = useCallback(
+    (page: number) => {
+      const p = paging.current;
+      const from = p.load;
+      if (!from) return;
+      p.busy = true;
+      from(page).then(
+        ({ data: got, count }) => {
+          if (!runs.isCurrent(p.run)) return;
+          p.busy = false;
+          p.next = page + 1;
+          p.more = last === 'empty' ? count > 0 : count >= size;
+          if (page === 0) {
+            setList({ items: got, outcome: got.length ? 'shown' : 'empty', of: from });
+          } else if (got.length) {
+            setList((old) => ({ ...old, items: old.items.concat(got) }));
+          }
+        },
+        (e: unknown) => {
+          if (!runs.isCurrent(p.run)) return;
+          p.busy = false;
+          // Keep what is shown; the page stays due.
+          p.more = true;
+          if (page === 0) {
+            setList((old) => ({
+              ...old,
+              outcome: old.outcome === 'shown' ? 'shown' : 'failed',
+              of: from,
+            }));
+          }
+          logWarn(`${name} page ${page} failed`, e);
+        },
+      );
+    },
+    [last, name, runs, size],
+  );
+
+  // Each `load` begins its list from page 0; what is shown stays until that page answers.
+  useEffect(() => {
+    paging.current = { run: runs.begin(), load, next: 0, more: false, busy: false };
+    request(0);
+  }, [load, request, runs]);
+
+  /** For the list's end signal; stable, so the list does not redraw for it. */
+  const onEnd = useCallback(() => {
+    const p = paging.current;
+    if (p.more && !p.busy) request(p.next);
+  }, [request]);
+
+  const waiting = load !== null && list.of !== load;
+  const status: PagesStatus =
+    load === null
+      ? 'idle'
+      : waiting
+        ? list.outcome === 'shown'
+          ? 'shown'
+          : 'loading'
+        : (list.outcome ?? 'loading');
+  return { items: list.items, status, waiting, onEnd };
+}
