@@ -47,9 +47,11 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
-    rules: {
-      'import/no-restricted-paths': ['error', { zones: layers }],
-      'import/no-cycle': 'error',
-    },
+    rules: { 'import/no-restricted-paths': ['error', { zones: layers }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', 'server/test/**'],
+    rules: { 'import/no-cycle': 'error' },
   },
 ]);

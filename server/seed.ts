@@ -1,4 +1,5 @@
-import type { Db } from './db';
+import type { Database } from 'better-sqlite3';
+
 import {
   channels,
   configCards,
@@ -13,7 +14,7 @@ export const GALLERY_SIZE = 90;
 const galleryHeights = [400, 600, 750, 900, 500];
 
 /** Writes the first-start content; runs inside one transaction. */
-export function seed(db: Db): void {
+export function seed(db: Database): void {
   const addPicture = db.prepare(
     'INSERT INTO pictures (id, width, height, style) VALUES (?, ?, ?, ?)',
   );
