@@ -4,8 +4,8 @@ import { logWarn } from '../app/log';
 import type { Page } from './records';
 
 /**
- * Numbers a hook's requests: only the latest one is current, and none once the screen has
- * closed, so an answer that comes too late is dropped instead of drawn.
+ * Numbers the runs of a hook: a run ends when the next begins and when the screen closes, so an
+ * answer that comes after its run is dropped instead of drawn.
  */
 function useRuns() {
   const latest = useRef(0);
@@ -18,43 +18,52 @@ function useRuns() {
   return useMemo(
     () => ({
       begin: () => ++latest.current,
+      current: () => latest.current,
       isCurrent: (run: number) => run === latest.current,
-      end: () => void (latest.current += 1),
     }),
     [],
   );
 }
 
+type ListLoad<T> = () => Promise<T[]>;
+
 /**
- * The records one request gives. `load` is asked when the screen opens and again whenever it
- * changes (keep it module-level or in useCallback), `reload` asks it again and `clear` empties
- * the list. Only the latest request's answer is shown; a failed one is logged under `name` and
- * leaves the list as it was.
+ * The records of a request. `load`, when given, is asked when the screen opens and again
+ * whenever it changes (keep it module-level or memoised); `reload` asks it again, `ask` asks
+ * another. Answers replace the list in the order they arrive, until the screen closes or the
+ * list is cleared; a failed request is logged under `name` and leaves the list as it was.
  */
-export function useList<T>(load: (() => Promise<T[]>) | null, name: string) {
-  const [items, setItems] = useState<T[]>([]);
+export function useList<T>(name: string, load: ListLoad<T> | null = null, initial: T[] = []) {
+  const [items, setItems] = useState<T[]>(initial);
   const runs = useRuns();
 
+  /** Resolves once the answer is drawn, or dropped, or the failure logged. */
+  const ask = useCallback(
+    (from: ListLoad<T>): Promise<void> => {
+      const run = runs.current();
+      return from().then(
+        (got) => {
+          if (runs.isCurrent(run)) setItems(got);
+        },
+        (e: unknown) => logWarn(`${name} failed`, e),
+      );
+    },
+    [name, runs],
+  );
+
   const reload = useCallback(() => {
-    if (!load) return;
-    const run = runs.begin();
-    load().then(
-      (got) => {
-        if (runs.isCurrent(run)) setItems(got);
-      },
-      (e) => logWarn(`${name} failed`, e),
-    );
-  }, [load, name, runs]);
+    if (load) void ask(load);
+  }, [ask, load]);
 
   useEffect(reload, [reload]);
 
-  /** Empties the list; an answer still on its way is dropped. */
+  /** Empties the list; answers still on their way are dropped. */
   const clear = useCallback(() => {
-    runs.end();
+    runs.begin();
     setItems([]);
   }, [runs]);
 
-  return { items, reload, clear };
+  return { items, ask, reload, clear };
 }
 
 /** The paging rules of one list. */

@@ -7,6 +7,7 @@ import type { ScreenProps } from '../../app/routes';
 import { getSettings } from '../../app/settings';
 import { getDeviceId } from '../../native/deviceId';
 import { fetchNewFeedback, sendFeedback } from '../../service/endpoints';
+import { useList } from '../../service/hooks';
 import type { LatestFeedback } from '../../service/records';
 import { copyWithToast } from '../../ui/copy';
 import { Icon } from '../../ui/Icon';
@@ -19,32 +20,28 @@ export default function ContactScreen({ navigation }: ScreenProps<'contact'>) {
   const { supportQQ, officialAccount } = getSettings();
   const [content, setContent] = useState('');
   const [contact, setContact] = useState('');
-  const [latest, setLatest] = useState<LatestFeedback | null>(null);
+  // The latest feedback of this device, or none: a list of at most one.
+  const { items: answered, ask } = useList<LatestFeedback>('latest feedback');
+  const latest = answered[0] ?? null;
   // Read at call time, so a submit made before it arrives carries an empty one.
   const deviceId = useRef('');
-  const mounted = useRef(true);
 
-  const loadLatest = useCallback(async () => {
-    try {
-      const { data: record } = await fetchNewFeedback({ deviceId: deviceId.current });
-      if (mounted.current) setLatest(record);
-    } catch (error) {
-      logWarn('Loading the latest feedback failed', error);
-    }
-  }, []);
+  const loadLatest = useCallback(
+    () =>
+      ask(() =>
+        fetchNewFeedback({ deviceId: deviceId.current }).then(({ data }) => (data ? [data] : [])),
+      ),
+    [ask],
+  );
 
   useEffect(() => {
-    mounted.current = true;
     getDeviceId().then(
       (id) => {
         deviceId.current = id;
-        loadLatest();
+        void loadLatest();
       },
       (error) => logWarn('Reading the device identifier failed', error),
     );
-    return () => {
-      mounted.current = false;
-    };
   }, [loadLatest]);
 
   const onSubmit = async () => {

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useEffect, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { logWarn } from '../../app/log';
 import type { ScreenProps } from '../../app/routes';
 import { fetchBooks } from '../../service/endpoints';
+import { useList } from '../../service/hooks';
 import type { Book } from '../../service/records';
 import { Icon } from '../../ui/Icon';
 import { TopBar } from '../../ui/TopBar';
@@ -32,14 +32,12 @@ const bookKey = (book: Book) => String(book.id);
 
 export default function BooksScreen({ navigation, route }: ScreenProps<'books'>) {
   const channel = route.params.channel;
-  const [books, setBooks] = useState<Book[]>([]);
-
-  useEffect(() => {
-    fetchBooks({ channelId: channel.id, page: 0 }).then(
-      (answer) => setBooks(answer.data),
-      (e) => logWarn('books failed', e),
-    );
-  }, [channel.id]);
+  const channelId = channel.id;
+  const load = useCallback(
+    () => fetchBooks({ channelId, page: 0 }).then((answer) => answer.data),
+    [channelId],
+  );
+  const { items: books } = useList('books', load);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { logWarn } from '../../app/log';
 import type { ScreenProps } from '../../app/routes';
 import { fetchChannels } from '../../service/endpoints';
+import { useList } from '../../service/hooks';
 import type { Channel } from '../../service/records';
 import { Picture } from '../../ui/Picture';
 import { TopBar } from '../../ui/TopBar';
@@ -34,15 +34,10 @@ const ChannelCard = memo(function ChannelCard({ channel }: { channel: Channel })
 const renderChannel: ListRenderItem<Channel> = ({ item }) => <ChannelCard channel={item} />;
 const channelKey = (channel: Channel) => String(channel.id);
 
-export default function ChannelsScreen({ navigation }: ScreenProps<'channels'>) {
-  const [channels, setChannels] = useState<Channel[]>([]);
+const loadChannels = () => fetchChannels({ page: 0 }).then((answer) => answer.data);
 
-  useEffect(() => {
-    fetchChannels({ page: 0 }).then(
-      (answer) => setChannels(answer.data),
-      (e) => logWarn('channels failed', e),
-    );
-  }, []);
+export default function ChannelsScreen({ navigation }: ScreenProps<'channels'>) {
+  const { items: channels } = useList('channels', loadChannels);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>

@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -17,6 +17,7 @@ import { startAnalytics } from '../../native/analytics';
 import { exitApp } from '../../native/app';
 import { privacyPageUri } from '../../native/privacyPage';
 import { getVariant } from '../../native/variant';
+import { useList } from '../../service/hooks';
 import type { Sentence } from '../../service/records';
 import { kUserSavePrivacy } from '../../store/keys';
 import { localStore } from '../../store/LocalStore';
@@ -108,17 +109,17 @@ export default function HomeScreen() {
   const [variant] = useState(getVariant);
   const [page, setPage] = useState(0);
   const [prefetched] = useState(takeReadyBatch);
-  const [batch, setBatch] = useState<Sentence[]>(prefetched ?? []);
+  // Each batch replaces the one shown; batch 0 may have answered before the screen was drawn.
+  const load = useMemo(
+    () => (page === 0 && prefetched ? null : () => loadDailyBatch(page)),
+    [page, prefetched],
+  );
+  const { items: batch } = useList('daily batch', load, prefetched);
   const [privacyOpen, setPrivacyOpen] = useState(false);
   const [privacyMounted, setPrivacyMounted] = useState(false);
   const list = useRef<FlatList<Sentence>>(null);
   const dims = useWindowDimensions();
   const insets = useSafeAreaInsets();
-
-  useEffect(() => {
-    if (page === 0 && prefetched) return;
-    loadDailyBatch(page).then(setBatch, (e) => logWarn('daily batch failed', e));
-  }, [page, prefetched]);
 
   // A new batch starts again at its first sentence.
   useEffect(() => {

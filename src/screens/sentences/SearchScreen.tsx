@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -12,8 +12,8 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { logWarn } from '../../app/log';
 import { sentenceSearch } from '../../service/endpoints';
+import { useList } from '../../service/hooks';
 import type { HotSearch, Sentence } from '../../service/records';
 import { useAppSelector, useFont } from '../../store/store';
 import { Icon } from '../../ui/Icon';
@@ -41,25 +41,17 @@ export default function SearchScreen() {
   const navigation = useNavigation();
   const hot = useAppSelector((s) => s.config.searchListv2);
   const [keyword, setKeyword] = useState('');
-  const [results, setResults] = useState<Sentence[]>([]);
-  // Clearing wins over a search still on its way: its answer is dropped.
-  const clears = useRef(0);
+  const { items: results, ask, clear: clearResults } = useList<Sentence>('search');
 
   const search = useCallback(() => {
     if (keyword === '') return;
-    const at = clears.current;
-    sentenceSearch({ keyword }).then(
-      (answer) => {
-        if (clears.current === at) setResults(answer.data);
-      },
-      (e) => logWarn('search failed', e),
-    );
-  }, [keyword]);
+    void ask(() => sentenceSearch({ keyword }).then((answer) => answer.data));
+  }, [ask, keyword]);
 
+  // Clearing wins over a search still on its way: its answer is dropped.
   const clear = () => {
-    clears.current += 1;
     setKeyword('');
-    setResults([]);
+    clearResults();
   };
 
   const openHot = (entry: HotSearch) => {

@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useMemo } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { logWarn } from '../../app/log';
 import type { ScreenProps } from '../../app/routes';
 import { fetchCopywritings, fetchLabelSentences } from '../../service/endpoints';
+import { useList } from '../../service/hooks';
 import type { Sentence } from '../../service/records';
 import { TopBar } from '../../ui/TopBar';
 import { BatchButton } from './BatchButton';
@@ -18,29 +18,24 @@ const renderRow: ListRenderItem<Sentence> = ({ item }) => <SentenceComponent sen
 export default function SentencesScreen({ navigation, route }: ScreenProps<'sentences'>) {
   const { label, book } = route.params ?? {};
   const bookId = book?.id;
-  const [data, setData] = useState<Sentence[]>([]);
-
-  const load = useCallback(() => {
-    const request =
+  // The label wins when both are given; with neither nothing is asked.
+  const load = useMemo(
+    () =>
       label !== undefined
-        ? fetchLabelSentences({ page: 0, size: 30, label })
+        ? () => fetchLabelSentences({ page: 0, size: 30, label }).then((a) => a.data)
         : bookId !== undefined
-          ? fetchCopywritings({ page: 0, size: 30, bookId })
-          : null;
-    request?.then(
-      (answer) => setData(answer.data),
-      (e) => logWarn('sentence list failed', e),
-    );
-  }, [label, bookId]);
-
-  useEffect(load, [load]);
+          ? () => fetchCopywritings({ page: 0, size: 30, bookId }).then((a) => a.data)
+          : null,
+    [label, bookId],
+  );
+  const { items: data, reload } = useList('sentence list', load);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <TopBar
         title={label ?? ''}
         onBack={() => navigation.goBack()}
-        right={<BatchButton onPress={load} />}
+        right={<BatchButton onPress={reload} />}
       />
       <SentenceCopies>
         <FlatList

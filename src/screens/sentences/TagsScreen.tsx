@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { logWarn } from '../../app/log';
 import { fetchLabels } from '../../service/endpoints';
+import { useList } from '../../service/hooks';
 import type { Tag } from '../../service/records';
 import { TopBar } from '../../ui/TopBar';
 import { tagsOf } from './sentences';
@@ -27,16 +27,11 @@ const TagCell = memo(function TagCell({ tag }: { tag: Tag }) {
 const renderTag: ListRenderItem<Tag> = ({ item }) => <TagCell tag={item} />;
 const tagKey = (tag: Tag, index: number) => `${tag.name}:${tag.pinyin}:${index}`;
 
+const loadTags = () => fetchLabels({ page: 0, size: 120 }).then((answer) => tagsOf(answer.data));
+
 export default function TagsScreen() {
   const navigation = useNavigation();
-  const [tags, setTags] = useState<Tag[]>([]);
-
-  useEffect(() => {
-    fetchLabels({ page: 0, size: 120 }).then(
-      (answer) => setTags(tagsOf(answer.data)),
-      (e) => logWarn('tags failed', e),
-    );
-  }, []);
+  const { items: tags } = useList('tags', loadTags);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>

@@ -1,15 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { logWarn } from '../../app/log';
+import { usePages } from '../../service/hooks';
 import type { Page, Sentence } from '../../service/records';
 import { TopBar } from '../../ui/TopBar';
 import SentenceComponent from './SentenceComponent';
 import { SentenceCopies } from './SentenceCopies';
 import { sentenceKey } from './sentences';
 
+// The service is sent no page size; a page of fewer than 30 is the last.
 const fullPage = 30;
 
 type Props = {
@@ -26,45 +27,8 @@ const renderRow: ListRenderItem<Sentence> = ({ item }) => <SentenceComponent sen
  */
 export function UserSentenceList({ title, fetchPage }: Props) {
   const navigation = useNavigation();
-  const [items, setItems] = useState<Sentence[]>([]);
-  const paging = useRef({ inFlight: false, more: true, page: 0 });
-
-  const request = useCallback(
-    (page: number) => {
-      const state = paging.current;
-      if (state.inFlight) return;
-      state.inFlight = true;
-      fetchPage({ page })
-        .then(
-          (answer) => {
-            const data = answer.data;
-            setItems((list) => (page === 0 ? data : [...list, ...data]));
-            // A full page counts every record sent, the dropped ones too.
-            state.more = answer.count >= fullPage;
-          },
-          (e) => {
-            // Step back, so the next end signal asks for the failed page again.
-            state.page = page - 1;
-            logWarn(`${title} page ${page} failed`, e);
-          },
-        )
-        .finally(() => {
-          state.inFlight = false;
-        });
-    },
-    [fetchPage, title],
-  );
-
-  useEffect(() => {
-    request(0);
-  }, [request]);
-
-  const onEnd = useCallback(() => {
-    const state = paging.current;
-    if (state.inFlight || !state.more) return;
-    state.page += 1;
-    request(state.page);
-  }, [request]);
+  const load = useCallback((page: number) => fetchPage({ page }), [fetchPage]);
+  const { items, onEnd } = usePages(load, { size: fullPage, last: 'short', name: title });
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>

@@ -40,7 +40,7 @@ const Chip = memo(function Chip({
 export default function WallpapersScreen() {
   const navigation = useNavigation();
   const signedIn = useSignedIn();
-  const { items: categories } = useList(loadCategories, 'wallpaper categories');
+  const { items: categories } = useList('wallpaper categories', loadCategories);
   const [chosen, setChosen] = useState<Category | null>(null);
   // The first category is current until another is chosen.
   const current = chosen ?? categories[0] ?? null;
