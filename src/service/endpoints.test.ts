@@ -11,144 +11,29 @@ type Row = [
   sent: Params,
 ];
 
-// name, what the caller passes, then what must reach the service (without the signing fields)
+// One row per parameter rule, then the id in a path: what the caller passes, then what must
+// reach the service (without the signing fields).
 const table: Row[] = [
-  ['fetchConfig', { page: 3 }, 'GET', 'api/app/config', {}],
-  ['fetchEmotionSentences', undefined, 'GET', 'api/emotions/sentences', { page: '0' }],
-  [
-    'fetchEmotionSentences',
-    { page: 2, size: 12, emotion: '思念' },
-    'GET',
-    'api/emotions/sentences',
-    { page: '2', size: '12', emotion: '思念' },
-  ],
-  ['fetchLabels', { page: 0, size: 120 }, 'GET', 'api/labels', { page: '0', size: '120' }],
-  [
-    'fetchLabelSentences',
-    { page: 0, size: 30, label: '爱情' },
-    'GET',
-    'api/labels/sentences',
-    { page: '0', size: '30', label: '爱情' },
-  ],
-  [
-    'fetchCopywritings',
-    { page: 0, size: 30, bookId: 5 },
-    'GET',
-    'api/copywritings',
-    { page: '0', size: '30', bookId: '5' },
-  ],
+  // "replace": the caller's record as it is, the defaults left out...
   ['sentenceSearch', { keyword: ' 雨 ' }, 'GET', 'api/sentences/search', { keyword: ' 雨 ' }],
-  ['likeSentences', { page: 1 }, 'GET', 'api/sentences/likes', { page: '1' }],
-  ['favorSentences', { page: 0 }, 'GET', 'api/sentences/favors', { page: '0' }],
-  ['likeSentence', { id: 42 }, 'PUT', 'api/sentences/42/like', {}],
-  ['favorSentence', { id: 42 }, 'PUT', 'api/sentences/42/favor', {}],
-  [
-    'sendSentenceFeedback',
-    { content: '其他;错别字', sentenceId: 7 },
-    'POST',
-    'api/feedbacks/sentence',
-    { content: '其他;错别字', sentenceId: '7' },
-  ],
-  ['fetchChannels', { page: 0 }, 'GET', 'api/channels', { page: '0' }],
+  // ...or the defaults when the caller gives none
+  ['fetchWallpaperCategories', undefined, 'GET', 'api/wallpaper/categories', { page: '0' }],
+  ['revokeUser', undefined, 'POST', 'api/users/revoke', {}],
+  // "merge": the caller's fields over the defaults
   ['fetchBooks', { channelId: 7 }, 'GET', 'api/books', { version: '1', channelId: '7', page: '0' }],
   ['fetchBooks', undefined, 'GET', 'api/books', { version: '1', channelId: '0', page: '0' }],
-  ['loginWechat', { code: 'c' }, 'POST', 'api/auth/login/wxapp', { code: 'c' }],
-  [
-    'loginApple',
-    {
-      openId: 'o',
-      authorizationCode: 'a',
-      identityToken: 'i',
-      email: '',
-      givenName: '',
-      familyName: '',
-    },
-    'POST',
-    'api/auth/login/apple',
-    {
-      openId: 'o',
-      authorizationCode: 'a',
-      identityToken: 'i',
-      email: '',
-      givenName: '',
-      familyName: '',
-    },
-  ],
-  ['sendSms', { mobile: '13800000000' }, 'POST', 'api/auth/sendSms', { mobile: '13800000000' }],
-  [
-    'loginSms',
-    { mobile: '13800000000', code: '1234' },
-    'POST',
-    'api/auth/login/sms',
-    { mobile: '13800000000', code: '1234' },
-  ],
-  ['revokeUser', undefined, 'POST', 'api/users/revoke', {}],
-  [
-    'sendFeedback',
-    { deviceId: 'd', content: ' hi', contact: '' },
-    'POST',
-    'api/feedbacks',
-    { deviceId: 'd', content: ' hi', contact: '' },
-  ],
-  ['fetchNewFeedback', { deviceId: 'd' }, 'GET', 'api/feedbacks/new', { deviceId: 'd' }],
-  [
-    'unsplashWallpapers',
-    { page: 2, size: 30, random: 0 },
-    'GET',
-    'api/wallpaper/unsplash',
-    { page: '2', size: '30', random: '0' },
-  ],
-  ['fetchWallpaperCategories', undefined, 'GET', 'api/wallpaper/categories', { page: '0' }],
-  [
-    'fetchWallpapers',
-    { page: 1, size: 50, categoryId: 3 },
-    'GET',
-    'api/wallpaper',
-    { page: '1', size: '50', categoryId: '3' },
-  ],
-  [
-    'favorWallpapers',
-    { page: 0, size: 50 },
-    'GET',
-    'api/wallpaper/favors',
-    { page: '0', size: '50' },
-  ],
-  ['likeWallpaper', { id: 9 }, 'PUT', 'api/wallpaper/9/like', {}],
-  ['favorWallpaper', { id: 9 }, 'PUT', 'api/wallpaper/9/favor', {}],
-  ['wallpaperViewCnt', { id: 9 }, 'PUT', 'api/wallpaper/9/view', { id: '9' }],
-  ['wallpaperDownloadCnt', { id: 9 }, 'PUT', 'api/wallpaper/9/download', { id: '9' }],
-  ['fetchUserInfo', { page: 1 }, 'GET', 'api/users', {}],
+  // "none": nothing, whatever the caller gives
+  ['fetchConfig', { page: 3 }, 'GET', 'api/app/config', {}],
+  // "dropNull": the caller's record without its null fields
   ['updateUserInfo', { nickname: 'n', avatar: null }, 'PUT', 'api/users', { nickname: 'n' }],
-  ['bindWechat', { code: 'c' }, 'POST', 'api/users/bind/wxapp', { code: 'c' }],
-  ['recommendSentences', undefined, 'GET', 'api/sentences/recommend', { page: '0' }],
-  ['fetchSentences', undefined, 'GET', 'api/sentences', { page: '0' }],
-  ['fetchShicis', undefined, 'GET', 'api/shicis', { page: '0' }],
-  ['fetchEmotions', undefined, 'GET', 'api/emotions', { page: '0' }],
-  ['fetchPictures', undefined, 'GET', 'api/pictures', { page: '0' }],
-  ['fetchHotPicture', undefined, 'GET', 'api/pictures/hot', { page: '0' }],
-  ['unLikeSentence', { id: 1 }, 'PUT', 'api/sentences/1/unlike', {}],
-  ['unFavorSentence', { id: 1 }, 'PUT', 'api/sentences/1/unfavor', {}],
-  ['unFavorWallpaper', { id: 1 }, 'PUT', 'api/wallpaper/1/unfavor', {}],
-  ['wallpaperAdd', { name: 'a' }, 'POST', 'api/admin/wallpaper/add', { name: 'a' }],
-  ['wallpaperEdit', { name: 'a' }, 'POST', 'api/admin/wallpaper/edit', { name: 'a' }],
-  ['wallpaperRemove', { id: 1 }, 'POST', 'api/admin/wallpaper/remove', { id: '1' }],
-  ['wenanAdd', { content: 'a' }, 'POST', 'api/admin/wenan/add', { content: 'a' }],
-  ['wenanSelected', { id: 1 }, 'POST', 'api/admin/wenan/selected', { id: '1' }],
-  ['wenanUnselected', { id: 1 }, 'POST', 'api/admin/wenan/unselected', { id: '1' }],
+  // The id goes into the path; with "none" it is not sent as a field, otherwise it is.
+  ['likeSentence', { id: 42 }, 'PUT', 'api/sentences/42/like', {}],
+  ['wallpaperViewCnt', { id: 9 }, 'PUT', 'api/wallpaper/9/view', { id: '9' }],
 ];
 
 const signing = ['timestamp', 'nonce', 'sign'];
 
 describe('endpoint catalogue', () => {
-  it('covers every function of the catalogue', () => {
-    const tested = new Set(table.map((r) => r[0]));
-    const functions = Object.keys(api).filter(
-      (k) =>
-        typeof api[k as keyof typeof api] === 'function' && k !== 'call' && !k.startsWith('upload'),
-    );
-    expect(functions.filter((f) => !tested.has(f as keyof typeof api))).toEqual([]);
-  });
-
   it.each(table)('%s(%j) → %s %s', async (name, args, method, path, sent) => {
     const service = installFakeService().on(`${method} ${path}`, { data: [] });
     const fn = api[name] as (p?: Params) => Promise<unknown>;

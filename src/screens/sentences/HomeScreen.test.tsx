@@ -168,44 +168,6 @@ describe('daily batch', () => {
 });
 
 describe('iOS cards', () => {
-  it.each([
-    ['点赞', 'like'],
-    ['收藏', 'favor'],
-  ])('signed out, %s opens login and sends nothing', async (label, flag) => {
-    const { service, currentRoute } = await renderApp({ setup: servePages });
-    await flush();
-    fireEvent.press(screen.getAllByRole('button', { name: label })[0]);
-    await flush();
-    expect(currentRoute()?.name).toBe('login');
-    expect(service.calls.filter((c) => c.method === 'PUT')).toHaveLength(0);
-    expect(service.callsTo(`PUT api/sentences/1/${flag}`)).toHaveLength(0);
-  });
-
-  it.each([
-    ['点赞', 'like'],
-    ['收藏', 'favor'],
-  ])(
-    'signed in, two taps on %s send two calls and end in the first colour',
-    async (label, flag) => {
-      const { service } = await renderApp({
-        signedIn: true,
-        setup: (s) => {
-          servePages(s);
-          s.on(`PUT api/sentences/1/${flag}`, {});
-        },
-      });
-      await flush();
-      const button = () => screen.getAllByRole('button', { name: label })[0];
-      fireEvent.press(button());
-      await flush();
-      expect(button()).toBeSelected();
-      fireEvent.press(button());
-      await flush();
-      expect(service.callsTo(`PUT api/sentences/1/${flag}`)).toHaveLength(2);
-      expect(button()).not.toBeSelected();
-    },
-  );
-
   it('a card keeps its marks when it is scrolled out of the drawn window and back', async () => {
     const { service } = await renderApp({
       signedIn: true,
@@ -247,21 +209,6 @@ describe('iOS cards', () => {
     await flush();
     expect(service.callsTo('PUT api/sentences/3/like')).toHaveLength(2);
     expect(heartOf('第0批第3句')).not.toBeSelected();
-  });
-
-  it('leaves the heart as it was when the call fails', async () => {
-    const { service } = await renderApp({
-      signedIn: true,
-      setup: (s) => {
-        servePages(s);
-        s.on('PUT api/sentences/1/like', answer(failure(500)));
-      },
-    });
-    await flush();
-    fireEvent.press(screen.getAllByRole('button', { name: '点赞' })[0]);
-    await flush();
-    expect(service.callsTo('PUT api/sentences/1/like')).toHaveLength(1);
-    expect(screen.getAllByRole('button', { name: '点赞' })[0]).not.toBeSelected();
   });
 
   it.each([

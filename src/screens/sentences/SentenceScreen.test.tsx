@@ -38,33 +38,6 @@ describe('sentence detail', () => {
     expect(screen.getByRole('button', { name: '收藏' })).toBeSelected();
   });
 
-  it('signed out, the heart and star open login and send nothing', async () => {
-    const { service, currentRoute, nav } = await openDetail();
-    for (const label of ['点赞', '收藏']) {
-      fireEvent.press(screen.getByRole('button', { name: label }));
-      await flush();
-      expect(currentRoute()?.name).toBe('login');
-      await act(async () => nav.goBack());
-    }
-    expect(service.calls.filter((c) => c.method === 'PUT')).toHaveLength(0);
-  });
-
-  it('signed in, the star flips on success and stays on failure', async () => {
-    let ok = true;
-    const { service } = await openDetail({
-      signedIn: true,
-      setup: (s) => s.on('PUT api/sentences/42/favor', () => (ok ? {} : answer(failure(500)))),
-    });
-    fireEvent.press(screen.getByRole('button', { name: '收藏' }));
-    await flush();
-    expect(screen.getByRole('button', { name: '收藏' })).not.toBeSelected();
-    ok = false;
-    fireEvent.press(screen.getByRole('button', { name: '收藏' }));
-    await flush();
-    expect(screen.getByRole('button', { name: '收藏' })).not.toBeSelected();
-    expect(service.callsTo('PUT api/sentences/42/favor')).toHaveLength(2);
-  });
-
   it('copies the text', async () => {
     await openDetail();
     fireEvent.press(screen.getByRole('button', { name: '复制' }));

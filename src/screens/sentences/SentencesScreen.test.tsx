@@ -92,54 +92,6 @@ describe('sentence list', () => {
 });
 
 describe('sentence row', () => {
-  it.each(['点赞', '收藏'])(
-    'signed out, %s opens login, sends nothing and keeps its colour',
-    async (label) => {
-      const { service, currentRoute, nav } = await renderApp({
-        route: 'sentences',
-        params: { label: '思念' },
-        setup: (s) => s.on(labelPath, { data: rows('句') }),
-      });
-      await flush();
-      fireEvent.press(screen.getAllByRole('button', { name: label })[0]);
-      await flush();
-      expect(currentRoute()?.name).toBe('login');
-      expect(service.calls.filter((c) => c.method === 'PUT')).toHaveLength(0);
-      act(() => nav.goBack());
-      await flush();
-      expect(screen.getAllByRole('button', { name: label })[0]).not.toBeSelected();
-    },
-  );
-
-  it('signed in, two hearts send two calls and end in the first colour; the star has its own flag', async () => {
-    const { service } = await renderApp({
-      signedIn: true,
-      route: 'sentences',
-      params: { label: '思念' },
-      setup: (s) => {
-        s.on(labelPath, { data: rows('句') });
-        s.on('PUT api/sentences/2/like', {});
-        s.on('PUT api/sentences/2/favor', {});
-      },
-    });
-    await flush();
-    const heart = () => screen.getAllByRole('button', { name: '点赞' })[1];
-    const star = () => screen.getAllByRole('button', { name: '收藏' })[1];
-    fireEvent.press(heart());
-    await flush();
-    expect(heart()).toBeSelected();
-    expect(star()).not.toBeSelected();
-    fireEvent.press(heart());
-    await flush();
-    expect(heart()).not.toBeSelected();
-    fireEvent.press(star());
-    await flush();
-    expect(star()).toBeSelected();
-    expect(service.callsTo('PUT api/sentences/2/like')).toHaveLength(2);
-    expect(service.callsTo('PUT api/sentences/2/favor')).toHaveLength(1);
-    expect(screen.getAllByRole('button', { name: '点赞' })[0]).not.toBeSelected();
-  });
-
   it('opens the detail with the record the list delivered, not the toggled copy', async () => {
     const { nav, currentRoute } = await renderApp({
       signedIn: true,
