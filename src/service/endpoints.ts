@@ -1,4 +1,5 @@
 import { getSettings } from '../app/settings';
+import type { UploadFile } from '../native/types';
 import {
   arrayOf,
   checkBook,
@@ -17,14 +18,7 @@ import {
   type Id,
   type Reader,
 } from './records';
-import {
-  fetchData,
-  upload,
-  type Headers,
-  type Method,
-  type Params,
-  type UploadFile,
-} from './request';
+import { fetchData, upload, type Headers, type Method, type Params } from './request';
 
 /**
  * How the parameters of a call are sent:

@@ -77,8 +77,6 @@ export async function fetchData(
   return answerOf(response);
 }
 
-export type { UploadFile };
-
 /** Sends one local file as a multipart form; not signed. */
 export async function upload(
   address: string,
