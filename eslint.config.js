@@ -36,7 +36,7 @@ const layers = [
   {
     target: './src/native',
     from: './src/app',
-    except: ['./settings.ts'],
+    except: ['./settings.ts', './log.ts'],
     message: 'Native adapters depend on nothing above them.',
   },
 ];

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { copyText } from '../../native/clipboard';
 import type { Sentence } from '../../service/records';
