@@ -1,6 +1,7 @@
 import { webcrypto } from 'node:crypto';
 
-import { kAccessToken, kUserInfo } from '../store/keys';
+import { kAccessToken } from '../native/types';
+import { kUserInfo } from '../store/keys';
 import { answer, failure, installFakeService } from '../test/fakeService';
 import {
   expectedQuery,

@@ -2,7 +2,7 @@
 // real screen with empty cards, and the page writes the first batch into them until the app
 // takes over with the same batch.
 import type { Sentence } from '../../service/records';
-import { upgradeHttps } from '../../ui/picture';
+import { upgradeHttps } from '../../ui/upgradeHttps';
 import { markOff, markOn } from './markColours';
 import { photoUri } from './sentences';
 
