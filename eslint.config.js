@@ -2,44 +2,21 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// The layers of src/, each above the ones it may import: lib at the ground, then service and
-// native, then store and ui, then the screens and the app shell.
-const layers = [
-  {
-    target: './src/lib',
-    from: [
-      './src/service',
-      './src/native',
-      './src/store',
-      './src/ui',
-      './src/screens',
-      './src/app',
-    ],
-    message: 'lib/ stands on nothing else of the app.',
-  },
-  {
-    target: './src/service',
-    from: ['./src/store', './src/screens', './src/ui'],
-    message: 'The service layer depends on nothing above it.',
-  },
-  {
-    target: './src/service',
-    from: './src/app',
-    except: ['./settings.ts', './log.ts'],
-    message: 'The service layer depends on nothing above it.',
-  },
-  {
-    target: './src/native',
-    from: ['./src/store', './src/ui', './src/screens'],
-    message: 'Native adapters depend on nothing above them.',
-  },
-  {
-    target: './src/native',
-    from: './src/app',
-    except: ['./settings.ts', './log.ts'],
-    message: 'Native adapters depend on nothing above them.',
-  },
-];
+// The layers of src/: lib (settings, logging) at the ground, the service and the native adapters
+// on it, then the store and the shared ui, then the screens and the app shell. Nothing imports
+// from a layer above its own.
+const above = {
+  lib: ['service', 'native', 'store', 'ui', 'screens', 'app'],
+  service: ['store', 'ui', 'screens', 'app'],
+  native: ['store', 'ui', 'screens', 'app'],
+  store: ['ui', 'screens', 'app'],
+  ui: ['store', 'screens', 'app'],
+};
+const layers = Object.entries(above).map(([layer, higher]) => ({
+  target: `./src/${layer}`,
+  from: higher.map((h) => `./src/${h}`),
+  message: `${layer}/ imports nothing from ${higher.join('/, ')}/.`,
+}));
 
 module.exports = defineConfig([
   expoConfig,

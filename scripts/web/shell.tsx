@@ -6,7 +6,7 @@ import { AppRegistry, Dimensions } from 'react-native';
 
 import App from '../../src/app/App';
 import type { FirstRequest } from '../../src/app/firstBatch';
-import { getSettings } from '../../src/app/settings';
+import { getSettings } from '../../src/lib/settings';
 import { adoptDailyBatch, dailyParams } from '../../src/screens/sentences/dailyBatch';
 import { catalogue } from '../../src/service/endpoints';
 import type { Sentence } from '../../src/service/records';

@@ -12,6 +12,7 @@ import {
 } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { getSettings } from '../lib/settings';
 import { createAppStore, type AppStore } from '../store/store';
 import { DialogHost } from '../ui/dialog';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
@@ -21,7 +22,6 @@ import { SheetProvider } from '../ui/Sheet';
 import { ToastHost } from '../ui/toast';
 import { RootNavigator } from './RootNavigator';
 import type { RootStackParamList } from './routes';
-import { getSettings } from './settings';
 
 let appStore: AppStore | undefined;
 

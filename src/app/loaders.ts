@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { logWarn } from '../lib/log';
 import { tokenStore } from '../native/secureStore';
 import { fetchConfig } from '../service/endpoints';
 import { configFetchSuccess, fontChange, initUser, logout, checkFont } from '../store/actions';
 import { kFont, kUserInfo } from '../store/keys';
 import { keptSignIn, type StoredSignIn } from '../store/keptSignIn';
 import type { AppDispatch } from '../store/store';
-import { logWarn } from './log';
 
 /** The sign-in kept on the device (see keptSignIn); a failing read counts as nothing kept. */
 export async function readStoredSignIn(): Promise<StoredSignIn> {

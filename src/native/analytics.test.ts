@@ -1,9 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module registry per case needs require */
-import { logWarn } from '../app/log';
+import { logWarn } from '../lib/log';
 import { installUmengModule, removeNativeModules } from '../test/fakeNative';
 import { getVariant } from './variant';
 
-jest.mock('../app/log', () => ({ logWarn: jest.fn() }));
+jest.mock('../lib/log', () => ({ logWarn: jest.fn() }));
 jest.mock('./variant', () => ({ getVariant: jest.fn(() => 'android') }));
 
 beforeEach(() => jest.mocked(logWarn).mockClear());
@@ -17,7 +17,7 @@ function freshAnalytics(appKey: string | undefined) {
   let mod!: typeof import('./analytics');
   jest.isolateModules(() => {
     mod = require('./analytics');
-    require('../app/settings').getSettings();
+    require('../lib/settings').getSettings();
   });
   process.env.EXPO_PUBLIC_UMENG_APP_KEY = saved;
   return mod.analytics;

@@ -1,5 +1,5 @@
 import { umengModule } from '../../modules/umeng';
-import { getSettings } from '../app/settings';
+import { getSettings } from '../lib/settings';
 import { logOnce } from './logOnce';
 import type { Analytics } from './types';
 import { getVariant } from './variant';

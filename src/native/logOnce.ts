@@ -1,4 +1,4 @@
-import { logWarn } from '../app/log';
+import { logWarn } from '../lib/log';
 
 const logged = new Set<string>();
 

@@ -1,6 +1,7 @@
 import * as Device from 'expo-device';
 import { Linking } from 'react-native';
 
+import * as log from '../lib/log';
 import { marketLink, reviewApp } from './review';
 
 jest.mock('expo-device', () => ({ brand: 'Redmi' }));
@@ -27,7 +28,7 @@ describe('reviewApp', () => {
 
   it('only logs when no app can open the link', async () => {
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no market'));
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = jest.spyOn(log, 'logWarn');
     await expect(reviewApp()).resolves.toBeUndefined();
     expect(warn).toHaveBeenCalledWith('Error opening market URL:', expect.any(Error));
   });

@@ -1,7 +1,8 @@
 import * as StoreReview from 'expo-store-review';
 import { Linking } from 'react-native';
 
-import { getSettings } from '../app/settings';
+import { logWarn } from '../lib/log';
+import { getSettings } from '../lib/settings';
 
 const markets: Record<string, string> = {
   xiaomi: 'mimarket://details?id=',
@@ -25,7 +26,7 @@ export async function reviewApp(): Promise<void> {
   try {
     await Linking.openURL(link);
   } catch (error) {
-    console.warn('Error opening market URL:', error);
+    logWarn('Error opening market URL:', error);
   }
 }
 
@@ -34,6 +35,6 @@ export async function requestRating(): Promise<void> {
   try {
     if (await StoreReview.isAvailableAsync()) await StoreReview.requestReview();
   } catch (error) {
-    console.warn('Rating prompt failed:', error);
+    logWarn('Rating prompt failed:', error);
   }
 }

@@ -1,4 +1,4 @@
-import { getSettings } from '../app/settings';
+import { getSettings } from '../lib/settings';
 import type { UploadFile } from '../native/types';
 import {
   arrayOf,

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { logWarn } from '../app/log';
+import { logWarn } from '../lib/log';
 import type { Page } from './records';
 
 /**

@@ -2,7 +2,7 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 
-import { getSettings } from '../app/settings';
+import { getSettings } from '../lib/settings';
 import { randomAlphanumeric } from '../native/random';
 import { filePart } from '../native/filePart';
 import type { UploadFile } from '../native/types';

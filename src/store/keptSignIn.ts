@@ -1,4 +1,4 @@
-import { logWarn } from '../app/log';
+import { logWarn } from '../lib/log';
 import { checkUserInfo, isRecord, type UserInfo } from '../service/records';
 
 export type SignInRecord = { isLogged: boolean; userInfo: UserInfo | null; access_token: string };

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createListenerMiddleware } from '@reduxjs/toolkit';
 
-import { logWarn } from '../app/log';
+import { logWarn } from '../lib/log';
 import { tokenStore } from '../native/secureStore';
 import { fontChange, loginSuccess, logout } from './actions';
 import { kFont, kUserInfo } from './keys';

@@ -1,7 +1,7 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { logWarn } from '../app/log';
+import { logWarn } from '../lib/log';
 
 type Props = { children: ReactNode };
 type State = { failed: boolean; attempt: number };

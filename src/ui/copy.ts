@@ -1,4 +1,4 @@
-import { logWarn } from '../app/log';
+import { logWarn } from '../lib/log';
 import { copyText } from '../native/clipboard';
 import { showToast } from './toast';
 

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { logWarn } from '../lib/log';
 import { share } from '../native/share';
 import type { SharedPicture } from '../native/types';
 import { showToast } from './toast';
-import { logWarn } from '../app/log';
 
 /**
  * Handing a picture to other apps: whether this device can (false until it has said so), and

@@ -2,7 +2,7 @@ import { Image, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/routes';
-import { getSettings } from '../../app/settings';
+import { getSettings } from '../../lib/settings';
 import { TopBar } from '../../ui/TopBar';
 
 const artwork = require('../../../assets/appstore.png');

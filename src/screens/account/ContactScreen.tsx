@@ -2,9 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { logWarn } from '../../app/log';
 import type { ScreenProps } from '../../app/routes';
-import { getSettings } from '../../app/settings';
+import { logWarn } from '../../lib/log';
+import { getSettings } from '../../lib/settings';
 import { getDeviceId } from '../../native/deviceId';
 import { fetchNewFeedback, sendFeedback } from '../../service/endpoints';
 import { useList } from '../../service/hooks';

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { emit } from '../../app/events';
-import { logWarn } from '../../app/log';
-import * as settings from '../../app/settings';
+import { logWarn } from '../../lib/log';
+import * as settings from '../../lib/settings';
 import { apple } from '../../native/apple';
 import type { AppleCredential } from '../../native/types';
 import * as variant from '../../native/variant';
@@ -16,7 +16,7 @@ import {
 import { answer, deferred, failure } from '../../test/fakeService';
 import { flush, renderApp } from '../../test/renderApp';
 
-jest.mock('../../app/log', () => ({ logWarn: jest.fn() }));
+jest.mock('../../lib/log', () => ({ logWarn: jest.fn() }));
 
 const user = { wxappId: 'wx-1' };
 const realSettings = settings.getSettings();

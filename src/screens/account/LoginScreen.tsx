@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { subscribe } from '../../app/events';
-import { logWarn } from '../../app/log';
 import type { ScreenProps } from '../../app/routes';
-import { getSettings } from '../../app/settings';
+import { logWarn } from '../../lib/log';
+import { getSettings } from '../../lib/settings';
 import { alerts } from '../../native/alert';
 import { apple } from '../../native/apple';
 import { WeChatError } from '../../native/types';

@@ -3,9 +3,9 @@ import { useEffect, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { logWarn } from '../../app/log';
-import { getSettings } from '../../app/settings';
+import { logWarn } from '../../lib/log';
 import { useSignedIn } from '../../app/useSignedIn';
+import { getSettings } from '../../lib/settings';
 import { alerts } from '../../native/alert';
 import { reviewApp, requestRating } from '../../native/review';
 import { getVariant } from '../../native/variant';

@@ -3,8 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { emit } from '../../app/events';
-import { logWarn } from '../../app/log';
 import type { ScreenProps } from '../../app/routes';
+import { logWarn } from '../../lib/log';
 import { loginSms, sendSms } from '../../service/endpoints';
 import { loginSuccess } from '../../store/actions';
 import { useAppDispatch } from '../../store/store';

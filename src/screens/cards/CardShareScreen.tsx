@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { logWarn } from '../../app/log';
+import { logWarn } from '../../lib/log';
 import { useSharePicture } from '../../ui/useSharePicture';
 import { album } from '../../native/album';
 import { alerts } from '../../native/alert';

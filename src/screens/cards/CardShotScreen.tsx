@@ -3,9 +3,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { subscribe } from '../../app/events';
-import { logWarn } from '../../app/log';
 import type { ScreenProps } from '../../app/routes';
-import { getSettings } from '../../app/settings';
+import { logWarn } from '../../lib/log';
+import { getSettings } from '../../lib/settings';
 import { imagePicker } from '../../native/imagePicker';
 import type { Sentence } from '../../service/records';
 import { useFont } from '../../store/store';

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import type { View } from 'react-native';
 
-import { logWarn } from '../../app/log';
+import { logWarn } from '../../lib/log';
 import { snapshot } from '../../native/snapshot';
 import type { SheetHandle } from '../../ui/Sheet';
 import { snapshotDrawsTextFields } from './snapshotText';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import * as log from '../../app/log';
+import * as log from '../../lib/log';
 import { exitApp } from '../../native/app';
 import { getVariant } from '../../native/variant';
 import type { Sentence } from '../../service/records';

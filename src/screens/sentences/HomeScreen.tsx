@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { logWarn } from '../../app/log';
+import { logWarn } from '../../lib/log';
 import { startAnalytics } from '../../native/analytics';
 import { exitApp } from '../../native/app';
 import { privacyPageUri } from '../../native/privacyPage';

@@ -1,7 +1,7 @@
 import { useCallback, useContext, useReducer, useState } from 'react';
 
-import { logWarn } from '../../app/log';
 import { useSignedIn } from '../../app/useSignedIn';
+import { logWarn } from '../../lib/log';
 import { favorSentence, likeSentence } from '../../service/endpoints';
 import type { Sentence } from '../../service/records';
 import { CopiesContext, type Copies } from './SentenceCopies';

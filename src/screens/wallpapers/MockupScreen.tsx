@@ -4,7 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { logWarn } from '../../app/log';
+import { logWarn } from '../../lib/log';
 import { album } from '../../native/album';
 import { alerts } from '../../native/alert';
 import { imagePicker } from '../../native/imagePicker';

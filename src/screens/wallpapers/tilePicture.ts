@@ -1,4 +1,4 @@
-import { getSettings } from '../../app/settings';
+import { getSettings } from '../../lib/settings';
 import { upgradeHttps } from '../../ui/upgradeHttps';
 
 /**
