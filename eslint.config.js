@@ -2,13 +2,13 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// The layers of src/: lib (settings, logging) at the ground, the service and the native adapters
-// on it, then the store and the shared ui, then the screens and the app shell. Nothing imports
-// from a layer above its own.
+// The layers of src/: lib (settings, logging) at the ground, the native adapters on it, the
+// service on those, then the store and the shared ui, then the screens and the app shell.
+// Nothing imports from a layer above its own.
 const above = {
   lib: ['service', 'native', 'store', 'ui', 'screens', 'app'],
   service: ['store', 'ui', 'screens', 'app'],
-  native: ['store', 'ui', 'screens', 'app'],
+  native: ['service', 'store', 'ui', 'screens', 'app'],
   store: ['ui', 'screens', 'app'],
   ui: ['store', 'screens', 'app'],
 };

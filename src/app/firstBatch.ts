@@ -2,11 +2,11 @@
 // build writes it into index.html, built from this file), and its hand-over to the app. It
 // reads the sign-in and signs exactly as the app does, with the same code, and the browser's
 // WebCrypto in place of the app's HMAC.
+import { alphanumeric } from '../lib/alphanumeric';
 import { kAccessToken } from '../native/types';
 import { keptSignIn } from '../store/keptSignIn';
 import { kUserInfo } from '../store/keys';
 import {
-  alphanumeric,
   placement,
   requestHeaders,
   timestampNow,

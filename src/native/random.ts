@@ -1,6 +1,6 @@
 import { getRandomValues } from 'expo-crypto';
 
-import { alphanumeric } from '../service/signing';
+import { alphanumeric } from '../lib/alphanumeric';
 
 /** `length` characters drawn uniformly from A–Z, a–z, 0–9 with a cryptographic source. */
 export function randomAlphanumeric(
