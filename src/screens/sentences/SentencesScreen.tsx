@@ -1,18 +1,13 @@
 import { useMemo } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../app/routes';
 import { fetchCopywritings, fetchLabelSentences } from '../../service/endpoints';
 import { useList } from '../../service/hooks';
-import type { Sentence } from '../../service/records';
 import { TopBar } from '../../ui/TopBar';
 import { BatchButton } from './BatchButton';
-import SentenceComponent from './SentenceComponent';
-import { SentenceCopies } from './SentenceCopies';
-import { sentenceKey } from './sentences';
-
-const renderRow: ListRenderItem<Sentence> = ({ item }) => <SentenceComponent sentence={item} />;
+import { SentenceRows } from './SentenceRows';
 
 /** The sentences of a tag (titled by it) or of a book (untitled). */
 export default function SentencesScreen({ navigation, route }: ScreenProps<'sentences'>) {
@@ -37,21 +32,11 @@ export default function SentencesScreen({ navigation, route }: ScreenProps<'sent
         onBack={() => navigation.goBack()}
         right={<BatchButton onPress={reload} />}
       />
-      <SentenceCopies>
-        <FlatList
-          testID="sentence-list"
-          data={data}
-          keyExtractor={sentenceKey}
-          renderItem={renderRow}
-          showsVerticalScrollIndicator={false}
-          contentContainerStyle={styles.list}
-        />
-      </SentenceCopies>
+      <SentenceRows testID="sentence-list" data={data} />
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f8f9fa' },
-  list: { paddingBottom: 20 },
 });

@@ -1,14 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePages } from '../../service/hooks';
 import type { Page, Sentence } from '../../service/records';
 import { TopBar } from '../../ui/TopBar';
-import SentenceComponent from './SentenceComponent';
-import { SentenceCopies } from './SentenceCopies';
-import { sentenceKey } from './sentences';
+import { SentenceRows } from './SentenceRows';
 
 // The service is sent no page size; a page of fewer than 30 is the last.
 const fullPage = 30;
@@ -18,8 +16,6 @@ type Props = {
   /** The endpoint of the user's list; a module-level function, so its identity stays. */
   fetchPage: (params: { page: number }) => Promise<Page<Sentence>>;
 };
-
-const renderRow: ListRenderItem<Sentence> = ({ item }) => <SentenceComponent sentence={item} />;
 
 /**
  * The signed-in user's liked or favourite sentences, page by page. A page that fails is asked
@@ -33,23 +29,11 @@ export function UserSentenceList({ title, fetchPage }: Props) {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <TopBar title={title} onBack={() => navigation.goBack()} />
-      <SentenceCopies>
-        <FlatList
-          testID="user-sentences"
-          data={items}
-          keyExtractor={sentenceKey}
-          renderItem={renderRow}
-          onEndReached={onEnd}
-          onEndReachedThreshold={0.5}
-          showsVerticalScrollIndicator={false}
-          contentContainerStyle={styles.list}
-        />
-      </SentenceCopies>
+      <SentenceRows testID="user-sentences" data={items} onEnd={onEnd} />
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f8f9fa' },
-  list: { paddingBottom: 20 },
 });
