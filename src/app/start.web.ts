@@ -1,6 +1,5 @@
-import 'expo';
 import { startTransition, type ComponentType } from 'react';
-import { AppRegistry } from 'react-native';
+import type { AppRegistry as Registry } from 'react-native';
 
 import { firstBatchHandoff } from './firstBatch';
 import type { StartSteps } from './start';
@@ -14,21 +13,39 @@ const handoffWait = 2000;
  * one of its own, then the first render runs as a transition, so React works in
  * short slices and the pre-drawn page stays until the app's first frame replaces it whole.
  */
-export function startApp(steps: StartSteps): void {
+export function startApp(appSteps: StartSteps): void {
   const rootTag = document.getElementById('root');
+  const handoff = firstBatchHandoff();
+  /* eslint-disable @typescript-eslint/no-require-imports -- evaluated step by step */
+  const registry = () => (require('react-native') as { AppRegistry: typeof Registry }).AppRegistry;
+  // The script's own evaluation stays short: Expo's runtime, the native layer's libraries and
+  // the page's batch take-over (which reads the request layer) come in steps of their own.
+  const steps: (() => unknown)[] = [
+    () => require('expo'),
+    () => require('react-native'),
+    ...(handoff
+      ? [
+          () =>
+            (
+              require('../screens/sentences/dailyBatch') as typeof import('../screens/sentences/dailyBatch')
+            ).adoptDailyBatch(handoff.answer),
+        ]
+      : []),
+    ...appSteps,
+  ];
+  /* eslint-enable @typescript-eslint/no-require-imports */
   const render = () =>
     startTransition(() => {
-      AppRegistry.runApplication('main', { rootTag });
+      registry().runApplication('main', { rootTag });
     });
   const run = (i = 0) => {
     setTimeout(() => {
       const done = steps[i]();
       if (i + 1 < steps.length) return run(i + 1);
-      AppRegistry.registerComponent('main', () => done as ComponentType);
+      registry().registerComponent('main', () => done as ComponentType);
       setTimeout(render, 0);
     }, 0);
   };
-  const handoff = firstBatchHandoff();
   if (!handoff) {
     run();
     return;
