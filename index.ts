@@ -10,5 +10,7 @@ startApp([
   () => require('@react-navigation/native'),
   () => require('@react-navigation/stack'),
   () => require('@react-navigation/bottom-tabs'),
+  () => require('./src/screens/sentences/HomeScreen'),
+  () => require('./src/app/TabNavigator'),
   () => (require('./src/app/boot') as typeof import('./src/app/boot')).boot(),
 ]);

@@ -18,10 +18,16 @@ export function startApp(appSteps: StartSteps): void {
   const handoff = firstBatchHandoff();
   /* eslint-disable @typescript-eslint/no-require-imports -- evaluated step by step */
   const registry = () => (require('react-native') as { AppRegistry: typeof Registry }).AppRegistry;
-  // The script's own evaluation stays short: Expo's runtime, the native layer's libraries and
-  // the page's batch take-over (which reads the request layer) come in steps of their own.
+  // The script's own evaluation stays short: Expo's runtime, react-native-web and the page's
+  // batch take-over (which reads the request layer) come in steps of their own.
+  // React DOM's client is one large module, so it gets a step alone; react-native-web comes in
+  // parts (its style sheet, the scroll view and the animation library are the largest).
   const steps: (() => unknown)[] = [
+    () => require('react-dom/client'),
+    () => require('react-native-web/dist/exports/StyleSheet'),
     () => require('expo'),
+    () => require('react-native-web/dist/exports/ScrollView'),
+    () => require('react-native-web/dist/exports/Animated'),
     () => require('react-native'),
     ...(handoff
       ? [
