@@ -104,6 +104,24 @@ export async function signInBySms(page, mobile) {
   await page.getByText('账号登录').waitFor({ state: 'detached' });
 }
 
+/** The heart of the first home card. */
+export const firstHeart = (page) => page.getByRole('button', { name: '点赞', exact: true }).first();
+
+/** Whether the first heart of the page is set, read from the page itself. */
+export const firstHeartSet = (page) =>
+  page.waitForFunction(
+    () => document.querySelector('[aria-label="点赞"]')?.getAttribute('aria-pressed') === 'true',
+  );
+
+/** From the home screen signed out: the heart leads to SMS sign-in, then likes the first card. */
+export async function likeFirstCardSignedIn(page) {
+  await firstHeart(page).click();
+  await text(page, '账号登录').waitFor();
+  await signInBySms(page, newMobile());
+  await firstHeart(page).click();
+  await firstHeartSet(page);
+}
+
 /** A fresh phone number per scenario, so scenarios sharing one service never share a user. */
 let counter = 0;
 export function newMobile() {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { api } from '../api.mjs';
-import { button, newMobile, scenario, signInBySms, text } from '../browser.mjs';
+import { button, likeFirstCardSignedIn, scenario, text } from '../browser.mjs';
 
 const daily = { page: 0, size: 12, emotion: '思念' };
 const isDaily = (url, page) => {
@@ -74,14 +74,7 @@ scenario(
   "a signed-in reader's liked sentence has its heart set before and after the take-over",
   async ({ page, context, open }) => {
     const { data } = await api('api/emotions/sentences', daily);
-    const firstHeart = page.getByRole('button', { name: '点赞', exact: true }).first();
-    await firstHeart.click();
-    await text(page, '账号登录').waitFor();
-    await signInBySms(page, newMobile());
-    await firstHeart.click();
-    await page.waitForFunction(
-      () => document.querySelector('[aria-label="点赞"]')?.getAttribute('aria-pressed') === 'true',
-    );
+    await likeFirstCardSignedIn(page);
     await page.close();
 
     await blockAppScripts(context);

@@ -1,6 +1,13 @@
 import assert from 'node:assert/strict';
 
-import { button, newMobile, scenario, signInBySms, text } from '../browser.mjs';
+import {
+  button,
+  firstHeart,
+  firstHeartSet,
+  likeFirstCardSignedIn,
+  scenario,
+  text,
+} from '../browser.mjs';
 
 const bodyText = (page) => page.evaluate(() => document.body.innerText);
 
@@ -32,18 +39,9 @@ scenario(
 scenario(
   'a signed-in reader sees their own likes in the first batch after a reload',
   async ({ page }) => {
-    const firstHeart = page.getByRole('button', { name: '点赞', exact: true }).first();
-    await firstHeart.click();
-    await text(page, '账号登录').waitFor();
-    await signInBySms(page, newMobile());
-    await firstHeart.click();
-    await page.waitForFunction(
-      () => document.querySelector('[aria-label="点赞"]')?.getAttribute('aria-pressed') === 'true',
-    );
+    await likeFirstCardSignedIn(page);
     await page.reload();
-    await firstHeart.waitFor();
-    await page.waitForFunction(
-      () => document.querySelector('[aria-label="点赞"]')?.getAttribute('aria-pressed') === 'true',
-    );
+    await firstHeart(page).waitFor();
+    await firstHeartSet(page);
   },
 );
