@@ -35,16 +35,12 @@ describe('fetchData', () => {
   });
 
   it('signs and places the worked example as written', async () => {
+    const example = signingCases[0];
     service.on('GET api/emotions/sentences', { data: [] });
-    await fetchData(root + 'api/emotions/sentences', 'GET', { page: 0, size: 12, emotion: '思念' });
-    const text = `emotion=思念&nonce=N0nceN0nce&page=0&size=12&timestamp=${T}`;
-    const S = expectedSign(text);
-    expect(S).toHaveLength(44);
+    await fetchData(root + 'api/emotions/sentences', 'GET', example.params);
+    expect(expectedSign(example.text)).toHaveLength(44);
     const [call] = service.calls;
-    expect(call.url).toBe(
-      `${root}api/emotions/sentences?timestamp=${T}&nonce=N0nceN0nce&sign=${encodeURIComponent(S)}` +
-        '&page=0&size=12&emotion=%E6%80%9D%E5%BF%B5',
-    );
+    expect(call.url).toBe(`${root}api/emotions/sentences?${expectedQuery(example, key)}`);
     expect(call.headers).toEqual({
       Accept: 'application/json',
       'Content-Type': 'application/x-www-form-urlencoded',
@@ -61,24 +57,12 @@ describe('fetchData', () => {
   });
 
   it('signs raw values, sends them percent-encoded, and drops a caller sign', async () => {
+    const raw = signingCases.find((c) => c.params.sign === 'forged')!;
     service.on('POST api/feedbacks', {});
-    await fetchData(root + 'api/feedbacks', 'POST', {
-      content: 'a&b=c d+/',
-      sign: 'forged',
-      zero: 0,
-      flag: false,
-      nothing: null,
-      missing: undefined,
-    });
+    await fetchData(root + 'api/feedbacks', 'POST', raw.params);
     const [call] = service.calls;
-    const text =
-      'content=a&b=c d+/&flag=false&missing=undefined&nonce=N0nceN0nce&nothing=null' +
-      `&timestamp=${T}&zero=0`;
-    expect(call.params.sign).toBe(expectedSign(text));
-    expect(call.raw).toBe(
-      `timestamp=${T}&nonce=N0nceN0nce&sign=${encodeURIComponent(expectedSign(text))}` +
-        '&content=a%26b%3Dc%20d%2B%2F&zero=0&flag=false&nothing=null&missing=undefined',
-    );
+    expect(call.params.sign).toBe(expectedSign(raw.text));
+    expect(call.raw).toBe(expectedQuery(raw, key));
   });
 
   it('carries the token of the moment of the call', async () => {
