@@ -24,6 +24,5 @@ export type AppDispatch = AppStore['dispatch'];
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();
 
-export const useUser = () => useAppSelector((s) => s.user);
 export const useIsLogged = () => useAppSelector((s) => s.user.isLogged);
 export const useFont = () => useAppSelector((s) => s.config.font);

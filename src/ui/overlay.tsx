@@ -14,10 +14,6 @@ export function dismissOverlay(): void {
   visible.set(false);
 }
 
-export function isOverlayShown(): boolean {
-  return visible.get();
-}
-
 export function OverlayHost() {
   if (!visible.use()) return null;
   return (
