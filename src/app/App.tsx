@@ -21,7 +21,7 @@ import { OverlayHost } from '../ui/overlay';
 import { SheetProvider } from '../ui/Sheet';
 import { ToastHost } from '../ui/toast';
 import { RootNavigator } from './RootNavigator';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../navigation/routes';
 
 let appStore: AppStore | undefined;
 

@@ -10,7 +10,7 @@ import TagsScreen from '../screens/sentences/TagsScreen';
 import type { AppStore } from '../store/store';
 import { Icon, type IconName } from '../ui/Icon';
 import { runStartupLoaders } from './loaders';
-import type { TabParamList } from './routes';
+import type { TabParamList } from '../navigation/routes';
 import { screenLayout } from './screenLayout';
 
 const Tab = createBottomTabNavigator<TabParamList>();

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import App from '../app/App';
 import { loadScreens } from '../app/lazyScreen';
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { loginSuccess } from '../store/actions';
 import { createAppStore } from '../store/store';
 import { installFakeService, type FakeService } from './fakeService';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { emit } from '../../app/events';
+import { emit } from '../../navigation/events';
 import { logWarn } from '../../lib/log';
 import * as settings from '../../lib/settings';
 import { apple } from '../../native/apple';

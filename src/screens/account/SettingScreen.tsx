@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logWarn } from '../../lib/log';
-import { useSignedIn } from '../../app/useSignedIn';
+import { useSignedIn } from '../../navigation/useSignedIn';
 import { getSettings } from '../../lib/settings';
 import { alerts } from '../../native/alert';
 import { reviewApp, requestRating } from '../../native/review';

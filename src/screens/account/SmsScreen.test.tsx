@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { subscribe } from '../../app/events';
+import { subscribe } from '../../navigation/events';
 import { answer, deferred, failure } from '../../test/fakeService';
 import { flush, renderApp } from '../../test/renderApp';
 

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { emit } from '../../app/events';
-import type { ScreenProps } from '../../app/routes';
+import { emit } from '../../navigation/events';
+import type { ScreenProps } from '../../navigation/routes';
 import { logWarn } from '../../lib/log';
 import { loginSms, sendSms } from '../../service/endpoints';
 import { loginSuccess } from '../../store/actions';

@@ -2,8 +2,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { subscribe } from '../../app/events';
-import type { ScreenProps } from '../../app/routes';
+import { subscribe } from '../../navigation/events';
+import type { ScreenProps } from '../../navigation/routes';
 import { logWarn } from '../../lib/log';
 import { getSettings } from '../../lib/settings';
 import { imagePicker } from '../../native/imagePicker';

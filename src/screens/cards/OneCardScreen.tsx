@@ -1,7 +1,7 @@
 import { StyleSheet, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { TopBar } from '../../ui/TopBar';
 import { CapturingContext } from './CapturingContext';
 import { CardsComponent } from './CardsComponent';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { subscribe } from '../../app/events';
+import { subscribe } from '../../navigation/events';
 import type { Picture } from '../../service/records';
 import { answer, deferred, failure, type FakeCall } from '../../test/fakeService';
 import { flush, renderApp, scrollNearEnd } from '../../test/renderApp';

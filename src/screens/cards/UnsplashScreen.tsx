@@ -2,8 +2,8 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { emit } from '../../app/events';
-import type { ScreenProps } from '../../app/routes';
+import { emit } from '../../navigation/events';
+import type { ScreenProps } from '../../navigation/routes';
 import { unsplashWallpapers } from '../../service/endpoints';
 import { usePages, type PageRules } from '../../service/hooks';
 import type { Picture as PictureRecord } from '../../service/records';

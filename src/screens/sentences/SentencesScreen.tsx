@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { fetchCopywritings, fetchLabelSentences } from '../../service/endpoints';
 import { useList } from '../../service/hooks';
 import { TopBar } from '../../ui/TopBar';

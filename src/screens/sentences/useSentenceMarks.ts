@@ -1,6 +1,6 @@
 import { useCallback, useContext, useReducer, useState } from 'react';
 
-import { useSignedIn } from '../../app/useSignedIn';
+import { useSignedIn } from '../../navigation/useSignedIn';
 import { logWarn } from '../../lib/log';
 import { favorSentence, likeSentence } from '../../service/endpoints';
 import type { Sentence } from '../../service/records';

@@ -3,9 +3,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StatusBar, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { useSharePicture } from '../../ui/useSharePicture';
-import { useSignedIn } from '../../app/useSignedIn';
+import { useSignedIn } from '../../navigation/useSignedIn';
 import { album } from '../../native/album';
 import { files } from '../../native/files';
 import {

@@ -3,7 +3,7 @@ import { memo, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useSignedIn } from '../../app/useSignedIn';
+import { useSignedIn } from '../../navigation/useSignedIn';
 import { fetchWallpaperCategories, fetchWallpapers } from '../../service/endpoints';
 import { useList } from '../../service/hooks';
 import type { Category } from '../../service/records';
