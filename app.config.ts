@@ -20,6 +20,7 @@ const blockedPermissions = [
 ];
 
 const background = '#f8f9fa';
+const bundleIdentifier = process.env.EXPO_PUBLIC_IOS_BUNDLE_ID || 'com.olvanta.app';
 const brandBlue = '#3d9cf0';
 
 // Settings come from EXPO_PUBLIC_* variables (see README); .env.local is read by Expo itself.
@@ -34,8 +35,10 @@ const config: ExpoConfig = {
   backgroundColor: background,
   ios: {
     supportsTablet: false,
-    bundleIdentifier: process.env.EXPO_PUBLIC_IOS_BUNDLE_ID || 'com.olvanta.app',
+    bundleIdentifier,
     usesAppleSignIn: true,
+    // Shared with the widget extension (targets/daily), which reads the day's sentence from it.
+    entitlements: { 'com.apple.security.application-groups': [`group.${bundleIdentifier}`] },
     // System screens inside the app (the photo cropper's 选择 and 取消) follow the app's language.
     infoPlist: { CFBundleDevelopmentRegion: 'zh_CN' },
   },
@@ -85,6 +88,29 @@ const config: ExpoConfig = {
     './plugins/withBackupRules',
     './plugins/withWeChat',
     './plugins/withUmeng',
+    // The home-screen widget of the daily sentence: drawn from JSX by the app on Android, a
+    // WidgetKit extension from targets/ on iOS.
+    [
+      'react-native-android-widget',
+      {
+        widgets: [
+          {
+            name: 'DailySentence',
+            label: '每日文案',
+            description: '在桌面上看今天的第一句文案，轻点打开应用',
+            // 4 × 2 cells (70 × n − 30 dp), and larger or smaller at the user's wish.
+            minWidth: '250dp',
+            minHeight: '110dp',
+            targetCellWidth: 4,
+            targetCellHeight: 2,
+            resizeMode: 'horizontal|vertical',
+            // Redrawn by the app when a new batch comes, never on a timer.
+            updatePeriodMillis: 0,
+          },
+        ],
+      },
+    ],
+    '@bacons/apple-targets',
   ],
   extra: {
     displayName: 'olvanta',

@@ -109,3 +109,17 @@ export type Share = {
   /** Opens the system share sheet; resolves once it closes, also when the user cancels. */
   sharePicture(picture: SharedPicture): Promise<void>;
 };
+
+/**
+ * The home-screen widget of the daily sentence, fed by the app alone. Each platform keeps the
+ * sentence where its widget reads it: Android's widget task reads it back from the app's own
+ * storage, iOS's WidgetKit extension from the App Group's shared defaults.
+ */
+export type DailyWidget = {
+  /** How many of the app's widgets are on the home screen, as the system reports them. */
+  placedCount(): Promise<number>;
+  /** Keeps `sentence` for the widgets and asks them to redraw. */
+  keep(sentence: string): Promise<void>;
+  /** Removes the kept sentence. */
+  forget(): Promise<void>;
+};

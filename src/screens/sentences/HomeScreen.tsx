@@ -17,6 +17,7 @@ import { startAnalytics } from '../../native/analytics';
 import { exitApp } from '../../native/app';
 import { privacyPageUri } from '../../native/privacyPage';
 import { getVariant } from '../../native/variant';
+import { keepDailySentence } from '../../native/widget';
 import { useList } from '../../service/hooks';
 import type { Sentence } from '../../service/records';
 import { kUserSavePrivacy } from '../../store/keys';
@@ -125,6 +126,11 @@ export default function HomeScreen() {
   useEffect(() => {
     list.current?.scrollToOffset({ offset: 0, animated: false });
   }, [batch]);
+
+  // The home-screen widget shows the first sentence of the day's first batch.
+  useEffect(() => {
+    if (page === 0 && batch.length > 0) void keepDailySentence(batch);
+  }, [page, batch]);
 
   const nextBatch = useCallback(() => setPage((p) => p + 1), []);
 

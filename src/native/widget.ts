@@ -1,0 +1,39 @@
+import { ExtensionStorage } from '@bacons/apple-targets';
+import Constants from 'expo-constants';
+
+import { widgetsModule } from '../../modules/widgets';
+import type { DailyWidget } from './types';
+import { widgetHandOff } from './widgetHandOff';
+
+// iOS: the WidgetKit extension (targets/daily) reads the sentence from the App Group's shared
+// defaults, which both sides name "group." + the app's bundle identifier.
+
+/** The widget's kind in the extension. */
+export const widgetKind = 'DailySentence';
+/** The shared-defaults key the extension reads. */
+export const sentenceKey = 'dailySentence';
+
+/** The App Group that the app and its widget share. */
+export function appGroup(): string {
+  const id = Constants.expoConfig?.ios?.bundleIdentifier;
+  if (!id) throw new Error('no bundle identifier in the app config');
+  return `group.${id}`;
+}
+
+export const dailyWidget = {
+  async placedCount() {
+    const m = widgetsModule();
+    if (!m) throw new Error('this build has no widget module');
+    return m.placedCount(widgetKind);
+  },
+  async keep(sentence) {
+    new ExtensionStorage(appGroup()).set(sentenceKey, sentence);
+    ExtensionStorage.reloadWidget(widgetKind);
+  },
+  async forget() {
+    new ExtensionStorage(appGroup()).remove(sentenceKey);
+  },
+} satisfies DailyWidget;
+
+/** Hands the first sentence of the day's first batch to the widget. */
+export const keepDailySentence = widgetHandOff(dailyWidget);

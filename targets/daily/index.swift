@@ -1,0 +1,9 @@
+import SwiftUI
+import WidgetKit
+
+@main
+struct DailyWidgets: WidgetBundle {
+  var body: some Widget {
+    DailyWidget()
+  }
+}
