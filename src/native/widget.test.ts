@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the adapters load once the native stand-ins are in place */
 // The hand-off of the daily batch to the home-screen widget, through each platform's real
 // adapter down to stand-ins of the native sides: the widget library's Android module, and the
 // App Group storage and widget-centre modules on iOS.
