@@ -1,3 +1,4 @@
+import { PixelRatio } from 'react-native';
 import { FlexWidget, TextWidget } from 'react-native-android-widget';
 
 /** The widget's name in the Android config plugin, the manifest and the widget calls. */
@@ -11,15 +12,23 @@ const padding = 16;
 const captionBlock = 28;
 const lineHeight = 24;
 
-/** The sentence lines that fit a widget `height` dp high, so the last one ends in an ellipsis. */
-export function sentenceLines(height: number): number {
-  return Math.max(1, Math.floor((height - 2 * padding - captionBlock) / lineHeight));
+/**
+ * The sentence lines that fit a widget `height` dp high at the user's text size, so that the
+ * last line shown is the one that ends in the ellipsis, never a line cut through.
+ */
+export function sentenceLines(height: number, fontScale: number): number {
+  const free = height - 2 * padding - captionBlock * fontScale;
+  return Math.max(1, Math.floor(free / (lineHeight * fontScale)));
 }
 
-type Props = { sentence: string | null; height: number };
+type Props = { sentence: string | null; height: number; fontScale?: number };
 
 /** The Android widget: a white card with the grey caption over the day's first sentence. */
-export function DailySentenceWidget({ sentence, height }: Props) {
+export function DailySentenceWidget({
+  sentence,
+  height,
+  fontScale = PixelRatio.getFontScale(),
+}: Props) {
   return (
     <FlexWidget
       clickAction="OPEN_URI"
@@ -37,11 +46,11 @@ export function DailySentenceWidget({ sentence, height }: Props) {
       <TextWidget
         text={widgetCaption}
         maxLines={1}
-        style={{ fontSize: 12, color: '#999999', height: captionBlock }}
+        style={{ fontSize: 12, color: '#999999', height: captionBlock * fontScale }}
       />
       <TextWidget
         text={sentence ?? widgetPlaceholder}
-        maxLines={sentenceLines(height)}
+        maxLines={sentenceLines(height, fontScale)}
         truncate="END"
         style={{
           fontSize: 16,

@@ -1,0 +1,53 @@
+// The Android widget as the widget library hands it to its native side: the tree of views that
+// Android draws, read through the library's own conversion.
+import { buildWidgetTree } from 'react-native-android-widget/src/api/build-widget-tree';
+
+import { DailySentenceWidget, sentenceLines } from './DailySentenceWidget';
+
+type Node = { type: string; props: Record<string, unknown>; children?: Node[] };
+
+function draw(sentence: string | null, height = 180, fontScale = 1) {
+  const root = buildWidgetTree(
+    <DailySentenceWidget sentence={sentence} height={height} fontScale={fontScale} />,
+  ) as Node;
+  const [caption, text] = root.children ?? [];
+  return { root, caption: caption.props, text: text.props };
+}
+
+const long = '山有木兮木有枝，心悦君兮君不知。'.repeat(12);
+
+it.each([
+  ['the kept sentence', '今天也要好好吃饭。', '今天也要好好吃饭。', '#444444'],
+  ['the placeholder before any sentence', null, '打开应用，看看今天的文案', '#666666'],
+  ['a long sentence whole, for Android to clip', long, long, '#444444'],
+])('shows %s, under the grey caption on a white card', (_case, sentence, shown, colour) => {
+  const { root, caption, text } = draw(sentence);
+  expect(root.props).toMatchObject({ backgroundColor: '#ffffff' });
+  expect(caption).toMatchObject({ text: '每日文案', color: '#999999', maxLines: 1 });
+  expect(text).toMatchObject({ text: shown, color: colour });
+  // Android ends the last line that fits with an ellipsis; the app never cuts the text itself.
+  expect(text).toMatchObject({ truncate: 'END', maxLines: sentenceLines(180, 1) });
+});
+
+it('opens the app on its home tab when tapped anywhere', () => {
+  expect(draw('句子').root.props).toMatchObject({
+    clickAction: 'OPEN_URI',
+    clickActionData: { uri: 'olvanta://' },
+    accessibilityLabel: '每日文案：句子',
+  });
+});
+
+// Height 180 dp less 32 of padding less the caption leaves the lines of 24 dp (scaled with the
+// user's text size) that fit whole.
+it.each([
+  [110, 1, 2],
+  [180, 1, 5],
+  [180, 1.3, 3],
+  [250, 2, 3],
+  [60, 1, 1],
+])('fits whole lines into a widget %s dp high at text size × %s: %s', (height, scale, lines) => {
+  expect(sentenceLines(height, scale)).toBe(lines);
+  expect(draw(long, height, scale).text.maxLines).toBe(lines);
+  // What the lines and the caption take never runs past the card's inner height.
+  if (lines > 1) expect(lines * 24 * scale + 28 * scale).toBeLessThanOrEqual(height - 32);
+});
