@@ -52,6 +52,7 @@ describe.each([
       modules: ['WeChatModule'],
       subscribers: ['WeChatAppDelegateSubscriber'],
       packages: [] as string[],
+      android: true,
       ios: true,
     },
   ],
@@ -61,15 +62,32 @@ describe.each([
       modules: ['UmengAnalyticsModule'],
       subscribers: [],
       packages: ['UmengAnalyticsPackage'],
+      android: true,
       // Analytics runs on Android only; iOS builds must not carry the SDK.
       ios: false,
     },
   ],
+  [
+    'widgets',
+    {
+      modules: ['WidgetsModule'],
+      subscribers: [],
+      packages: [],
+      // Android asks its widget library which widgets are placed.
+      android: false,
+      ios: true,
+    },
+  ],
 ])('modules/%s', (name, expected) => {
-  it('is linked on Android with classes that its sources define', () => {
+  it('is linked on Android only where it is meant to be, with classes that its sources define', () => {
     const found = resolveModules('android').find((m) => m.packageName === name) as
       | { projects: { sourceDir: string; modules: { classifier: string }[]; packages: string[] }[] }
       | undefined;
+    if (!expected.android) {
+      expect(found).toBeUndefined();
+      expect(existsSync(join(root, 'modules', name, 'android'))).toBe(false);
+      return;
+    }
     expect(found).toBeDefined();
     const [project] = found!.projects;
     const code = sources(project.sourceDir, /\.kt$/);
