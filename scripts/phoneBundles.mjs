@@ -9,6 +9,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { platformCodeFaults } from './platformCode.mjs';
+
 const require = createRequire(import.meta.url);
 const root = fileURLToPath(new URL('..', import.meta.url));
 const platforms = ['android', 'ios'];
@@ -32,6 +34,8 @@ try {
   for (const p of platforms) {
     const bundle = meta.fileMetadata?.[p]?.bundle;
     if (!bundle || !existsSync(join(out, bundle))) throw new Error(`no ${p} bundle was written`);
+    const faults = platformCodeFaults(p, readFileSync(join(out, bundle)));
+    if (faults.length) throw new Error(faults.join('; '));
   }
   const seconds = ((Date.now() - started) / 1000).toFixed(0);
   console.log(`phone bundles: ${platforms.join(' and ')} built in ${seconds} s`);
