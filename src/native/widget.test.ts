@@ -175,3 +175,44 @@ it('hands batches over in the order they came, also when WidgetKit answers the f
   ]);
   expect(ios.defaults.get(group)?.get('dailySentence')).toBe('第二批');
 });
+
+describe('the Android widget task', () => {
+  const info = (widgetId: number) => ({
+    widgetName: 'DailySentence',
+    widgetId,
+    width: 320,
+    height: 180,
+    screenInfo: { screenHeightDp: 800, screenWidthDp: 400, density: 3, densityDpi: 480 },
+  });
+  const run = async (
+    widgetAction: 'WIDGET_ADDED' | 'WIDGET_UPDATE' | 'WIDGET_RESIZED' | 'WIDGET_DELETED',
+    widgetId = 10,
+  ) => {
+    const { widgetTask } = require('./widget.android');
+    const { buildWidgetTree } = require('react-native-android-widget/src/api/build-widget-tree');
+    const renderWidget = jest.fn();
+    await widgetTask({ widgetAction, widgetInfo: info(widgetId), renderWidget });
+    return renderWidget.mock.calls.map(([jsx]) => texts(buildWidgetTree(jsx))[1]);
+  };
+
+  it.each([
+    ['WIDGET_ADDED', '留着的句子', '留着的句子'],
+    ['WIDGET_RESIZED', '留着的句子', '留着的句子'],
+    ['WIDGET_UPDATE', null, '打开应用，看看今天的文案'],
+  ] as const)('draws what is kept on %s (kept: %s)', async (action, kept, shown) => {
+    if (kept) await AsyncStorage.setItem('olvanta.widgetSentence', kept);
+    expect(await run(action)).toEqual([shown]);
+  });
+
+  it('removes the sentence with the last widget, and keeps it while another is left', async () => {
+    await AsyncStorage.setItem('olvanta.widgetSentence', '留着的句子');
+    android.widgets = [info(10), info(11)];
+    // The system has already let go of the widget being removed, or not yet: either way it
+    // does not count.
+    expect(await run('WIDGET_DELETED', 11)).toEqual([]);
+    expect(await AsyncStorage.getItem('olvanta.widgetSentence')).toBe('留着的句子');
+    android.widgets = [info(10)];
+    await run('WIDGET_DELETED', 10);
+    expect(await AsyncStorage.getItem('olvanta.widgetSentence')).toBeNull();
+  });
+});
