@@ -106,6 +106,8 @@ const config: ExpoConfig = {
             resizeMode: 'horizontal|vertical',
             // Redrawn by the app when a new batch comes, never on a timer.
             updatePeriodMillis: 0,
+            // The picker's picture (npm run artwork draws it).
+            previewImage: './assets/widget-preview.png',
           },
         ],
       },

@@ -82,6 +82,10 @@ describe.each([
       updatePeriodMillis: '0',
     });
     expect(attr('description')).toBe('@string/widget_dailysentence_description');
+    expect(attr('previewImage')).toBe('@drawable/dailysentence_preview');
+    expect(
+      readFileSync(join(built.dir, 'android/app/src/main/res/drawable/dailysentence_preview.png')),
+    ).toEqual(readFileSync(join(root, 'assets/widget-preview.png')));
     const strings = read('android/app/src/main/res/values/strings.xml');
     const description = strings.match(
       /<string name="widget_dailysentence_description"[^>]*>([^<]*)</,

@@ -1,5 +1,5 @@
 // Draws the app's artwork into assets/: the app icon, the Android adaptive icon layers, the
-// splash mark, the favicon and the about screen's picture. The mark is a white text card with a
+// splash mark, the favicon, the about screen's picture and the Android widget's preview. The mark is a white text card with a
 // pair of Chinese corner quotes (「」) around three lines of text, on the app's blue.
 // Run: npx tsx scripts/artwork.ts (the about picture's lettering needs fonts-noto-cjk).
 import { existsSync, writeFileSync } from 'node:fs';
@@ -143,6 +143,20 @@ function aboutPicture() {
   );
 }
 
+/**
+ * The Android widget picker's picture of the daily widget (4 × 2 cells): the white card with
+ * the grey caption over a sentence, as the widget draws it, on a transparent ground.
+ */
+function widgetPreview() {
+  const text = (y: number, words: string) =>
+    `<text x="48" y="${y}" font-family="Noto Sans CJK SC" font-size="40" fill="#444444">${words}</text>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="330" viewBox="0 0 750 330">
+<rect width="750" height="330" rx="48" fill="#ffffff"/>
+<text x="48" y="80" font-family="Noto Sans CJK SC" font-size="30" fill="#999999">每日文案</text>
+${text(160, '想念是一封没有地址的信，')}${text(232, '写给你，也写给那时的自己。')}
+</svg>`;
+}
+
 for (const file of fonts) {
   if (!existsSync(file)) throw new Error(`missing ${file}: apt-get install fonts-noto-cjk`);
 }
@@ -166,3 +180,4 @@ writeRgba(
   ),
 );
 writeRgb('appstore.png', aboutPicture(), true);
+writeRgba('widget-preview.png', widgetPreview(), true);
