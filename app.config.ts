@@ -20,8 +20,8 @@ const blockedPermissions = [
 ];
 
 const background = '#f8f9fa';
-const bundleIdentifier = process.env.EXPO_PUBLIC_IOS_BUNDLE_ID || 'com.olvanta.app';
 const brandBlue = '#3d9cf0';
+const bundleIdentifier = process.env.EXPO_PUBLIC_IOS_BUNDLE_ID || 'com.olvanta.app';
 
 // Settings come from EXPO_PUBLIC_* variables (see README); .env.local is read by Expo itself.
 const config: ExpoConfig = {
