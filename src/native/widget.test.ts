@@ -3,6 +3,8 @@
 // adapter down to stand-ins of the native sides: the widget library's Android module, and the
 // App Group storage and widget-centre modules on iOS.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import appConfig from '../../app.config';
 
@@ -215,4 +217,16 @@ describe('the Android widget task', () => {
     await run('WIDGET_DELETED', 10);
     expect(await AsyncStorage.getItem('olvanta.widgetSentence')).toBeNull();
   });
+});
+
+it('has the iOS widget read what the app writes, and show what the Android one shows', () => {
+  const swift = readFileSync(join(__dirname, '../../targets/daily/DailyWidget.swift'), 'utf8');
+  const { widgetKind, sentenceKey } = require('./widget');
+  const { homeLink, widgetCaption, widgetPlaceholder } = require('./DailySentenceWidget');
+  expect(swift).toContain(`let dailyWidgetKind = "${widgetKind}"`);
+  expect(swift).toContain(`let sentenceKey = "${sentenceKey}"`);
+  expect(swift).toContain(`.widgetURL(URL(string: "${homeLink}"))`);
+  expect(swift).toContain(`Text("${widgetCaption}")`);
+  expect(swift).toContain(`Text(entry.sentence ?? "${widgetPlaceholder}")`);
+  expect(swift).toContain('.supportedFamilies([.systemSmall, .systemMedium])');
 });

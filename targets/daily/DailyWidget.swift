@@ -65,7 +65,8 @@ struct DailyWidgetView: View {
       Text(entry.sentence ?? "打开应用，看看今天的文案")
         .font(family == .systemSmall ? .subheadline : .body)
         .foregroundColor(entry.sentence == nil ? placeholderColor : sentenceColor)
-        .lineLimit(family == .systemSmall ? 5 : 4)
+        // As many lines as the family leaves room for, at the user's text size; the last one
+        // that fits ends in the ellipsis.
         .truncationMode(.tail)
         .frame(maxWidth: .infinity, maxHeight: .infinity, alignment: .topLeading)
     }
