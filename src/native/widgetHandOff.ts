@@ -1,27 +1,48 @@
+import { AppState } from 'react-native';
+
 import { logWarn } from '../lib/log';
 import type { DailyWidget } from './types';
 
 /** What the hand-off reads of a record of the daily batch. */
 export type DailyRecord = { content?: unknown };
 
+/** Calls `then` each time the app comes back to the foreground. */
+export type OnActive = (then: () => void) => void;
+
+const onAppActive: OnActive = (then) => {
+  AppState.addEventListener('change', (state) => {
+    if (state === 'active') then();
+  });
+};
+
 /**
  * The hand-off of the daily batch to the home-screen widget: its first sentence is kept only
  * while at least one widget is placed, and removed as soon as none is, so that the app keeps no
- * content for a widget nobody sees. Calls run one after the other, in the order they were made.
- * A failure is logged; the app never waits for or hears about the widget.
+ * content for a widget nobody sees. A widget placed while the app runs gets the day's sentence
+ * when the user comes back to the app (it is remembered in memory only). Calls run one after the
+ * other, in the order they were made. A failure is logged; the app never waits for the widget.
  */
-export function widgetHandOff(widget: DailyWidget) {
+export function widgetHandOff(widget: DailyWidget, onActive: OnActive = onAppActive) {
   let queue = Promise.resolve();
-  return (records: readonly DailyRecord[]): Promise<void> => {
-    queue = queue.then(() => handOff(widget, records)).catch((e) => logWarn('widget failed', e));
+  let sentence: string | null = null;
+  /** Removes the sentence when no widget is placed, else keeps `given` (if any) for them. */
+  const run = (given: string | null) => {
+    queue = queue
+      .then(async () => {
+        if ((await widget.placedCount()) === 0) return widget.forget();
+        if (given) await widget.keep(given);
+      })
+      .catch((e) => logWarn('widget failed', e));
     return queue;
   };
-}
-
-async function handOff(widget: DailyWidget, records: readonly DailyRecord[]) {
-  const placed = await widget.placedCount();
-  if (placed === 0) return widget.forget();
-  const first = records[0]?.content;
-  // An empty batch leaves the widget with what it shows.
-  if (typeof first === 'string' && first.trim()) await widget.keep(first.trim());
+  onActive(() => {
+    if (sentence) void run(sentence);
+  });
+  return (records: readonly DailyRecord[]): Promise<void> => {
+    const first = records[0]?.content;
+    // An empty batch, or one whose first record has no text, leaves the widget as it is.
+    const given = typeof first === 'string' && first.trim() ? first.trim() : null;
+    if (given) sentence = given;
+    return run(given);
+  };
 }

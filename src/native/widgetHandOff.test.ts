@@ -1,0 +1,52 @@
+// A widget placed while the app runs gets the day's sentence when the user comes back to the
+// app; the platforms' adapters themselves are tested in widget.test.ts.
+import { AppState, type AppStateStatus } from 'react-native';
+
+import type { DailyWidget } from './types';
+import { widgetHandOff } from './widgetHandOff';
+
+type FakeWidget = DailyWidget & { placed: number; kept: string | null };
+
+function fakeWidget(placed: number) {
+  const widget: FakeWidget = {
+    placed,
+    kept: null,
+    placedCount: jest.fn(async () => widget.placed),
+    keep: jest.fn(async (s: string) => void (widget.kept = s)),
+    forget: jest.fn(async () => void (widget.kept = null)),
+  };
+  return widget;
+}
+
+it('hands the remembered sentence over again when the app comes back to the foreground', async () => {
+  const listeners: ((state: AppStateStatus) => void)[] = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    listeners.push(listener as (state: AppStateStatus) => void);
+    return { remove: () => {} };
+  });
+  const widget = fakeWidget(0);
+  const keep = widgetHandOff(widget);
+  await keep([{ content: '今天的句子' }]);
+  expect(widget.keep).not.toHaveBeenCalled();
+
+  // The user adds a widget on the home screen, then opens the app again.
+  widget.placed = 1;
+  // An empty batch changes nothing and settles once the hand-offs before it have.
+  const settle = () => keep([]);
+  for (const state of ['inactive', 'background'] as const) listeners.forEach((l) => l(state));
+  await settle();
+  expect(widget.keep).not.toHaveBeenCalled();
+  listeners.forEach((l) => l('active'));
+  await settle();
+  expect(widget.kept).toBe('今天的句子');
+});
+
+it('has nothing to hand over on coming back before any sentence came', async () => {
+  let comeBack = () => {};
+  const widget = fakeWidget(1);
+  const keep = widgetHandOff(widget, (then) => (comeBack = then));
+  comeBack();
+  await keep([]);
+  expect(widget.keep).not.toHaveBeenCalled();
+  expect(widget.placedCount).toHaveBeenCalledTimes(1);
+});
