@@ -42,7 +42,8 @@ async function gridRun({ newPage, base, heads }) {
   });
   // The list ends after ten pages, so what is counted at page 10 is ten pages.
   await page.route(
-    (url) => url.pathname.endsWith('/v1/api/wallpaper') && Number(url.searchParams.get('page')) >= PAGES,
+    (url) =>
+      url.pathname.endsWith('/v1/api/wallpaper') && Number(url.searchParams.get('page')) >= PAGES,
     (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"data":[]}' }),
   );
   await page.goto(base);
@@ -115,7 +116,10 @@ async function gridRun({ newPage, base, heads }) {
     grid.scrollTop = 0;
     grid.dispatchEvent(new Event('scroll'));
   });
-  await page.locator(`[data-testid="wallpaper-tile-${heads[0]}"]`).last().waitFor({ timeout: 5000 });
+  await page
+    .locator(`[data-testid="wallpaper-tile-${heads[0]}"]`)
+    .last()
+    .waitFor({ timeout: 5000 });
   await context.close();
   return { ...out, ...counts, askedTwice: [...asked.values()].filter((n) => n > 1).length };
 }

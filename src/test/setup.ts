@@ -27,6 +27,20 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, WebView, default: WebView };
 });
 require('react-native-reanimated').setUpTests();
+// FlashList measures its window and its cells with the layout of native views, which Jest has
+// not: the sizes come from listWindow. (The package's own Jest setup also swaps FlashList for an
+// export this version no longer has.)
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const { listWindow } = require('./listWindow');
+  const window = () => ({ x: 0, y: 0, width: listWindow.width, height: listWindow.height });
+  return {
+    ...actual,
+    measureParentSize: window,
+    measureFirstChildLayout: window,
+    measureItemLayout: () => ({ x: 0, y: 0, width: listWindow.cell, height: listWindow.cell }),
+  };
+});
 
 // @react-navigation/stack still loads React Native's deprecated InteractionManager; the notice
 // it prints is the library's, not ours, and would open the output of every screen suite.

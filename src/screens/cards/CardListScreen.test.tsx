@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { CardTemplate } from '../../service/records';
 import { deferred } from '../../test/fakeService';
+import { gridColumns } from '../../test/gridColumns';
 import { flush, renderApp } from '../../test/renderApp';
 import { builtInCards } from './cardRecords';
 import { members } from './members';
@@ -49,13 +50,13 @@ describe('card gallery on the tab', () => {
 
   it('places record i in column i mod 2', async () => {
     await openTab(configCards);
-    for (const c of [0, 1]) {
-      const column = screen.getByTestId(`card-grid-column-${c}`);
-      const ids = within(column)
-        .queryAllByTestId(/^card-tile-/)
-        .map((t) => Number(t.props.testID.slice('card-tile-'.length)));
-      expect(ids).toEqual(ids.map((_, k) => 2 * k + c));
-    }
+    const columns = gridColumns(screen.queryAllByTestId(/^card-tile-/)).map((column) =>
+      column.map((t) => Number(t.props.testID.slice('card-tile-'.length))),
+    );
+    expect(columns).toEqual([
+      [0, 2, 4, 6, 8, 10],
+      [1, 3, 5, 7, 9],
+    ]);
   });
 
   it('holds the two default cards when the configuration has no cards', async () => {

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { subscribe } from '../../navigation/events';
 import type { Picture } from '../../service/records';
 import { answer, deferred, failure, type FakeCall } from '../../test/fakeService';
+import { gridColumns } from '../../test/gridColumns';
 import { flush, renderApp, scrollNearEnd } from '../../test/renderApp';
 
 const galleryPath = 'GET api/wallpaper/unsplash';
@@ -30,12 +31,8 @@ async function scrollToEnd() {
 
 /** The tiles in list order: the grid lays item i into column i mod 2. */
 function tiles() {
-  const [left, right] = [0, 1].map((c) =>
-    screen.queryByTestId(`unsplash-grid-column-${c}`)
-      ? within(screen.getByTestId(`unsplash-grid-column-${c}`)).queryAllByRole('button', {
-          name: '选择图片',
-        })
-      : [],
+  const [left = [], right = []] = gridColumns(
+    screen.queryAllByRole('button', { name: '选择图片' }),
   );
   return left.flatMap((tile, i) => (right[i] ? [tile, right[i]] : [tile]));
 }

@@ -67,8 +67,10 @@ export default function UnsplashScreen({ navigation }: ScreenProps<'unsplash'>) 
           items={items}
           keyOf={keyOf}
           renderItem={renderItem}
-          threshold={0.5}
+          // Within half a visible length of the end.
           onNearEnd={onEnd}
+          threshold={0.5}
+          thresholdOf="window"
           contentStyle={styles.grid}
           testID="unsplash-grid"
         />

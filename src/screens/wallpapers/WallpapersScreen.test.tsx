@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Wallpaper } from '../../service/records';
 import { answer, deferred, failure, type FakeCall, type FakeService } from '../../test/fakeService';
+import { gridColumns } from '../../test/gridColumns';
 import { flush, renderApp, scrollNearEnd } from '../../test/renderApp';
 
 const categoriesPath = 'GET api/wallpaper/categories';
@@ -69,16 +70,11 @@ describe('wallpaper gallery', () => {
 
   it('places five wallpapers as 0, 2, 4 on the left and 1, 3 on the right', async () => {
     await openGallery((s) => serve(s, { 1: [5] }));
-    const ids = (c: number) =>
-      within(screen.getByTestId(`wallpaper-grid-column-${c}`))
-        .getAllByRole('button', { name: '壁纸' })
-        .map((t) => t.props.testID);
-    expect(ids(0)).toEqual([
-      'wallpaper-tile-1-0-0',
-      'wallpaper-tile-1-0-2',
-      'wallpaper-tile-1-0-4',
+    const ids = gridColumns(tiles()).map((column) => column.map((t) => t.props.testID));
+    expect(ids).toEqual([
+      ['wallpaper-tile-1-0-0', 'wallpaper-tile-1-0-2', 'wallpaper-tile-1-0-4'],
+      ['wallpaper-tile-1-0-1', 'wallpaper-tile-1-0-3'],
     ]);
-    expect(ids(1)).toEqual(['wallpaper-tile-1-0-1', 'wallpaper-tile-1-0-3']);
   });
 
   it('keeps paging after exactly 50; an empty page changes no tiles and ends the paging', async () => {
