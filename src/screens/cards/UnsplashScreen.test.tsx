@@ -76,6 +76,26 @@ describe('gallery paging', () => {
     expect(pagesAsked(app)).toEqual(['0', '1', '2']);
   });
 
+  it('asks for the next page within half a visible length of the end, not before', async () => {
+    const app = await openGallery((page) => ({ data: pictures(page, 30) }));
+    const scroll = async (y: number) => {
+      fireEvent.scroll(screen.getByTestId('unsplash-grid'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 390, height: 10000 },
+          layoutMeasurement: { width: 390, height: 800 },
+        },
+      });
+      await flush();
+    };
+    // Past half of the content, but 1.1 visible lengths from its end.
+    await scroll(8300);
+    expect(pagesAsked(app)).toEqual(['0']);
+    // 0.5 of 800 from the end.
+    await scroll(8800);
+    expect(pagesAsked(app)).toEqual(['0', '1']);
+  });
+
   it('asks for a failed page again on the next end signal', async () => {
     let failing = true;
     const app = await openGallery((page) =>
