@@ -56,7 +56,7 @@ async function gridRun({ newPage, base, heads }) {
     await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Runtime.getHeapUsage')).usedSize / 2 ** 20;
   };
-  const out = { appendMs: [], heapMB: { 1: await heap() }, shifted: 0 };
+  const out = { appendMs: [], requestMs: [], heapMB: { 1: await heap() }, shifted: 0 };
   for (let p = 1; p < PAGES; p++) {
     const result = await page.evaluate(
       ({ sel, head }) =>
@@ -82,19 +82,25 @@ async function gridRun({ newPage, base, heads }) {
             }
             clearTimeout(timeout);
             const ms = performance.now() - t0;
+            // The request's own time, the floor under the append.
+            const fetched = performance
+              .getEntriesByType('resource')
+              .filter((e) => e.name.includes('/v1/api/wallpaper?') && e.startTime >= t0)
+              .map((e) => e.responseEnd - e.startTime);
             const shifted = seen.filter(
               ({ el, id, top }) =>
                 !el.isConnected ||
                 el.dataset.testid !== id ||
                 Math.abs(el.getBoundingClientRect().top - top) > 1,
             ).length;
-            res({ ms, shifted });
+            res({ ms, requestMs: fetched[0] ?? NaN, shifted });
           };
           check();
         }),
       { sel: tileSel, head: heads[p] },
     );
     out.appendMs.push(result.ms);
+    out.requestMs.push(result.requestMs);
     out.shifted += result.shifted;
     // Let the list settle (recycling, late layout) before the next page.
     await page.waitForTimeout(300);
@@ -139,6 +145,9 @@ export async function gridBench({ newPage, base, api, runs }) {
     // Pages 2 to 10.
     appendMsMedian: round(median(all.flatMap((r) => r.appendMs))),
     appendMsPerRun: all.map((r) => round(median(r.appendMs))),
+    requestMsMedian: round(median(all.flatMap((r) => r.requestMs))),
+    // The append against its own request: what drawing the page adds over fetching it.
+    appendToRequest: round(median(all.map((r) => median(r.appendMs) / median(r.requestMs))), 2),
     tilesShiftedOnAppend: Math.max(...all.map((r) => r.shifted)),
     pagesAskedTwice: Math.max(...all.map((r) => r.askedTwice)),
     target: `heap at page 10 ≤ ${gridTargets.heapRatio} × page 1; tiles mounted ≤ ${gridTargets.windows} windows`,
@@ -153,7 +162,7 @@ export async function gridBench({ newPage, base, api, runs }) {
 
 export function gridSummary(g) {
   return `${g.verdict ? 'ok  ' : 'MISS'} grid (10 pages)    heap ${g.heapMBAfterPages[1]} / ${g.heapMBAfterPages[5]} / ${g.heapMBAfterPages[10]} MB at pages 1/5/10 (×${g.heapRatio10to1}, target ≤ ${gridTargets.heapRatio}); ${g.tilesMountedAtPage10} tiles mounted, ${g.tilesOnScreen} on screen, ${g.domNodesAtPage10} DOM nodes
-     grid append        median ${g.appendMsMedian} ms (pages 2–10); tiles moved or redrawn ${g.tilesShiftedOnAppend}; pages asked twice ${g.pagesAskedTwice}`;
+     grid append        median ${g.appendMsMedian} ms (pages 2–10), ${g.appendToRequest} × its request (${g.requestMsMedian} ms); tiles moved or redrawn ${g.tilesShiftedOnAppend}; pages asked twice ${g.pagesAskedTwice}`;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {

@@ -12,12 +12,12 @@ import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../e2e/chromium.mjs';
 import { startStack } from '../e2e/stack.mjs';
 import { floorPage } from './floor.mjs';
+import { gridBench, gridSummary } from './grid.mjs';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 const targets = {
   firstContentRatio: 2.0,
   gzipKB: 500,
-  appendMs: 150,
   lcpMs: 2000,
   tbtMs: 300,
   cls: 0.05,
@@ -175,54 +175,7 @@ for (const url of scripts) {
   gzip += gzipSync(body, { level: 9 }).length;
 }
 
-// Wallpaper grid: time from the near-end scroll to the new page's tiles drawn.
-async function gridRun() {
-  const { context, page } = await newPage();
-  await page.goto(stack.base);
-  await page.getByRole('tab', { name: '标签' }).first().click();
-  await page.getByText('精选壁纸', { exact: true }).last().click();
-  const tileSel = '[data-testid="wallpaper-grid"] [aria-label="壁纸"]';
-  await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 50, tileSel);
-  const cdp = await context.newCDPSession(page);
-  const heap = async () => {
-    await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  };
-  const out = { appendMs: {}, heapMB: { 1: round((await heap()) / 2 ** 20) }, remounted: 0 };
-  for (let pages = 2; pages <= 10; pages++) {
-    const result = await page.evaluate(
-      ({ sel, want }) =>
-        new Promise((res, rej) => {
-          const before = [...document.querySelectorAll(sel)];
-          before.forEach((el) => (el.__seen = true));
-          const grid = document.querySelector('[data-testid="wallpaper-grid"]');
-          const t0 = performance.now();
-          const timeout = setTimeout(() => rej(new Error(`no page ${want / 50}`)), 10000);
-          const check = () => {
-            const now = document.querySelectorAll(sel);
-            if (now.length >= want) {
-              clearTimeout(timeout);
-              const ms = performance.now() - t0;
-              const remounted = before.filter((el) => !el.isConnected).length;
-              res({ ms, remounted });
-            } else requestAnimationFrame(check);
-          };
-          grid.scrollTop = grid.scrollHeight;
-          grid.dispatchEvent(new Event('scroll'));
-          check();
-        }),
-      { sel: tileSel, want: pages * 50 },
-    );
-    out.appendMs[pages] = result.ms;
-    out.remounted += result.remounted;
-    if (pages === 5 || pages === 10) out.heapMB[pages] = round((await heap()) / 2 ** 20);
-  }
-  await context.close();
-  return out;
-}
-
-const grids = [];
-for (let i = 0; i < RUNS; i++) grids.push(await gridRun());
+const grid = await gridBench({ newPage, base: stack.base, api, runs: RUNS });
 
 // Time from the pointer going down to the new screen's content on screen.
 async function timed(page, condition, arg) {
@@ -328,7 +281,6 @@ console.log('bench: Lighthouse…');
 const lighthouse = lighthouseRuns(stack.base);
 await stack.stop();
 
-const appendAt = (n) => round(median(grids.map((g) => g.appendMs[n])));
 const report = {
   runs: RUNS,
   firstContent: {
@@ -356,14 +308,7 @@ const report = {
     gzipKB: round(gzip / 1024),
     target: `≤ ${targets.gzipKB} KB gzip`,
   },
-  wallpaperGrid: {
-    appendMsAtPage: { 2: appendAt(2), 5: appendAt(5), 10: appendAt(10) },
-    heapMBAfterPages: Object.fromEntries(
-      [1, 5, 10].map((n) => [n, round(median(grids.map((g) => g.heapMB[n])))]),
-    ),
-    tilesRemountedOnAppend: Math.max(...grids.map((g) => g.remounted)),
-    target: `append of 50 at 10 pages < ${targets.appendMs} ms, no tile remounted`,
-  },
+  wallpaperGrid: grid,
   navigation: {
     tabSwitchMs: round(median(tabSwitch)),
     pushSentenceMs: round(median(push)),
@@ -384,9 +329,7 @@ report.verdicts = {
     lighthouse.lcpMs <= targets.lcpMs &&
     lighthouse.tbtMs <= targets.tbtMs &&
     lighthouse.cls <= targets.cls,
-  append:
-    report.wallpaperGrid.appendMsAtPage[10] < targets.appendMs &&
-    report.wallpaperGrid.tilesRemountedOnAppend === 0,
+  grid: grid.verdict,
 };
 const out = resolve(import.meta.dirname, 'report.json');
 writeFileSync(out, JSON.stringify(report, null, 2) + '\n');
@@ -399,7 +342,6 @@ ${ok(report.verdicts.firstContent)} first content      in the DOM: app ${report.
 ${ok(report.verdicts.javascript)} JS before content  ${report.javascriptBeforeFirstContent.rawKB} KB raw, ${report.javascriptBeforeFirstContent.gzipKB} KB gzip in ${scripts.length} files (target: none, ≤ ${targets.gzipKB} KB gzip at most)
      long tasks after   ${report.longTasksAfterFirstContent.countMedian} tasks, longest ${report.longTasksAfterFirstContent.longestMs} ms, blocking ${report.longTasksAfterFirstContent.blockingMs} ms (medians)
 ${ok(report.verdicts.lighthouse)} Lighthouse mobile  ${lighthouse.skipped ? lighthouse.skipped : `score ${lighthouse.score}, FCP ${lighthouse.fcpMs} ms, LCP ${lighthouse.lcpMs} ms, TBT ${lighthouse.tbtMs} ms, CLS ${lighthouse.cls} (median of ${LIGHTHOUSE_RUNS}; target ${report.lighthouse.target})`}
-${ok(report.verdicts.append)} grid append        page 2 ${appendAt(2)} ms, page 5 ${appendAt(5)} ms, page 10 ${appendAt(10)} ms; tiles remounted ${report.wallpaperGrid.tilesRemountedOnAppend} (target < ${targets.appendMs} ms)
-     JS heap            after 1/5/10 pages ${Object.values(report.wallpaperGrid.heapMBAfterPages).join(' / ')} MB
+${gridSummary(grid)}
      navigation         tab switch ${report.navigation.tabSwitchMs} ms, push "sentence" ${report.navigation.pushSentenceMs} ms
 report: ${out}`);
