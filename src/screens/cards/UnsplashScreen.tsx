@@ -36,6 +36,8 @@ const Tile = memo(function Tile({
         uri={picture.uri}
         alt="图库图片"
         contentFit="contain"
+        // A recycled tile drops its old picture at once, not when the new one has loaded.
+        recyclingKey={String(picture.id)}
         style={styles.picture}
         testID="gallery-picture"
       />
