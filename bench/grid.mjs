@@ -14,7 +14,8 @@ const median = (xs) => {
 };
 const round = (x, d = 1) => Math.round(x * 10 ** d) / 10 ** d;
 
-export const gridTargets = { heapRatio: 1.3, windows: 3 };
+// The append's ratio to its own request is what the grid that kept every tile gave (3.6–3.7).
+export const gridTargets = { heapRatio: 1.3, windows: 3, appendToRequest: 3.7 };
 
 const tileSel = '[data-testid="wallpaper-grid"] [aria-label="壁纸"]';
 
@@ -150,11 +151,12 @@ export async function gridBench({ newPage, base, api, runs }) {
     appendToRequest: round(median(all.map((r) => median(r.appendMs) / median(r.requestMs))), 2),
     tilesShiftedOnAppend: Math.max(...all.map((r) => r.shifted)),
     pagesAskedTwice: Math.max(...all.map((r) => r.askedTwice)),
-    target: `heap at page 10 ≤ ${gridTargets.heapRatio} × page 1; tiles mounted ≤ ${gridTargets.windows} windows`,
+    target: `heap at page 10 ≤ ${gridTargets.heapRatio} × page 1; tiles mounted ≤ ${gridTargets.windows} windows; append ≤ ${gridTargets.appendToRequest} × its request`,
   };
   report.verdict =
     report.heapRatio10to1 <= gridTargets.heapRatio &&
     report.tilesMountedAtPage10 <= gridTargets.windows * report.tilesOnScreen &&
+    report.appendToRequest <= gridTargets.appendToRequest &&
     report.tilesShiftedOnAppend === 0 &&
     report.pagesAskedTwice === 0;
   return report;
@@ -162,7 +164,7 @@ export async function gridBench({ newPage, base, api, runs }) {
 
 export function gridSummary(g) {
   return `${g.verdict ? 'ok  ' : 'MISS'} grid (10 pages)    heap ${g.heapMBAfterPages[1]} / ${g.heapMBAfterPages[5]} / ${g.heapMBAfterPages[10]} MB at pages 1/5/10 (×${g.heapRatio10to1}, target ≤ ${gridTargets.heapRatio}); ${g.tilesMountedAtPage10} tiles mounted, ${g.tilesOnScreen} on screen, ${g.domNodesAtPage10} DOM nodes
-     grid append        median ${g.appendMsMedian} ms (pages 2–10), ${g.appendToRequest} × its request (${g.requestMsMedian} ms); tiles moved or redrawn ${g.tilesShiftedOnAppend}; pages asked twice ${g.pagesAskedTwice}`;
+     grid append        median ${g.appendMsMedian} ms (pages 2–10), ${g.appendToRequest} × its request (${g.requestMsMedian} ms, target ≤ ${gridTargets.appendToRequest}); tiles moved or redrawn ${g.tilesShiftedOnAppend}; pages asked twice ${g.pagesAskedTwice}`;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
