@@ -26,7 +26,7 @@ describe('App shell', () => {
   });
 
   it('pushes every route by name', async () => {
-    const { nav, currentRoute } = await renderApp();
+    const { nav, currentRoute } = await renderApp({ signedIn: true });
     const routes: [keyof RootStackParamList, object | undefined][] = [
       ['about', undefined],
       ['contact', undefined],
@@ -36,7 +36,7 @@ describe('App shell', () => {
       ['sentences', { label: '思念' }],
       ['sentence', { sentence: { id: 1, content: 'x' } }],
       ['channels', undefined],
-      ['books', { channel: { id: 1, name: 'c', imageUrl: '' } }],
+      ['books', { channel: 1, name: 'c' }],
       ['likes', undefined],
       ['favors', undefined],
       ['cardShot', { sentence: { id: 1, content: 'x' } }],

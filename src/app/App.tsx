@@ -20,6 +20,7 @@ import { GestureRoot } from '../ui/GestureRoot';
 import { OverlayHost } from '../ui/overlay';
 import { SheetProvider } from '../ui/Sheet';
 import { ToastHost } from '../ui/toast';
+import { documentTitle, linking } from './linking';
 import { RootNavigator } from './RootNavigator';
 import type { RootStackParamList } from '../navigation/routes';
 
@@ -68,7 +69,12 @@ export default function App({ store, navigationRef }: Props) {
       <GestureRoot>
         <SafeAreaProvider initialMetrics={startMetrics}>
           <ErrorBoundary>
-            <NavigationContainer theme={DefaultTheme} ref={navigationRef}>
+            <NavigationContainer
+              theme={DefaultTheme}
+              ref={navigationRef}
+              linking={linking}
+              documentTitle={titleOptions}
+            >
               <SheetProvider>
                 <RootNavigator />
               </SheetProvider>
@@ -82,6 +88,8 @@ export default function App({ store, navigationRef }: Props) {
     </Provider>
   );
 }
+
+const titleOptions = { formatter: documentTitle };
 
 const styles = StyleSheet.create({
   problem: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

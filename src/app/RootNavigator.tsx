@@ -1,11 +1,32 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import { useEffect, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { lazyScreen } from './lazyScreen';
-import type { RootStackParamList } from '../navigation/routes';
+import { userRestored } from './loaders';
+import type { RootStackParamList, ScreenProps } from '../navigation/routes';
+import { useIsLogged } from '../store/store';
 import { screenLayout } from './screenLayout';
 import { TabNavigator } from './TabNavigator';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+/**
+ * A screen of the user's own lists. A tap reaches it only when signed in; a link may not, so
+ * once the kept sign-in has been read a signed-out user gets the login screen in its place,
+ * over the screen a tap would have started from.
+ */
+function signedInOnly<R extends keyof RootStackParamList>(Screen: ComponentType<ScreenProps<R>>) {
+  return function SignedInOnly(props: ScreenProps<R>) {
+    const isLogged = useIsLogged();
+    const restored = userRestored.use();
+    const { navigation } = props;
+    useEffect(() => {
+      if (restored && !isLogged) navigation.replace('login');
+    }, [restored, isLogged, navigation]);
+    return isLogged ? <Screen {...props} /> : <View style={styles.blank} />;
+  };
+}
 
 // Pushed screens load on first use, so the first screen needs only the tabs; after start they
 // are preloaded in this order, the likeliest first.
@@ -13,8 +34,8 @@ const SentencesScreen = lazyScreen(() => import('../screens/sentences/SentencesS
 const SentenceScreen = lazyScreen(() => import('../screens/sentences/SentenceScreen'));
 const ChannelsScreen = lazyScreen(() => import('../screens/sentences/ChannelsScreen'));
 const BooksScreen = lazyScreen(() => import('../screens/sentences/BooksScreen'));
-const LikeScreen = lazyScreen(() => import('../screens/sentences/LikeScreen'));
-const FavorScreen = lazyScreen(() => import('../screens/sentences/FavorScreen'));
+const LikeScreen = signedInOnly(lazyScreen(() => import('../screens/sentences/LikeScreen')));
+const FavorScreen = signedInOnly(lazyScreen(() => import('../screens/sentences/FavorScreen')));
 const CardShotScreen = lazyScreen(() => import('../screens/cards/CardShotScreen'));
 const UnsplashScreen = lazyScreen(() => import('../screens/cards/UnsplashScreen'));
 const CardListScreen = lazyScreen(() => import('../screens/cards/CardListScreen'));
@@ -22,8 +43,8 @@ const OneCardScreen = lazyScreen(() => import('../screens/cards/OneCardScreen'))
 const MockupScreen = lazyScreen(() => import('../screens/wallpapers/MockupScreen'));
 const WallpapersScreen = lazyScreen(() => import('../screens/wallpapers/WallpapersScreen'));
 const WallpaperScreen = lazyScreen(() => import('../screens/wallpapers/WallpaperScreen'));
-const FavorWallpapersScreen = lazyScreen(
-  () => import('../screens/wallpapers/FavorWallpapersScreen'),
+const FavorWallpapersScreen = signedInOnly(
+  lazyScreen(() => import('../screens/wallpapers/FavorWallpapersScreen')),
 );
 const AboutScreen = lazyScreen(() => import('../screens/account/AboutScreen'));
 const ContactScreen = lazyScreen(() => import('../screens/account/ContactScreen'));
@@ -67,3 +88,5 @@ export function RootNavigator() {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#f8f9fa' } });

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { createExternalStore } from '../lib/externalStore';
 import { logWarn } from '../lib/log';
 import { tokenStore } from '../native/secureStore';
 import { fetchConfig } from '../service/endpoints';
@@ -28,13 +29,20 @@ export function readSignInEarly(): Promise<StoredSignIn> {
   return early;
 }
 
+/** True once the start-up restore has settled whether the user is signed in. */
+export const userRestored = createExternalStore(false);
+
 /** Restores the signed-in user from the device; anything unreadable leaves the user signed out. */
 export async function restoreUser(dispatch: AppDispatch): Promise<void> {
   const read = early ?? readStoredSignIn();
   early = null;
-  const stored = await read;
-  if (stored === 'signedOut') dispatch(logout());
-  else if (stored) dispatch(initUser(stored));
+  try {
+    const stored = await read;
+    if (stored === 'signedOut') dispatch(logout());
+    else if (stored) dispatch(initUser(stored));
+  } finally {
+    userRestored.set(true);
+  }
 }
 
 export async function loadConfig(dispatch: AppDispatch): Promise<void> {

@@ -1,7 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import type { Book, CardTemplate, Channel, Sentence, Wallpaper } from '../service/records';
+import type { CardTemplate, Id, Sentence, Wallpaper } from '../service/records';
 
 export type TabParamList = {
   每日文案: undefined;
@@ -18,10 +18,12 @@ export type RootStackParamList = {
   web: { uri: string; title: string };
   mockup: undefined;
   login: undefined;
-  sentences: { label?: string; book?: Book };
+  /** A tag's sentences by its name, or a book's by its id. */
+  sentences: { label?: string; book?: Id };
   sentence: { sentence: Sentence };
   channels: undefined;
-  books: { channel: Channel };
+  /** A channel's books by its id; `name`, when the caller knows it, titles the screen at once. */
+  books: { channel: Id; name?: string };
   likes: undefined;
   favors: undefined;
   cardShot: { sentence: Sentence };

@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useEffect, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../navigation/routes';
-import { fetchBooks } from '../../service/endpoints';
+import { fetchBooks, fetchChannels } from '../../service/endpoints';
 import { useList } from '../../service/hooks';
 import type { Book } from '../../service/records';
 import { Icon } from '../../ui/Icon';
@@ -15,7 +15,7 @@ const BookRow = memo(function BookRow({ book }: { book: Book }) {
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() => navigation.navigate('sentences', { book })}
+      onPress={() => navigation.navigate('sentences', { book: book.id })}
       style={styles.row}
     >
       <Icon name="book-outline" size={20} fill="#666666" />
@@ -31,17 +31,27 @@ const renderBook: ListRenderItem<Book> = ({ item }) => <BookRow book={item} />;
 const bookKey = (book: Book) => String(book.id);
 
 export default function BooksScreen({ navigation, route }: ScreenProps<'books'>) {
-  const channel = route.params.channel;
-  const channelId = channel.id;
+  const { channel: channelId, name: givenName } = route.params;
   const load = useCallback(
     () => fetchBooks({ channelId, page: 0 }).then((answer) => answer.data),
     [channelId],
   );
   const { items: books } = useList('books', load);
+  // Opened by its address, the screen knows only the channel's id: its name comes from the
+  // channel list. The id may have come back from the address as text.
+  const loadChannels = useMemo(
+    () => (givenName === undefined ? () => fetchChannels({ page: 0 }).then((a) => a.data) : null),
+    [givenName],
+  );
+  const { items: channels } = useList('channel name', loadChannels);
+  const name = givenName ?? channels.find((c) => String(c.id) === String(channelId))?.name ?? '';
+  useEffect(() => {
+    if (name !== '') navigation.setOptions({ title: name });
+  }, [navigation, name]);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
-      <TopBar title={channel.name} onBack={() => navigation.goBack()} />
+      <TopBar title={name} onBack={() => navigation.goBack()} />
       <View style={styles.panel}>
         <FlatList
           testID="book-list"

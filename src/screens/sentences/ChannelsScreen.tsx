@@ -15,7 +15,7 @@ const ChannelCard = memo(function ChannelCard({ channel }: { channel: Channel })
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() => navigation.navigate('books', { channel })}
+      onPress={() => navigation.navigate('books', { channel: channel.id, name: channel.name })}
       style={styles.card}
     >
       <Picture

@@ -111,7 +111,7 @@ describe('search', () => {
   });
 
   it.each([
-    ['三体', { book: hot[0] }],
+    ['三体', { book: 9 }],
     ['晚安', { label: '晚安' }],
   ])('the chip %s opens its sentence list without filling the field', async (name, params) => {
     const { nav, currentRoute } = await openSearch(() => {});

@@ -56,7 +56,7 @@ export default function SearchScreen() {
 
   const openHot = (entry: HotSearch) => {
     if (entry.type === 'book' && entry.id !== undefined && entry.id !== null) {
-      navigation.navigate('sentences', { book: { ...entry, id: entry.id } });
+      navigation.navigate('sentences', { book: entry.id });
     } else if (entry.type === 'tag') {
       navigation.navigate('sentences', { label: entry.name });
     }

@@ -43,7 +43,7 @@ describe('sentence list', () => {
   it('loads a book’s sentences under an empty title', async () => {
     const { service } = await renderApp({
       route: 'sentences',
-      params: { book: { id: 7, name: '某书' } },
+      params: { book: 7 },
       setup: (s) => s.on(bookPath, { data: rows('书中句') }),
     });
     await flush();
@@ -59,7 +59,7 @@ describe('sentence list', () => {
   it('prefers the tag when both are given, and asks nothing with neither', async () => {
     const both = await renderApp({
       route: 'sentences',
-      params: { label: '晚安', book: { id: 7, name: '某书' } },
+      params: { label: '晚安', book: 7 },
     });
     expect(both.service.callsTo(labelPath)).toHaveLength(1);
     expect(both.service.callsTo(bookPath)).toHaveLength(0);

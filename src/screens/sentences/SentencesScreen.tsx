@@ -11,8 +11,7 @@ import { SentenceRows } from './SentenceRows';
 
 /** The sentences of a tag (titled by it) or of a book (untitled). */
 export default function SentencesScreen({ navigation, route }: ScreenProps<'sentences'>) {
-  const { label, book } = route.params ?? {};
-  const bookId = book?.id;
+  const { label, book: bookId } = route.params ?? {};
   // The label wins when both are given; with neither nothing is asked.
   const load = useMemo(
     () =>

@@ -80,7 +80,7 @@ describe('channels and books', () => {
     fireEvent.press(screen.getByText('文学'));
     await flush();
     expect(currentRoute()?.name).toBe('books');
-    expect(nav.getCurrentRoute()?.params).toEqual({ channel });
+    expect(nav.getCurrentRoute()?.params).toEqual({ channel: 3, name: '文学' });
     expect(service.callsTo('GET api/books')[0].params).toMatchObject({
       channelId: '3',
       page: '0',
@@ -91,7 +91,7 @@ describe('channels and books', () => {
     fireEvent.press(screen.getByText('边城'));
     await flush();
     expect(currentRoute()?.name).toBe('sentences');
-    expect(nav.getCurrentRoute()?.params).toEqual({ book: { id: 11, name: '边城' } });
+    expect(nav.getCurrentRoute()?.params).toEqual({ book: 11 });
     expect(service.callsTo('GET api/copywritings')[0].params).toMatchObject({ bookId: '11' });
     expect(screen.getByText('边城里的一句')).toBeTruthy();
     expect(screen.getByRole('header')).toHaveTextContent('');
@@ -100,7 +100,7 @@ describe('channels and books', () => {
   it('a channel with no books shows an empty panel under its name', async () => {
     await renderApp({
       route: 'books',
-      params: { channel },
+      params: { channel: channel.id, name: channel.name },
       setup: (s) => s.on('GET api/books', { data: [] }),
     });
     await flush();

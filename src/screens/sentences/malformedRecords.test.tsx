@@ -55,7 +55,7 @@ const cases: Case[] = [
     open: () =>
       renderApp({
         route: 'books',
-        params: { channel: { id: 3, name: '文学' } },
+        params: { channel: 3, name: '文学' },
         setup: answer('GET api/books', hostile('name', '边城')),
       }),
     drawn: rowsIn('book-list'),

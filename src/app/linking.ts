@@ -1,0 +1,269 @@
+import {
+  getPathFromState as pathOfState,
+  getStateFromPath as stateOfPath,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+  type PathConfigMap,
+} from '@react-navigation/native';
+
+import { logWarn } from '../lib/log';
+import { getSettings } from '../lib/settings';
+import { privacyPageUri } from '../native/privacyPage';
+import type { RootStackParamList, TabParamList } from '../navigation/routes';
+
+type RouteName = keyof RootStackParamList;
+type AnyState = NavigationState | PartialState<NavigationState>;
+type Route = { name: string; params?: object; state?: AnyState; key?: string };
+
+/** The app's own scheme; a link under it opens a screen, as a tap would. */
+export const appScheme = 'olvanta';
+
+/** Addresses of the screens that can be drawn again from their address alone. */
+const screens: PathConfigMap<RootStackParamList> = {
+  home: {
+    screens: { 每日文案: '', 搜索: 'search', 标签: 'tags', 卡片: 'cards', 设置: 'settings' },
+  },
+  sentences: { path: 'tags/:label', alias: ['books/:book'] },
+  channels: 'channels',
+  books: 'channels/:channel',
+  likes: 'likes',
+  favors: 'favors',
+  wallpapers: 'wallpapers',
+  favorWallpapers: 'wallpapers/favorites',
+  cardList: 'card-gallery',
+  mockup: 'mockup',
+  about: 'about',
+  contact: 'contact',
+  web: 'privacy',
+  login: 'login',
+  sms: 'login/sms',
+};
+const config = { initialRouteName: 'home' as const, screens };
+// A book's sentences are written under their own address.
+const bookConfig = { ...config, screens: { ...screens, sentences: 'books/:book' } };
+
+/**
+ * Screens whose record the service cannot send again by its id: their address is the one of
+ * the screen beneath with a segment of their own, and opening it draws the screen beneath.
+ */
+const trails: Partial<Record<RouteName, { segment: string; id?: (params: any) => unknown }>> = {
+  sentence: { segment: 'sentence', id: (p) => p?.sentence?.id },
+  cardShot: { segment: 'picture-card' },
+  unsplash: { segment: 'gallery' },
+  oneCard: { segment: 'card', id: (p) => p?.item?.template },
+  wallpaper: { segment: 'wallpaper', id: (p) => p?.wallpaper?.id },
+};
+const trailSegments = new Set(Object.values(trails).map((t) => t.segment));
+const trailWithId = new Set(
+  Object.values(trails)
+    .filter((t) => t.id)
+    .map((t) => t.segment),
+);
+
+/** Route parameters written into the address; the others (whole records) stay out of it. */
+const addressParams: Partial<Record<string, string[]>> = {
+  sentences: ['label', 'book'],
+  books: ['channel'],
+  cardList: ['content'],
+  卡片: ['content'],
+};
+
+/** The home tab beneath a screen opened by its address, where a tap would have opened it. */
+const tabBeneath: Partial<Record<RouteName, keyof TabParamList>> = {
+  channels: '设置',
+  books: '设置',
+  likes: '设置',
+  favors: '设置',
+  mockup: '设置',
+  about: '设置',
+  contact: '设置',
+  wallpapers: '标签',
+  favorWallpapers: '标签',
+};
+
+/** Parameters an address cannot carry, filled in from what the app knows. */
+const filled: Partial<Record<RouteName, () => object>> = {
+  web: () => ({ uri: privacyPageUri(), title: '隐私条款' }),
+};
+
+function keptParams(name: string, params: object | undefined): object | undefined {
+  const keep = addressParams[name];
+  if (!keep || !params) return undefined;
+  const out: Record<string, unknown> = {};
+  for (const key of keep) {
+    const value = (params as Record<string, unknown>)[key];
+    if (value !== undefined && value !== null && value !== '') out[key] = value;
+  }
+  return Object.keys(out).length ? out : undefined;
+}
+
+/** Drops what the address would not carry: parameters left out of it, parsed paths, keys. */
+function addressOnly(route: Route): Route {
+  const params = keptParams(route.name, route.params);
+  const out: Route = { name: route.name };
+  if (params) out.params = params;
+  if (route.state) {
+    const { routes, index } = route.state;
+    out.state = { routes: routes.map((r) => addressOnly(r as Route)), index } as AnyState;
+  }
+  return out;
+}
+
+/** Exactly one of the app's addresses, or undefined. */
+function matchWhole(path: string): Route[] | undefined {
+  const state = stateOfPath(path, config);
+  if (!state) return undefined;
+  return (state.routes as Route[]).map((r) => {
+    const { path: _p, ...route } = r as Route & { path?: string };
+    const fill = filled[route.name as RouteName];
+    return fill ? { ...route, params: { ...route.params, ...fill() } } : route;
+  });
+}
+
+const home = (tab?: keyof TabParamList): Route =>
+  tab ? { name: 'home', state: { routes: [{ name: tab }] } as AnyState } : { name: 'home' };
+
+/** The stack an address stands for: the screens of its leading parts, beneath its own. */
+function stackOf(segments: string[], query: string): Route[] | undefined {
+  const own = matchWhole(`/${segments.join('/')}${query}`);
+  if (!own) return undefined;
+  const top = own[own.length - 1];
+  if (top.name === 'home') return [top];
+  const beneath: Route[] = [];
+  for (let n = 1; n < segments.length; n++) {
+    const part = matchWhole(`/${segments.slice(0, n).join('/')}`);
+    const route = part?.[part.length - 1];
+    if (route) beneath.push(route);
+  }
+  const first = beneath[0] ?? top;
+  const stack =
+    first.name === 'home' ? beneath : [home(tabBeneath[first.name as RouteName]), ...beneath];
+  return [...stack, top];
+}
+
+/** Peels the screens that cannot be drawn again off the end of an address. */
+function withoutTrail(segments: string[]): string[] | undefined {
+  const last = segments.length - 1;
+  if (last >= 0 && trailSegments.has(segments[last]) && !trailWithId.has(segments[last])) {
+    return segments.slice(0, last);
+  }
+  if (last >= 1 && trailWithId.has(segments[last - 1])) return segments.slice(0, last - 1);
+  return undefined;
+}
+
+// One line per address that leads nowhere, however often it is asked for.
+let lastRefused: string | undefined;
+function refused(path: string, why: string) {
+  if (lastRefused === path) return;
+  lastRefused = path;
+  logWarn(`Link ${path} opens no screen (${why}); opening home instead`);
+}
+
+/** The navigation state an address opens; an address that leads nowhere opens home. */
+export function getStateFromPath(path: string): PartialState<NavigationState> {
+  const [pathname, ...rest] = path.split('?');
+  const query = rest.length ? `?${rest.join('?')}` : '';
+  let segments = pathname.split('/').filter((s) => s !== '');
+  let stack: Route[] | undefined;
+  try {
+    stack = stackOf(segments, query);
+    while (!stack) {
+      const shorter = withoutTrail(segments);
+      if (!shorter) break;
+      segments = shorter;
+      stack = stackOf(segments, query);
+    }
+  } catch (e) {
+    // A broken escape (`%E7%`) cannot be decoded.
+    refused(path, e instanceof Error ? e.message : String(e));
+    return { routes: [home()] } as PartialState<NavigationState>;
+  }
+  if (!stack) {
+    refused(path, 'unknown address');
+    return { routes: [home()] } as PartialState<NavigationState>;
+  }
+  return { routes: stack, index: stack.length - 1 } as PartialState<NavigationState>;
+}
+
+/** The address of the screen on top of the stack. */
+export function getPathFromState(state: AnyState): string {
+  const routes = state.routes.slice(0, (state.index ?? state.routes.length - 1) + 1) as Route[];
+  const top = routes[routes.length - 1];
+  if (!top) return '/';
+  const trail = trails[top.name as RouteName];
+  if (trail) {
+    const below = getPathFromState({ routes: routes.slice(0, -1) } as AnyState);
+    const [pathname, query = ''] = below.split('?');
+    const id = trail.id?.(top.params);
+    const tail = trail.id
+      ? `${trail.segment}/${encodeURIComponent(String(id ?? ''))}`
+      : trail.segment;
+    return `${pathname.replace(/\/$/, '')}/${tail}${query ? `?${query}` : ''}`;
+  }
+  const route = addressOnly(top);
+  const usesBook = route.name === 'sentences' && !!(route.params as { book?: unknown })?.book;
+  return pathOfState({ routes: [route] } as AnyState, usesBook ? bookConfig : config);
+}
+
+/** The WeChat answers come back to the app by the AppID scheme or the universal link. */
+function isWeChatReturn(url: string): boolean {
+  const { wechatAppId, wechatUniversalLink } = getSettings();
+  if (wechatAppId && url.toLowerCase().startsWith(`${wechatAppId.toLowerCase()}://`)) return true;
+  return !!wechatUniversalLink && url.startsWith(wechatUniversalLink);
+}
+
+export function linkingPrefixes(): string[] {
+  const origin = typeof window !== 'undefined' ? window.location?.origin : undefined;
+  return [`${appScheme}://`, ...(origin && origin !== 'null' ? [origin] : [])];
+}
+
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: linkingPrefixes(),
+  // The WeChat SDK takes its own answers; they are not screens of the app.
+  filter: (url) => !isWeChatReturn(url),
+  config,
+  getStateFromPath,
+  getPathFromState,
+};
+
+const titles: Record<string, string> = {
+  每日文案: '每日文案',
+  搜索: '搜索',
+  标签: '标签',
+  卡片: '文字卡片',
+  设置: '设置',
+  about: '关于',
+  contact: '反馈',
+  mockup: '壁纸样机',
+  login: '登录',
+  sms: '短信登录',
+  sentences: '文案',
+  sentence: '文案详情',
+  channels: '精选',
+  books: '精选',
+  likes: '我的点赞',
+  favors: '我的收藏',
+  cardShot: '图文卡片',
+  unsplash: '图库',
+  wallpapers: '精选壁纸',
+  wallpaper: '壁纸',
+  favorWallpapers: '收藏壁纸',
+  cardList: '文字卡片',
+  oneCard: '文字卡片',
+};
+
+/** The browser tab's title: the screen's, after the name of what it shows where it has one. */
+export function documentTitle(
+  options: { title?: string } | undefined,
+  route: { name: string; params?: object } | undefined,
+): string {
+  if (!route) return appScheme;
+  const params = (route.params ?? {}) as Record<string, unknown>;
+  const own = titles[route.name] ?? appScheme;
+  if (route.name === 'sentences' && typeof params.label === 'string' && params.label !== '') {
+    return `${params.label} · 标签`;
+  }
+  if (route.name === 'web' && typeof params.title === 'string') return params.title;
+  return options?.title ? `${options.title} · ${own}` : own;
+}
