@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/native';
 
 import { logWarn } from '../lib/log';
-import { getSettings } from '../lib/settings';
+import { getSettings, type Settings } from '../lib/settings';
 import { privacyPageUri } from '../native/privacyPage';
 import type { RootStackParamList, TabParamList } from '../navigation/routes';
 
@@ -206,11 +206,19 @@ export function getPathFromState(state: AnyState): string {
   return pathOfState({ routes: [route] } as AnyState, usesBook ? bookConfig : config);
 }
 
-/** The WeChat answers come back to the app by the AppID scheme or the universal link. */
-function isWeChatReturn(url: string): boolean {
-  const { wechatAppId, wechatUniversalLink } = getSettings();
-  if (wechatAppId && url.toLowerCase().startsWith(`${wechatAppId.toLowerCase()}://`)) return true;
-  return !!wechatUniversalLink && url.startsWith(wechatUniversalLink);
+/**
+ * Whether a link that opened the app is one of its own. WeChat's answers come back by the AppID
+ * scheme or the universal link; the WeChat SDK takes those, they are not screens of the app.
+ */
+export function isAppLink(
+  url: string,
+  {
+    wechatAppId,
+    wechatUniversalLink,
+  }: Pick<Settings, 'wechatAppId' | 'wechatUniversalLink'> = getSettings(),
+): boolean {
+  if (wechatAppId && url.toLowerCase().startsWith(`${wechatAppId.toLowerCase()}://`)) return false;
+  return !wechatUniversalLink || !url.startsWith(wechatUniversalLink);
 }
 
 export function linkingPrefixes(): string[] {
@@ -220,8 +228,7 @@ export function linkingPrefixes(): string[] {
 
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: linkingPrefixes(),
-  // The WeChat SDK takes its own answers; they are not screens of the app.
-  filter: (url) => !isWeChatReturn(url),
+  filter: (url) => isAppLink(url),
   config,
   getStateFromPath,
   getPathFromState,

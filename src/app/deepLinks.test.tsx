@@ -1,0 +1,94 @@
+import { act, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { flush, renderApp } from '../test/renderApp';
+
+type UrlListener = (event: { url: string }) => void;
+
+let initialUrl: string | null;
+let listeners: UrlListener[];
+
+beforeEach(() => {
+  initialUrl = null;
+  listeners = [];
+  jest.spyOn(Linking, 'getInitialURL').mockImplementation(() => Promise.resolve(initialUrl));
+  jest.spyOn(Linking, 'addEventListener').mockImplementation(((_type: string, l: UrlListener) => {
+    listeners.push(l);
+    return { remove: () => (listeners = listeners.filter((x) => x !== l)) };
+  }) as never);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const open = async (url: string) => {
+  await act(async () => listeners.forEach((l) => l({ url })));
+  await flush();
+};
+
+const tagAnswer = { data: [{ id: 1, content: '爱情里的一句' }] };
+
+describe('links into the app', () => {
+  it('a cold start by a link opens its screen over the tab it belongs to', async () => {
+    initialUrl = 'olvanta://tags/爱情';
+    const { nav, service } = await renderApp({
+      setup: (s) => s.on('GET api/labels/sentences', tagAnswer),
+    });
+    await flush();
+    expect(nav.getCurrentRoute()).toMatchObject({ name: 'sentences', params: { label: '爱情' } });
+    expect(screen.getByRole('header')).toHaveTextContent('爱情');
+    expect(service.callsTo('GET api/labels/sentences')[0].params).toMatchObject({ label: '爱情' });
+    await act(async () => nav.goBack());
+    expect(nav.getCurrentRoute()?.name).toBe('标签');
+  });
+
+  it('a link while the app runs opens its screen', async () => {
+    const { nav } = await renderApp({
+      setup: (s) => s.on('GET api/channels', { data: [{ id: 3, name: '文学' }] }),
+    });
+    await open('olvanta://channels/3');
+    expect(nav.getCurrentRoute()).toMatchObject({ name: 'books', params: { channel: '3' } });
+    // Opened by its address, the books screen takes its title from the channel list.
+    expect(screen.getByRole('header')).toHaveTextContent('文学');
+  });
+
+  it.each([
+    ['likes', 'olvanta://likes', '设置'],
+    ['favourite wallpapers', 'olvanta://wallpapers/favorites', 'wallpapers'],
+  ])(
+    'a link to the %s, signed out, opens login over where a tap starts',
+    async (_n, url, under) => {
+      initialUrl = url;
+      const { nav, service } = await renderApp();
+      await flush();
+      expect(nav.getCurrentRoute()?.name).toBe('login');
+      expect(service.calls.filter((c) => /like|favor/.test(c.path))).toHaveLength(0);
+      await act(async () => nav.goBack());
+      expect(nav.getCurrentRoute()?.name).toBe(under);
+    },
+  );
+
+  it('a link to the likes while the app runs, signed out, opens login over the screen shown', async () => {
+    const { nav } = await renderApp({ route: 'about' });
+    await open('olvanta://likes');
+    expect(nav.getCurrentRoute()?.name).toBe('login');
+    await act(async () => nav.goBack());
+    expect(nav.getCurrentRoute()?.name).toBe('about');
+  });
+
+  it('a link to the likes, signed in, opens them', async () => {
+    const { nav } = await renderApp({ signedIn: true });
+    await open('olvanta://likes');
+    expect(nav.getCurrentRoute()?.name).toBe('likes');
+  });
+
+  it('WeChat’s answer is left to the WeChat SDK', async () => {
+    const { nav } = await renderApp({ route: 'about' });
+    await open('wx0123456789abcdef://oauth?code=c1&state=s1');
+    expect(nav.getCurrentRoute()?.name).toBe('about');
+  });
+
+  it('a malformed link opens home', async () => {
+    const { nav } = await renderApp({ route: 'about' });
+    await open('olvanta://tags/%E7%88');
+    expect(nav.getCurrentRoute()?.name).toBe('每日文案');
+  });
+});

@@ -1,0 +1,183 @@
+import { privacyPageUri } from '../native/privacyPage';
+import { getPathFromState, getStateFromPath, isAppLink, linking } from './linking';
+
+type Route = { name: string; params?: Record<string, unknown>; state?: { routes: Route[] } };
+
+/** A stack as "name(param=value)" entries, the home route with its tab. */
+function summary(state: { routes: Route[] }): string[] {
+  return state.routes.map((r) => {
+    if (r.name === 'home') return `home/${r.state?.routes[0]?.name ?? '每日文案'}`;
+    const params = Object.entries(r.params ?? {})
+      .map(([k, v]) => `${k}=${String(v)}`)
+      .join(',');
+    return params ? `${r.name}(${params})` : r.name;
+  });
+}
+
+const asState = (stack: Route[]) => ({ routes: stack, index: stack.length - 1 }) as never;
+
+// Every address, the stack it opens (what a reader tapping their way there would have beneath
+// it), and back again.
+const addresses: [string, string[]][] = [
+  ['/', ['home/每日文案']],
+  ['/search', ['home/搜索']],
+  ['/tags', ['home/标签']],
+  ['/cards', ['home/卡片']],
+  ['/settings', ['home/设置']],
+  ['/tags/%E7%88%B1%E6%83%85', ['home/标签', 'sentences(label=爱情)']],
+  ['/books/11', ['home/每日文案', 'sentences(book=11)']],
+  ['/channels', ['home/设置', 'channels']],
+  ['/channels/3', ['home/设置', 'channels', 'books(channel=3)']],
+  ['/likes', ['home/设置', 'likes']],
+  ['/favors', ['home/设置', 'favors']],
+  ['/wallpapers', ['home/标签', 'wallpapers']],
+  ['/wallpapers/favorites', ['home/标签', 'wallpapers', 'favorWallpapers']],
+  ['/card-gallery?content=%E6%99%9A%E5%AE%89', ['home/每日文案', 'cardList(content=晚安)']],
+  ['/mockup', ['home/设置', 'mockup']],
+  ['/about', ['home/设置', 'about']],
+  ['/contact', ['home/设置', 'contact']],
+  ['/privacy', ['home/每日文案', `web(uri=${privacyPageUri()},title=隐私条款)`]],
+  ['/login', ['home/每日文案', 'login']],
+  ['/login/sms', ['home/每日文案', 'login', 'sms']],
+];
+
+describe('addresses', () => {
+  it.each(addresses)('%s opens %j and is its address again', (path, stack) => {
+    const state = getStateFromPath(path) as unknown as { routes: Route[] };
+    expect(summary(state)).toEqual(stack);
+    expect(getPathFromState(state as never)).toBe(path);
+  });
+
+  it('reads a tag the way a phone link writes it, unescaped', () => {
+    const state = getStateFromPath('tags/爱情') as unknown as { routes: Route[] };
+    expect(summary(state)).toEqual(['home/标签', 'sentences(label=爱情)']);
+  });
+
+  it('keeps whole records out of the address', () => {
+    const sentence = { id: 5, content: '一句话', like: true };
+    const path = getPathFromState(
+      asState([
+        { name: 'home', state: { routes: [{ name: '标签' }] } },
+        { name: 'sentences', params: { label: '爱情' } },
+        { name: 'sentence', params: { sentence } },
+      ]),
+    );
+    expect(path).toBe('/tags/%E7%88%B1%E6%83%85/sentence/5');
+    expect(
+      getPathFromState(
+        asState([
+          { name: 'home' },
+          { name: 'channels' },
+          { name: 'books', params: { channel: 3, name: '文学' } },
+        ]),
+      ),
+    ).toBe('/channels/3');
+  });
+});
+
+// Screens the service cannot send again by id: their address is the one beneath plus their
+// own part, and opened afresh it draws the screen they were opened from.
+const fallbacks: [string, Route[], string[]][] = [
+  [
+    'a sentence of a tag falls back to the tag',
+    [
+      { name: 'home', state: { routes: [{ name: '标签' }] } },
+      { name: 'sentences', params: { label: '爱情' } },
+      { name: 'sentence', params: { sentence: { id: 5, content: 'x' } } },
+    ],
+    ['home/标签', 'sentences(label=爱情)'],
+  ],
+  [
+    'a sentence of the daily batch falls back to home',
+    [{ name: 'home' }, { name: 'sentence', params: { sentence: { id: 'a b', content: 'x' } } }],
+    ['home/每日文案'],
+  ],
+  [
+    'a picture card of a sentence of a book falls back to the book',
+    [
+      { name: 'home' },
+      { name: 'sentences', params: { book: 11 } },
+      { name: 'sentence', params: { sentence: { id: 5, content: 'x' } } },
+      { name: 'cardShot', params: { sentence: { id: 5, content: 'x' } } },
+      { name: 'unsplash' },
+    ],
+    ['home/每日文案', 'sentences(book=11)'],
+  ],
+  [
+    'a text card of the gallery falls back to the gallery with its text',
+    [
+      { name: 'home' },
+      { name: 'cardList', params: { content: '晚安' } },
+      { name: 'oneCard', params: { item: { template: 'TwoTextCard', content: '晚安' } } },
+    ],
+    ['home/每日文案', 'cardList(content=晚安)'],
+  ],
+  [
+    'a favourite wallpaper falls back to the favourites',
+    [
+      { name: 'home', state: { routes: [{ name: '标签' }] } },
+      { name: 'wallpapers' },
+      { name: 'favorWallpapers' },
+      { name: 'wallpaper', params: { wallpaper: { id: 77, uri: 'https://x/y.png' } } },
+    ],
+    ['home/标签', 'wallpapers', 'favorWallpapers'],
+  ],
+];
+
+describe('screens without an address of their own', () => {
+  it.each(fallbacks)('%s', (_what, stack, opened) => {
+    const path = getPathFromState(asState(stack));
+    const state = getStateFromPath(path) as unknown as { routes: Route[] };
+    expect(summary(state)).toEqual(opened);
+  });
+
+  it('a tag named like a screen part is still the tag', () => {
+    const state = getStateFromPath('/tags/gallery') as unknown as { routes: Route[] };
+    expect(summary(state)).toEqual(['home/标签', 'sentences(label=gallery)']);
+  });
+});
+
+describe('links that lead nowhere', () => {
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    process.env.NODE_ENV = 'development';
+  });
+  afterEach(() => {
+    process.env.NODE_ENV = 'test';
+    warn.mockRestore();
+  });
+
+  it.each(['/nowhere', '/tags/%E7%88', '/channels/3/4', '/tags/%E7%88%B1/sentence'])(
+    '%s opens home and is logged once',
+    (path) => {
+      expect(summary(getStateFromPath(path) as never)).toEqual(['home/每日文案']);
+      getStateFromPath(path);
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(String(warn.mock.calls[0][0])).toContain(path);
+    },
+  );
+});
+
+describe('what the app answers to', () => {
+  const wechat = { wechatAppId: 'wx5f1', wechatUniversalLink: 'https://links.test/app/' };
+
+  it('takes its own scheme', () => {
+    expect(linking.prefixes).toContain('olvanta://');
+  });
+
+  it.each([
+    ['olvanta://tags/爱情', true],
+    ['olvanta://login', true],
+    ['wx5f1://oauth?code=c1&state=s1', false],
+    ['WX5F1://oauth?code=c1', false],
+    ['https://links.test/app/wx5f1/oauth?code=c1', false],
+    ['https://other.test/app/', true],
+  ])('%s is the app’s own: %s', (url, own) => {
+    expect(isAppLink(url, wechat)).toBe(own);
+  });
+
+  it('without WeChat settings every link is looked at', () => {
+    expect(isAppLink('wx5f1://oauth', { wechatAppId: '', wechatUniversalLink: '' })).toBe(true);
+  });
+});
