@@ -1,8 +1,9 @@
 // Draws the app's artwork into assets/: the app icon, the Android adaptive icon layers, the
-// splash mark, the favicon, the about screen's picture and the Android widget's preview. The mark is a white text card with a
+// splash mark, the favicon, the about screen's picture and the Android widget's preview; and the
+// web app's icons into public/. The mark is a white text card with a
 // pair of Chinese corner quotes (「」) around three lines of text, on the app's blue.
 // Run: npx tsx scripts/artwork.ts (the about picture's lettering needs fonts-noto-cjk).
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
@@ -10,6 +11,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { encodePng } from '../server/png';
 
 const assets = join(__dirname, '..', 'assets');
+const webIcons = join(__dirname, '..', 'public', 'icons');
 const fonts = [
   '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc',
   '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc',
@@ -99,6 +101,12 @@ function writeRgba(name: string, source: string, withFonts = false) {
   writeFileSync(join(assets, name), render(source, withFonts).asPng());
 }
 
+/** The installed web app's icons, opaque, served as they are from public/icons/. */
+function writeWebIcon(name: string, source: string) {
+  mkdirSync(webIcons, { recursive: true });
+  writeRgb(join('..', 'public', 'icons', name), source);
+}
+
 /** An opaque PNG without an alpha channel: the App Store refuses icons with one. */
 function writeRgb(name: string, source: string, withFonts = false) {
   const image = render(source, withFonts);
@@ -181,3 +189,7 @@ writeRgba(
 );
 writeRgb('appstore.png', aboutPicture(), true);
 writeRgba('widget-preview.png', widgetPreview(), true);
+// The installed web app: the icon at the sizes browsers ask for, and a maskable one whose mark
+// stays inside the middle circle that a launcher's mask keeps.
+for (const size of [192, 512]) writeWebIcon(`icon-${size}.png`, svg(size, ground + mark(1.12)));
+writeWebIcon('maskable-512.png', svg(512, ground + mark(0.74)));

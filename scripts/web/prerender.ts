@@ -217,6 +217,10 @@ const shellClose =
   '</div><div data-prerendered style="position:fixed;top:0;right:0;bottom:0;left:0;z-index:2147483647"></div>';
 
 /** Draws the home screen into `outDir/index.html` and adds the first request's script. */
+// The web app's manifest (public/manifest.webmanifest), so that a browser offers to install it.
+const installLinks =
+  '<link rel="manifest" href="/manifest.webmanifest"><meta name="theme-color" content="#f8f9fa">';
+
 export async function prerender(outDir: string, env: NodeJS.ProcessEnv = process.env) {
   const settings = publicSettings(env);
   // Inside the project, so the bundle's require of React finds the project's own.
@@ -242,7 +246,7 @@ export async function prerender(outDir: string, env: NodeJS.ProcessEnv = process
       indexPath,
       index
         .replace(tag, '')
-        .replace('</head>', `${css}</head>`)
+        .replace('</head>', `${css}${installLinks}</head>`)
         .replace(
           slot,
           `<div id="root">${shellOpen}${page}${shellClose}</div><script>${script}</script>`,

@@ -18,6 +18,7 @@ import { DialogHost } from '../ui/dialog';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { GestureRoot } from '../ui/GestureRoot';
 import { OverlayHost } from '../ui/overlay';
+import { PhoneColumn } from '../ui/PhoneColumn';
 import { SheetProvider } from '../ui/Sheet';
 import { ToastHost } from '../ui/toast';
 import { documentTitle, linking } from './linking';
@@ -66,25 +67,27 @@ export default function App({ store, navigationRef }: Props) {
   return (
     <Provider store={theStore}>
       <StatusBar barStyle="dark-content" backgroundColor="#f8f9fa" />
-      <GestureRoot>
-        <SafeAreaProvider initialMetrics={startMetrics}>
-          <ErrorBoundary>
-            <NavigationContainer
-              theme={DefaultTheme}
-              ref={navigationRef}
-              linking={linking}
-              documentTitle={titleOptions}
-            >
-              <SheetProvider>
-                <RootNavigator />
-              </SheetProvider>
-            </NavigationContainer>
-            <OverlayHost />
-            <DialogHost />
-            <ToastHost />
-          </ErrorBoundary>
-        </SafeAreaProvider>
-      </GestureRoot>
+      <PhoneColumn>
+        <GestureRoot>
+          <SafeAreaProvider initialMetrics={startMetrics}>
+            <ErrorBoundary>
+              <NavigationContainer
+                theme={DefaultTheme}
+                ref={navigationRef}
+                linking={linking}
+                documentTitle={titleOptions}
+              >
+                <SheetProvider>
+                  <RootNavigator />
+                </SheetProvider>
+              </NavigationContainer>
+              <OverlayHost />
+              <DialogHost />
+              <ToastHost />
+            </ErrorBoundary>
+          </SafeAreaProvider>
+        </GestureRoot>
+      </PhoneColumn>
     </Provider>
   );
 }

@@ -1,5 +1,13 @@
 import { forwardRef, useImperativeHandle, useState, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import type { SheetHandle, SheetProps } from './Sheet';
 
@@ -24,6 +32,8 @@ export const Sheet = forwardRef<SheetHandle, SheetProps>(function Sheet(
   ref,
 ) {
   const [open, setOpen] = useState(false);
+  // The modal layer spans the page; the panel keeps to the app's column.
+  const { width } = useWindowDimensions();
   const close = () => {
     setOpen(false);
     onClose?.();
@@ -53,6 +63,7 @@ export const Sheet = forwardRef<SheetHandle, SheetProps>(function Sheet(
           style={[
             styles.panel,
             {
+              width,
               height,
               backgroundColor,
               borderTopLeftRadius: topRadius,
@@ -84,7 +95,7 @@ export function SheetProvider({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
-  panel: { width: '100%', overflow: 'hidden' },
+  panel: { alignSelf: 'center', overflow: 'hidden' },
   handleArea: {
     position: 'absolute',
     top: 6,
