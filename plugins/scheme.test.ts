@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import plist from '@expo/plist';
-import { parseStringPromise } from 'xml2js';
+import { AndroidConfig } from 'expo/config-plugins';
 
 const root = resolve(__dirname, '..');
 const copied = ['app.config.ts', 'package.json', 'tsconfig.json', 'eas.json', 'plugins', 'assets'];
@@ -54,8 +54,9 @@ describe.each([
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   it('opens links of the app’s scheme in the main activity, as one running task', async () => {
-    const xml = readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
-    const manifest = (await parseStringPromise(xml)) as { manifest: Xml };
+    const manifest = (await AndroidConfig.Manifest.readAndroidManifestAsync(
+      join(dir, 'android/app/src/main/AndroidManifest.xml'),
+    )) as unknown as { manifest: Xml };
     const activities = manifest.manifest.application?.[0].activity ?? [];
     const main = activities.find((a) => a.$?.['android:name'] === '.MainActivity');
     expect(main).toBeDefined();

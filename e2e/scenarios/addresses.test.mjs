@@ -69,6 +69,27 @@ scenario(
   },
 );
 
+scenario(
+  'from an address opened in a new tab, back walks the screens a tap passes',
+  async ({ open }) => {
+    const { data: channels } = await api('api/channels', { page: 0 });
+    const fresh = await open(`/channels/${channels[0].id}`);
+    await heading(fresh, channels[0].name).waitFor();
+    for (const [path, shown] of [
+      ['/channels', () => heading(fresh, '精选')],
+      ['/settings', () => text(fresh, '精选分类')],
+      ['/', () => heading(fresh, '每日文案')],
+    ]) {
+      await fresh.goBack();
+      await fresh.waitForURL((url) => url.pathname === path);
+      await shown().waitFor();
+    }
+    await fresh.goForward();
+    await fresh.waitForURL((url) => url.pathname === '/settings');
+    await text(fresh, '精选分类').waitFor();
+  },
+);
+
 scenario('each address opens its screen', async ({ open }) => {
   const { data: channels } = await api('api/channels', { page: 0 });
   const { data: books } = await api('api/books', {

@@ -23,6 +23,7 @@ import { SheetProvider } from '../ui/Sheet';
 import { ToastHost } from '../ui/toast';
 import { documentTitle, linking } from './linking';
 import { RootNavigator } from './RootNavigator';
+import { seedHistory } from './seedHistory';
 import type { RootStackParamList } from '../navigation/routes';
 
 let appStore: AppStore | undefined;
@@ -45,6 +46,8 @@ type Props = {
 
 export default function App({ store, navigationRef }: Props) {
   const problem = useMemo(() => settingsProblem(), []);
+  // Before the navigation container reads the address.
+  useState(seedHistory);
   const theStore = useMemo(() => store ?? (appStore ??= createAppStore()), [store]);
   const window = useWindowDimensions();
   // Without starting metrics the provider draws nothing until it has measured the insets, which

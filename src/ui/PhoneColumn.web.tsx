@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { Dimensions, StyleSheet, View, type ScaledSize } from 'react-native';
 
 import type { PhoneColumn as PhonePhoneColumn } from './PhoneColumn';
@@ -13,6 +13,10 @@ type Handler = (change: Change) => void;
 const windowSize = Dimensions.get.bind(Dimensions);
 const listen = Dimensions.addEventListener.bind(Dimensions);
 const isWide = () => windowSize('window').width > wideWindow;
+const onResize = (changed: () => void) => {
+  const sub = listen('change', changed);
+  return () => sub.remove();
+};
 
 // Every screen sizes itself by the window (useWindowDimensions, Dimensions.get), as a phone
 // would. On a wide window the window a screen sees is the column, so that one place decides.
@@ -39,12 +43,7 @@ if (typeof window !== 'undefined' && typeof document !== 'undefined') {
 
 /** The app's frame: the whole window, or a centred phone-width column on a wide one. */
 export const PhoneColumn: typeof PhonePhoneColumn = ({ children }: { children: ReactNode }) => {
-  const [wide, setWide] = useState(isWide);
-  useEffect(() => {
-    const sub = listen('change', () => setWide(isWide()));
-    setWide(isWide());
-    return () => sub.remove();
-  }, []);
+  const wide = useSyncExternalStore(onResize, isWide, isWide);
   if (!wide) return <>{children}</>;
   return (
     <View style={styles.page}>

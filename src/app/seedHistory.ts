@@ -1,0 +1,2 @@
+/** Phones have no browser history to fill in. */
+export function seedHistory(): void {}
