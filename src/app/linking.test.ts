@@ -1,5 +1,5 @@
 import { privacyPageUri } from '../native/privacyPage';
-import { getPathFromState, getStateFromPath, isAppLink, linking } from './linking';
+import { documentTitle, getPathFromState, getStateFromPath, isAppLink, linking } from './linking';
 
 type Route = { name: string; params?: Record<string, unknown>; state?: { routes: Route[] } };
 
@@ -179,5 +179,29 @@ describe('what the app answers to', () => {
 
   it('without WeChat settings every link is looked at', () => {
     expect(isAppLink('wx5f1://oauth', { wechatAppId: '', wechatUniversalLink: '' })).toBe(true);
+  });
+});
+
+describe('the browser tab’s title', () => {
+  it.each([
+    ['a tag’s list', { name: 'sentences', params: { label: '爱情' } }, undefined, '爱情 · 标签'],
+    ['a book’s list', { name: 'sentences', params: { book: 11 } }, undefined, '文案'],
+    ['a tab', { name: '标签' }, undefined, '标签'],
+    [
+      'a channel’s books, once named',
+      { name: 'books', params: { channel: 3 } },
+      '文学',
+      '文学 · 精选',
+    ],
+    ['a channel’s books, before', { name: 'books', params: { channel: 3 } }, undefined, '精选'],
+    [
+      'the privacy page',
+      { name: 'web', params: { uri: 'x', title: '隐私条款' } },
+      undefined,
+      '隐私条款',
+    ],
+    ['a wallpaper', { name: 'wallpaper', params: { wallpaper: { id: 1 } } }, undefined, '壁纸'],
+  ])('%s', (_what, route, title, expected) => {
+    expect(documentTitle(title ? { title } : {}, route)).toBe(expected);
   });
 });
