@@ -3,6 +3,8 @@ import assert from 'node:assert/strict';
 import { api } from '../api.mjs';
 import { base, scenario, tab, text } from '../browser.mjs';
 
+// The sample text of the second built-in card.
+const builtInSecond = '通过高效的文字和视觉设计，快速传递信息或观点，让受众更容易理解和记住内容';
 const pathOf = (page) => decodeURIComponent(new URL(page.url()).pathname);
 const heading = (page, name) => page.getByRole('heading', { name, exact: true }).last();
 
@@ -114,6 +116,8 @@ scenario('each address opens its screen', async ({ open }) => {
     [`/books/${books[0].id}`, (p) => text(p, bookSentences[0].content)],
     ['/wallpapers', (p) => heading(p, '精选壁纸')],
     ['/card-gallery?content=晚安好梦', (p) => text(p, '晚安好梦')],
+    ['/cards/1', (p) => text(p, '导出')],
+    ['/card-gallery/4?content=晚安好梦', (p) => text(p, '导出')],
     ['/mockup', (p) => heading(p, '壁纸样机')],
     ['/about', (p) => heading(p, '关于')],
     ['/contact', (p) => p.getByPlaceholder('意见反馈').last()],
@@ -128,6 +132,11 @@ scenario('each address opens its screen', async ({ open }) => {
   for (const [path, shown] of shows) {
     const page = await open(path);
     await shown(page).waitFor();
+    if (/^\/card(s|-gallery)\/\d/.test(path)) {
+      // The editor holds the card of that place, with the gallery's text.
+      const value = await page.locator('textarea').last().inputValue();
+      assert.equal(value, path.includes('content') ? '晚安好梦' : builtInSecond, path);
+    }
     await page.close();
   }
 });
@@ -141,11 +150,6 @@ scenario(
       [`/tags/${tag}/sentence/${sentences[0].id}`, `/tags/${tag}`, (p) => heading(p, tag)],
       // A sentence of the daily batch and its picture card fall back to home.
       [`/sentence/${sentences[0].id}/picture-card`, '/', (p) => text(p, '每日文案')],
-      [
-        `/card-gallery/card/TwoTextCard?content=晚安好梦`,
-        '/card-gallery',
-        (p) => text(p, '晚安好梦'),
-      ],
       ['/wallpapers/wallpaper/1', '/wallpapers', (p) => heading(p, '精选壁纸')],
       ['/no/such/screen', '/', (p) => text(p, '每日文案')],
     ];

@@ -33,6 +33,11 @@ const addresses: [string, string[]][] = [
   ['/wallpapers', ['home/标签', 'wallpapers']],
   ['/wallpapers/favorites', ['home/标签', 'wallpapers', 'favorWallpapers']],
   ['/card-gallery?content=%E6%99%9A%E5%AE%89', ['home/每日文案', 'cardList(content=晚安)']],
+  ['/cards/3', ['home/卡片', 'oneCard(card=3)']],
+  [
+    '/card-gallery/9?content=%E6%99%9A%E5%AE%89',
+    ['home/每日文案', 'cardList(content=晚安)', 'oneCard(card=9,content=晚安)'],
+  ],
   ['/mockup', ['home/设置', 'mockup']],
   ['/about', ['home/设置', 'about']],
   ['/contact', ['home/设置', 'contact']],
@@ -102,15 +107,6 @@ const fallbacks: [string, Route[], string[]][] = [
       { name: 'unsplash' },
     ],
     ['home/每日文案', 'sentences(book=11)'],
-  ],
-  [
-    'a text card of the gallery falls back to the gallery with its text',
-    [
-      { name: 'home' },
-      { name: 'cardList', params: { content: '晚安' } },
-      { name: 'oneCard', params: { item: { template: 'TwoTextCard', content: '晚安' } } },
-    ],
-    ['home/每日文案', 'cardList(content=晚安)'],
   ],
   [
     'a favourite wallpaper falls back to the favourites',

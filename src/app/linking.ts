@@ -32,6 +32,7 @@ const screens: PathConfigMap<RootStackParamList> = {
   wallpapers: 'wallpapers',
   favorWallpapers: 'wallpapers/favorites',
   cardList: 'card-gallery',
+  oneCard: { path: 'cards/:card', alias: ['card-gallery/:card'] },
   mockup: 'mockup',
   about: 'about',
   contact: 'contact',
@@ -40,8 +41,9 @@ const screens: PathConfigMap<RootStackParamList> = {
   sms: 'login/sms',
 };
 const config = { initialRouteName: 'home' as const, screens };
-// A book's sentences are written under their own address.
+// A book's sentences, and a card of a gallery with a sentence's text, have addresses of their own.
 const bookConfig = { ...config, screens: { ...screens, sentences: 'books/:book' } };
+const galleryConfig = { ...config, screens: { ...screens, oneCard: 'card-gallery/:card' } };
 
 /**
  * Screens whose record the service cannot send again by its id: their address is the one of
@@ -51,7 +53,6 @@ const trails: Partial<Record<RouteName, { segment: string; id?: (params: any) =>
   sentence: { segment: 'sentence', id: (p) => p?.sentence?.id },
   cardShot: { segment: 'picture-card' },
   unsplash: { segment: 'gallery' },
-  oneCard: { segment: 'card', id: (p) => p?.item?.template },
   wallpaper: { segment: 'wallpaper', id: (p) => p?.wallpaper?.id },
 };
 const trailSegments = new Set(Object.values(trails).map((t) => t.segment));
@@ -66,6 +67,7 @@ const addressParams: Partial<Record<string, string[]>> = {
   sentences: ['label', 'book'],
   books: ['channel'],
   cardList: ['content'],
+  oneCard: ['card', 'content'],
   卡片: ['content'],
 };
 
@@ -121,6 +123,13 @@ function matchWhole(path: string): Route[] | undefined {
   });
 }
 
+function withQuery(route: Route, from: object | undefined): Route {
+  const shared = keptParams(route.name, from);
+  return shared && route.name !== 'home'
+    ? { ...route, params: { ...route.params, ...shared } }
+    : route;
+}
+
 const home = (tab?: keyof TabParamList): Route =>
   tab ? { name: 'home', state: { routes: [{ name: tab }] } as AnyState } : { name: 'home' };
 
@@ -134,7 +143,8 @@ function stackOf(segments: string[], query: string): Route[] | undefined {
   for (let n = 1; n < segments.length; n++) {
     const part = matchWhole(`/${segments.slice(0, n).join('/')}`);
     const route = part?.[part.length - 1];
-    if (route) beneath.push(route);
+    // A screen beneath takes what it shares with the address's own (a gallery's text).
+    if (route) beneath.push(withQuery(route, top.params));
   }
   const first = beneath[0] ?? top;
   const stack =
@@ -202,8 +212,14 @@ export function getPathFromState(state: AnyState): string {
     return `${pathname.replace(/\/$/, '')}/${tail}${query ? `?${query}` : ''}`;
   }
   const route = addressOnly(top);
-  const usesBook = route.name === 'sentences' && !!(route.params as { book?: unknown })?.book;
-  return pathOfState({ routes: [route] } as AnyState, usesBook ? bookConfig : config);
+  const params = (route.params ?? {}) as { book?: unknown; content?: unknown };
+  const own =
+    route.name === 'sentences' && params.book !== undefined
+      ? bookConfig
+      : route.name === 'oneCard' && params.content !== undefined
+        ? galleryConfig
+        : config;
+  return pathOfState({ routes: [route] } as AnyState, own);
 }
 
 /**

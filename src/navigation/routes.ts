@@ -32,7 +32,11 @@ export type RootStackParamList = {
   wallpaper: { wallpaper: Wallpaper };
   favorWallpapers: undefined;
   cardList: { content?: string } | undefined;
-  oneCard: { item: CardTemplate };
+  /**
+   * A gallery's card: the tapped record, and for its address its place in the gallery and the
+   * gallery's text. Opened by its address, only the place and the text are known.
+   */
+  oneCard: { item?: CardTemplate; card?: number | string; content?: string };
   sms: undefined;
 };
 

@@ -126,3 +126,39 @@ describe('card gallery opened with a sentence', () => {
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
   });
 });
+
+describe('a card editor opened by its address', () => {
+  // The address holds the card's place in its gallery and the gallery's text, not the record.
+  async function openByAddress(params: { card: number | string; content?: string }, ready = true) {
+    const late = deferred<unknown>();
+    const app = await renderApp({
+      setup: (service) =>
+        service.on(configPath, () =>
+          ready ? { cards: JSON.stringify(configCards) } : late.promise,
+        ),
+    });
+    await flush();
+    await act(async () => app.nav.navigate('oneCard', params));
+    await flush();
+    return app;
+  }
+
+  it.each([
+    ['a built-in card', { card: 1 }, builtInCards[1].content],
+    ['a built-in card of a sentence’s gallery', { card: '6', content: '晚安' }, '晚安'],
+    ['a card of the configuration', { card: 8 }, '配置里的粉色卡片'],
+  ])('%s is drawn again', async (_what, params, text) => {
+    const { currentRoute } = await openByAddress(params);
+    expect(currentRoute()?.name).toBe('oneCard');
+    expect(screen.getByDisplayValue(text)).toBeTruthy();
+  });
+
+  it.each([
+    ['a card of a configuration still on its way', { card: 8 }, false],
+    ['a place past the gallery', { card: 40 }, true],
+    ['a place that is no number', { card: 'x' }, true],
+  ])('%s leaves for the screen beneath', async (_what, params, ready) => {
+    const { currentRoute } = await openByAddress(params, ready);
+    expect(currentRoute()?.name).toBe('每日文案');
+  });
+});

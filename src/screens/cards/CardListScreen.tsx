@@ -17,13 +17,13 @@ const CardTile = memo(function CardTile({
 }: {
   card: CardTemplate;
   index: number;
-  onOpen: (card: CardTemplate) => void;
+  onOpen: (card: CardTemplate, index: number) => void;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       testID={`card-tile-${index}`}
-      onPress={() => onOpen(card)}
+      onPress={() => onOpen(card, index)}
       style={[styles.tile, index % 2 === 1 ? styles.right : null]}
     >
       <CardsComponent
@@ -47,8 +47,8 @@ export default function CardListScreen() {
   // Built once: a configuration arriving later does not change a mounted gallery.
   const [records] = useState(() => galleryRecords(configCards, content));
   const onOpen = useCallback(
-    (item: CardTemplate) => navigation.navigate('oneCard', { item }),
-    [navigation],
+    (item: CardTemplate, card: number) => navigation.navigate('oneCard', { item, card, content }),
+    [navigation, content],
   );
   const renderItem = useCallback(
     (card: CardTemplate, index: number) => <CardTile card={card} index={index} onOpen={onOpen} />,
