@@ -144,7 +144,7 @@ describe('a card editor opened by its address', () => {
   }
 
   it.each([
-    ['a built-in card', { card: 1 }, builtInCards[1].content],
+    ['a built-in card', { card: 1 }, builtInCards[1].content as string],
     ['a built-in card of a sentence’s gallery', { card: '6', content: '晚安' }, '晚安'],
     ['a card of the configuration', { card: 8 }, '配置里的粉色卡片'],
   ])('%s is drawn again', async (_what, params, text) => {
