@@ -77,6 +77,7 @@ scenario(
     const { data: channels } = await api('api/channels', { page: 0 });
     const fresh = await open(`/channels/${channels[0].id}`);
     await heading(fresh, channels[0].name).waitFor();
+    await fresh.waitForFunction((t) => document.title === t, `${channels[0].name} · 精选`);
     for (const [path, shown] of [
       ['/channels', () => heading(fresh, '精选')],
       ['/settings', () => text(fresh, '精选分类')],
