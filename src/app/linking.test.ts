@@ -53,6 +53,18 @@ describe('addresses', () => {
     expect(getPathFromState(state as never)).toBe(path);
   });
 
+  it.each([
+    [
+      '/privacy?uri=https%3A%2F%2Fevil.test%2F&title=x',
+      `web(uri=${privacyPageUri()},title=隐私条款)`,
+    ],
+    ['/books/11?label=x', 'sentences(book=11)'],
+    ['/about?sentence=1', 'about'],
+  ])('%s takes from its query only what the address carries', (path, top) => {
+    const state = getStateFromPath(path) as unknown as { routes: Route[] };
+    expect(summary(state).pop()).toBe(top);
+  });
+
   it('reads a tag the way a phone link writes it, unescaped', () => {
     const state = getStateFromPath('tags/爱情') as unknown as { routes: Route[] };
     expect(summary(state)).toEqual(['home/标签', 'sentences(label=爱情)']);

@@ -14,7 +14,7 @@ import type { RootStackParamList, TabParamList } from '../navigation/routes';
 
 type RouteName = keyof RootStackParamList;
 type AnyState = NavigationState | PartialState<NavigationState>;
-type Route = { name: string; params?: object; state?: AnyState; key?: string };
+type Route = { name: string; params?: object; state?: AnyState };
 
 /** The app's own scheme; a link under it opens a screen, as a tap would. */
 export const appScheme = 'olvanta';
@@ -112,12 +112,20 @@ function addressOnly(route: Route): Route {
   return out;
 }
 
+// Screens whose address is its path alone: a query cannot add a tag to a book's list.
+const pathOnly = new Set(['sentences', 'books']);
+
 /** Exactly one of the app's addresses, or undefined. */
 function matchWhole(path: string): Route[] | undefined {
-  const state = stateOfPath(path, config);
+  let state = stateOfPath(path, config);
+  const top = state?.routes[state.routes.length - 1];
+  if (top && pathOnly.has(top.name) && path.includes('?')) {
+    state = stateOfPath(path.slice(0, path.indexOf('?')), config);
+  }
   if (!state) return undefined;
+  // Only what the address may carry: `/privacy?uri=…` names no page of its own.
   return (state.routes as Route[]).map((r) => {
-    const { path: _p, ...route } = r as Route & { path?: string };
+    const route = addressOnly(r);
     const fill = filled[route.name as RouteName];
     return fill ? { ...route, params: { ...route.params, ...fill() } } : route;
   });
