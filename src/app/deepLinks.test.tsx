@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { homeLink } from '../native/DailySentenceWidget';
 import { flush, renderApp } from '../test/renderApp';
 
 type UrlListener = (event: { url: string }) => void;
@@ -84,6 +85,12 @@ describe('links into the app', () => {
     const { nav } = await renderApp({ route: 'about' });
     await open('wx0123456789abcdef://oauth?code=c1&state=s1');
     expect(nav.getCurrentRoute()?.name).toBe('about');
+  });
+
+  it('the widget’s link opens home', async () => {
+    const { nav } = await renderApp({ route: 'about' });
+    await open(homeLink);
+    expect(nav.getCurrentRoute()?.name).toBe('每日文案');
   });
 
   it('a malformed link opens home', async () => {
