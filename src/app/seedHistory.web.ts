@@ -9,8 +9,11 @@ type Route = { name: string; state?: { routes: { name: string }[] } };
  * so its back button would leave the app; one entry for each screen beneath goes in first, as if
  * the reader had tapped their way there. A reload keeps the entries the app already wrote.
  */
+let seeded = false;
+
 export const seedHistory: typeof phoneSeedHistory = () => {
-  if (typeof window === 'undefined' || window.history.state !== null) return;
+  if (seeded || typeof window === 'undefined' || window.history.state !== null) return;
+  seeded = true;
   const routes = getStateFromPath(window.location.pathname + window.location.search)
     .routes as Route[];
   const paths: string[] = [];
