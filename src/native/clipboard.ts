@@ -1,5 +1,7 @@
-import * as Clipboard from 'expo-clipboard';
+import * as ExpoClipboard from 'expo-clipboard';
 
-export function copyText(text: string): Promise<boolean> {
-  return Clipboard.setStringAsync(text);
-}
+import type { Clipboard } from './types';
+
+export const { copyText } = {
+  copyText: (text) => ExpoClipboard.setStringAsync(text),
+} satisfies Clipboard;

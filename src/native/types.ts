@@ -45,6 +45,11 @@ export type WeChat = {
   sendAuthRequest(scope: string): Promise<WeChatAuthResult>;
 };
 
+export type Clipboard = {
+  /** Puts text on the clipboard; resolves to whether the clipboard really took it. */
+  copyText(text: string): Promise<boolean>;
+};
+
 export type Analytics = {
   /** Starts Umeng analytics; call only once the user has agreed to the privacy terms. */
   startAnalytics(): void;
