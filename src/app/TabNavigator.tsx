@@ -15,9 +15,11 @@ import { screenLayout } from './screenLayout';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
+const ICON_SIZE = 20;
+
 const tabIcon = (name: IconName) =>
   function TabIcon({ color }: { color: string }) {
-    return <Icon name={name} size={20} fill={color} />;
+    return <Icon name={name} size={ICON_SIZE} fill={color} />;
   };
 
 // Made once, so the tab bar gets the same icon components on every render.
@@ -48,6 +50,9 @@ export function TabNavigator() {
         headerShown: false,
         tabBarActiveTintColor: '#000000',
         tabBarInactiveTintColor: '#999999',
+        // The bar keeps its standard height; the icon box is sized to the icon (it would be
+        // 28 high otherwise), which leaves the title room for its whole line.
+        tabBarIconSize: ICON_SIZE,
         // CJK fonts are taller than the default label box; a fixed line height keeps them whole.
         tabBarLabelStyle: { fontSize: 11, lineHeight: 14 },
       }}
