@@ -75,9 +75,10 @@ export function readSettings(env = buildEnv()): Settings {
     umengChannel: umeng?.channel ?? 'official',
     androidPackage: env.EXPO_PUBLIC_ANDROID_PACKAGE || 'com.olvanta.app',
     defaultCardPicture,
-    supportQQ: env.EXPO_PUBLIC_SUPPORT_QQ ?? '',
+    // Optional: unset (or blank) leaves its row or line out of the screens.
+    supportQQ: env.EXPO_PUBLIC_SUPPORT_QQ?.trim() ?? '',
     officialAccount: env.EXPO_PUBLIC_OFFICIAL_ACCOUNT || 'Velunia',
-    icpNumber: env.EXPO_PUBLIC_ICP_NUMBER ?? '',
+    icpNumber: env.EXPO_PUBLIC_ICP_NUMBER?.trim() ?? '',
   };
 }
 

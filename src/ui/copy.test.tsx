@@ -2,6 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { copyText } from '../native/clipboard';
 import { flush, renderApp } from '../test/renderApp';
+import { copyWithToast } from './copy';
+import * as toast from './toast';
 
 jest.mock('../native/clipboard', () => ({ copyText: jest.fn() }));
 
@@ -42,6 +44,15 @@ const clipboards: [string, () => Promise<boolean>, boolean][] = [
   ['refuses it', () => Promise.resolve(false), false],
   ['fails', () => Promise.reject(new Error('denied')), false],
 ];
+
+it.each(['', '  '])('copies nothing and shows nothing for the text %p', async (blank) => {
+  jest.mocked(copyText).mockReset().mockResolvedValue(true);
+  const shown = jest.spyOn(toast, 'showToast');
+  await copyWithToast(blank, '客服QQ账号复制成功');
+  expect(copyText).not.toHaveBeenCalled();
+  expect(shown).not.toHaveBeenCalled();
+  shown.mockRestore();
+});
 
 describe.each(controls)('copying from $name', ({ open, press, copied, toast }) => {
   it.each(clipboards)('when the clipboard %s', async (_, answer, shown) => {

@@ -7,6 +7,11 @@ import { showToast } from './toast';
  * clipboard that refuses (answers false or fails) is logged and shows nothing.
  */
 export async function copyWithToast(text: string, done = '复制成功'): Promise<void> {
+  // Copying nothing would only wipe what the clipboard held.
+  if (text.trim() === '') {
+    logWarn('Nothing to copy');
+    return;
+  }
   let copied = false;
   try {
     copied = await copyText(text);

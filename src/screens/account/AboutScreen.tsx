@@ -9,6 +9,7 @@ const artwork = require('../../../assets/appstore.png');
 
 export default function AboutScreen({ navigation }: ScreenProps<'about'>) {
   const { width } = useWindowDimensions();
+  const { icpNumber } = getSettings();
   const side = Math.max(0, width - 40);
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
@@ -20,7 +21,7 @@ export default function AboutScreen({ navigation }: ScreenProps<'about'>) {
           accessibilityLabel="olvanta"
         />
       </ScrollView>
-      <Text style={styles.icp}>{getSettings().icpNumber}</Text>
+      {icpNumber ? <Text style={styles.icp}>{icpNumber}</Text> : null}
     </SafeAreaView>
   );
 }

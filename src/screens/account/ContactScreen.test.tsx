@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import * as settings from '../../lib/settings';
 import * as clipboard from '../../native/clipboard';
 import * as deviceId from '../../native/deviceId';
 import { answer, deferred, failure, type FakeCall, type FakeService } from '../../test/fakeService';
@@ -125,5 +126,13 @@ describe('ContactScreen support contacts', () => {
     await flush();
     expect(copy).toHaveBeenCalledWith(copied);
     expect(screen.getByText(toast)).toBeTruthy();
+  });
+
+  it.each(['', '   '])('leaves the QQ row out when the QQ number is %p', async (supportQQ) => {
+    const deployed = settings.readSettings({ ...process.env, EXPO_PUBLIC_SUPPORT_QQ: supportQQ });
+    jest.spyOn(settings, 'getSettings').mockReturnValue(deployed);
+    await openContact();
+    expect(screen.queryByText('客服QQ账号')).toBeNull();
+    expect(screen.getByText('微信公众号')).toBeTruthy();
   });
 });

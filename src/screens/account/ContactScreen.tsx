@@ -106,15 +106,17 @@ export default function ContactScreen({ navigation }: ScreenProps<'contact'>) {
           ) : null}
         </ScrollView>
         <View style={styles.panel}>
-          <Pressable
-            accessibilityRole="button"
-            style={styles.row}
-            onPress={() => copyWithToast(supportQQ, '客服QQ账号复制成功')}
-          >
-            <Text style={styles.rowTitle}>客服QQ账号</Text>
-            <Text style={styles.rowDetail}>{supportQQ}</Text>
-            <Icon name="arrow-ios-forward-outline" size={20} fill="#999999" />
-          </Pressable>
+          {supportQQ ? (
+            <Pressable
+              accessibilityRole="button"
+              style={styles.row}
+              onPress={() => copyWithToast(supportQQ, '客服QQ账号复制成功')}
+            >
+              <Text style={styles.rowTitle}>客服QQ账号</Text>
+              <Text style={styles.rowDetail}>{supportQQ}</Text>
+              <Icon name="arrow-ios-forward-outline" size={20} fill="#999999" />
+            </Pressable>
+          ) : null}
           <Pressable
             accessibilityRole="button"
             style={styles.row}
