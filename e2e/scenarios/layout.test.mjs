@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 
-import { appStarted, scenario, tab } from '../browser.mjs';
+import {
+  appStarted,
+  base,
+  button,
+  openFirstTagSentence,
+  scenario,
+  tab,
+  text,
+} from '../browser.mjs';
 
 const SIZES = [
   [390, 844],
@@ -8,16 +16,23 @@ const SIZES = [
 ];
 const VARIANTS = ['', '?variant=android'];
 
+/** The Android variant asks for consent to the privacy terms on its first start. */
+async function consent(page, path, first = true) {
+  if (!first || !path.includes('android')) return;
+  await text(page, '同意').click();
+  await page.getByText('同意', { exact: true }).waitFor({ state: 'detached' });
+  // The closing sheet hands the focus back once its fade has run.
+  await page.waitForTimeout(500);
+}
+
 /** Opens the app in each variant at each size; `fn(page, where)` checks one of them. */
 async function everyLayout(open, fn) {
   for (const path of VARIANTS) {
-    for (const [width, height] of SIZES) {
+    for (const [index, [width, height]] of SIZES.entries()) {
       const page = await open(path, { started: false });
       await page.setViewportSize({ width, height });
       await appStarted(page);
-      // The Android variant asks for consent first.
-      const agree = page.getByText('同意', { exact: true });
-      if (await agree.count()) await agree.last().click();
+      await consent(page, path, index === 0);
       await fn(page, `${path || 'iOS'} at ${width}×${height}`);
       await page.close();
     }
@@ -51,3 +66,86 @@ scenario('shows every tab title whole at phone and desktop widths', async ({ ope
     }
   });
 });
+
+const BLUE = 'rgb(90, 178, 255)';
+const GREY = 'rgb(153, 153, 153)';
+
+// Each text field as a user reaches it; `frame` is how many levels above the field its focus
+// cue is drawn (the search pill), 0 for the field itself.
+const fields = [
+  { name: '搜索文案', frame: 1, reach: (page) => tab(page, '搜索').click() },
+  {
+    name: '手机号码',
+    frame: 0,
+    reach: async (page) => {
+      await tab(page, '设置').click();
+      await text(page, '账户').click();
+      await text(page, '手机登录').click();
+    },
+  },
+  { name: '验证码', frame: 0, reach: () => {} },
+  {
+    name: '意见反馈',
+    frame: 0,
+    reach: async (page) => {
+      await button(page, '返回').click();
+      await button(page, '返回').click();
+      await tab(page, '设置').click();
+      await text(page, '在线客服').click();
+    },
+  },
+  { name: '邮箱或者手机号码', frame: 0, reach: () => {} },
+  {
+    name: '输入名称',
+    frame: 0,
+    reach: async (page) => {
+      await button(page, '返回').click();
+      await openFirstTagSentence(page);
+      await text(page, '制作文字卡片').click();
+      await text(page, '图文卡片').click();
+      await button(page, '编辑文字').click();
+    },
+  },
+];
+
+/** The focused field's outline and placeholder colour, and the border of its cue. */
+const focusLook = (page, name, frame) =>
+  page.evaluate(
+    async ([name, frame]) => {
+      const field = [...document.querySelectorAll(`[placeholder="${name}"]`)].at(-1);
+      // The cue is drawn on the next render.
+      await new Promise((r) => setTimeout(r, 150));
+      let cue = field;
+      for (let i = 0; i < frame; i += 1) cue = cue.parentElement;
+      const look = getComputedStyle(field);
+      const border = getComputedStyle(cue);
+      return {
+        focused: document.activeElement === field,
+        ring: look.outlineStyle !== 'none' && look.outlineWidth !== '0px',
+        placeholder: getComputedStyle(field, '::placeholder').color,
+        cue: [border.borderBottomColor, border.borderTopColor],
+      };
+    },
+    [name, frame],
+  );
+
+scenario(
+  'draws the focus of every text field in blue, with grey placeholders',
+  async ({ page }) => {
+    for (const path of VARIANTS) {
+      await page.goto(base + path);
+      await appStarted(page);
+      await consent(page, path);
+      for (const { name, frame, reach } of fields) {
+        await reach(page);
+        await page.getByPlaceholder(name).last().click();
+        const look = await focusLook(page, name, frame);
+        const where = `"${name}" ${path || 'iOS'}`;
+        assert.equal(look.focused, true, `${where} takes the focus`);
+        assert.ok(!look.ring, `${where} has no browser focus ring`);
+        assert.equal(look.placeholder, GREY, `${where} placeholder colour`);
+        assert.ok(look.cue.includes(BLUE), `${where} shows its focus in blue: ${look.cue}`);
+      }
+    }
+  },
+);

@@ -15,8 +15,15 @@ import {
   useState,
   type ComponentType,
   type ReactNode,
+  type RefAttributes,
 } from 'react';
-import { StyleSheet, View, type ScrollViewProps, type TextInputProps } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type ScrollViewProps,
+  type TextInput,
+  type TextInputProps,
+} from 'react-native';
 
 export type SheetHandle = { open(): void; close(): void };
 
@@ -116,7 +123,10 @@ function OverlayHandle() {
 }
 
 /** A text input for use inside a Sheet: the sheet moves above the keyboard while it has focus. */
-export const SheetTextInput: ComponentType<TextInputProps> = BottomSheetTextInput;
+// (Its ref type also admits undefined, which no caller hands it.)
+export const SheetTextInput = BottomSheetTextInput as ComponentType<
+  TextInputProps & RefAttributes<TextInput>
+>;
 
 /** A scroll area for use inside a Sheet: dragging it down at its top still closes the sheet. */
 export const SheetScrollView = BottomSheetScrollView as ComponentType<ScrollViewProps>;

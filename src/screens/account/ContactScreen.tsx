@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../navigation/routes';
@@ -12,6 +12,7 @@ import type { LatestFeedback } from '../../service/records';
 import { copyWithToast } from '../../ui/copy';
 import { Icon } from '../../ui/Icon';
 import { dismissOverlay, showOverlay } from '../../ui/overlay';
+import { TextField } from '../../ui/TextField';
 import { showToast } from '../../ui/toast';
 import { TopBar } from '../../ui/TopBar';
 import { AppLogo } from './Logos';
@@ -68,20 +69,18 @@ export default function ContactScreen({ navigation }: ScreenProps<'contact'>) {
       <TopBar title="反馈" onBack={() => navigation.goBack()} />
       <View style={styles.body}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <TextInput
+          <TextField
             style={styles.message}
             placeholder="意见反馈"
-            placeholderTextColor="#999"
             multiline
             textAlignVertical="top"
             value={content}
             onChangeText={setContent}
           />
           <Text style={styles.label}>联系方式(选填)</Text>
-          <TextInput
+          <TextField
             style={styles.contact}
             placeholder="邮箱或者手机号码"
-            placeholderTextColor="#999"
             value={contact}
             onChangeText={setContact}
             autoCapitalize="none"
@@ -143,6 +142,8 @@ const styles = StyleSheet.create({
     height: 200,
     backgroundColor: '#ffffff',
     borderRadius: 5,
+    borderWidth: 1,
+    borderColor: '#ffffff',
     padding: 10,
     fontSize: 15,
   },
@@ -151,6 +152,8 @@ const styles = StyleSheet.create({
     height: 44,
     backgroundColor: '#ffffff',
     borderRadius: 5,
+    borderWidth: 1,
+    borderColor: '#ffffff',
     paddingHorizontal: 10,
     fontSize: 15,
   },

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { emit } from '../../navigation/events';
@@ -11,6 +11,7 @@ import { useAppDispatch } from '../../store/store';
 import { dismissOverlay, showOverlay } from '../../ui/overlay';
 import { showToast } from '../../ui/toast';
 import { TopBar } from '../../ui/TopBar';
+import { focusCue, TextField } from '../../ui/TextField';
 import { AgreementRow, askToAgree } from './Agreement';
 import { charCount, requireSignIn, useMounted, useOneAtATime } from './signIn';
 
@@ -77,19 +78,19 @@ export default function SmsScreen({ navigation }: ScreenProps<'sms'>) {
         <Text style={styles.heading} accessibilityRole="header">
           手机验证码登录
         </Text>
-        <TextInput
+        <TextField
           style={[styles.field, styles.mobile]}
+          focusStyle={styles.fieldFocused}
           placeholder="手机号码"
-          placeholderTextColor="#999"
           value={mobile}
           onChangeText={setMobile}
           autoCorrect={false}
         />
         <View style={styles.codeRow}>
-          <TextInput
+          <TextField
             style={[styles.field, styles.code]}
+            focusStyle={styles.fieldFocused}
             placeholder="验证码"
-            placeholderTextColor="#999"
             value={code}
             onChangeText={setCode}
             autoCorrect={false}
@@ -124,6 +125,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: '#dddddd',
   },
+  // The underline turns blue and heavier while the field has the focus.
+  fieldFocused: { ...focusCue, borderBottomWidth: 2 },
   mobile: { marginHorizontal: 20 },
   codeRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 20 },
   code: { flex: 1 },

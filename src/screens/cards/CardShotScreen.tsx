@@ -11,6 +11,7 @@ import type { Sentence } from '../../service/records';
 import { useFont } from '../../store/store';
 import { Sheet, SheetTextInput, type SheetHandle } from '../../ui/Sheet';
 import { TopBar } from '../../ui/TopBar';
+import { TextField } from '../../ui/TextField';
 import { CardPicture } from './CardPicture';
 import { ExportSheet } from './ExportSheet';
 import { useCardExport } from './useCardExport';
@@ -104,7 +105,8 @@ export default function CardShotScreen({ navigation, route }: ScreenProps<'cardS
 
       <Sheet ref={textSheet} height={120}>
         {/* Mounted when the sheet opens, so it takes the focus then. */}
-        <SheetTextInput
+        <TextField
+          input={SheetTextInput}
           autoFocus
           multiline
           value={sentence.content}
@@ -171,9 +173,6 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: '#f7f9fc',
     textAlignVertical: 'top',
-    // no focus ring around the field: the caret is enough
-    outlineWidth: 0,
-    outlineStyle: 'solid',
   },
   choice: {
     height: 50,

@@ -1,6 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useContext, useMemo, useState, type ComponentType } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { TextField } from '../../ui/TextField';
 
 import { CapturingContext } from './CapturingContext';
 import { useFieldHeight } from './fieldHeight';
@@ -40,8 +42,10 @@ function CardField({
           {text || placeholderText}
         </Text>
       ) : (
-        <TextInput
+        <TextField
           ref={ref}
+          // No cue inside the card: the caret is enough, and the card is what gets exported.
+          focusStyle={null}
           multiline
           scrollEnabled={false}
           value={text}
@@ -107,13 +111,9 @@ export const cardTemplates = Object.fromEntries(
 
 const styles = StyleSheet.create({
   field: { width: '100%', justifyContent: 'center' },
-  // No focus ring inside the card: the caret is enough. (A zero-width "auto" outline is still
-  // drawn by the browser; a zero-width solid one is not.)
   input: {
     width: '100%',
     padding: 0,
     textAlignVertical: 'center',
-    outlineWidth: 0,
-    outlineStyle: 'solid',
   },
 });

@@ -6,7 +6,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type ListRenderItem,
 } from 'react-native';
@@ -19,6 +18,7 @@ import { useAppSelector, useFont } from '../../store/store';
 import { Icon } from '../../ui/Icon';
 import { keepFieldFocus } from '../../ui/keepFocus';
 import { TopBar } from '../../ui/TopBar';
+import { focusCue, TextField } from '../../ui/TextField';
 import { sentenceKey } from './sentences';
 
 const ResultRow = memo(function ResultRow({ sentence }: { sentence: Sentence }) {
@@ -41,6 +41,7 @@ export default function SearchScreen() {
   const navigation = useNavigation();
   const hot = useAppSelector((s) => s.config.searchListv2);
   const [keyword, setKeyword] = useState('');
+  const [fieldFocused, setFieldFocused] = useState(false);
   const { items: results, ask, clear: clearResults } = useList<Sentence>('search');
 
   const search = useCallback(() => {
@@ -79,10 +80,13 @@ export default function SearchScreen() {
           </Pressable>
         }
       />
-      <View style={styles.bar}>
+      <View style={[styles.bar, fieldFocused ? focusCue : null]}>
         <Icon name="search-outline" size={20} fill="#ddd" />
-        <TextInput
+        <TextField
           style={styles.input}
+          // The pill around the field shows the focus.
+          focusStyle={null}
+          onFocusChange={setFieldFocused}
           value={keyword}
           onChangeText={setKeyword}
           // Editing ends on the search key and on leaving the field. The bar's own buttons keep
@@ -91,7 +95,6 @@ export default function SearchScreen() {
           returnKeyType="search"
           enterKeyHint="search"
           placeholder="搜索文案"
-          placeholderTextColor="#bbbbbb"
           accessibilityLabel="搜索"
         />
         {keyword !== '' ? (
@@ -148,6 +151,8 @@ const styles = StyleSheet.create({
   bar: {
     height: 50,
     borderRadius: 25,
+    borderWidth: 1,
+    borderColor: '#ffffff',
     backgroundColor: '#ffffff',
     marginHorizontal: 15,
     marginBottom: 10,
