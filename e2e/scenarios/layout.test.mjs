@@ -149,3 +149,59 @@ scenario(
     }
   },
 );
+
+/** Where the open sheet's handle ends, and where its content starts. */
+const sheetLayout = (page) =>
+  page.evaluate(() => {
+    const handle = [...document.querySelectorAll('[data-testid="sheet-handle"]')].at(-1);
+    const panel = handle.parentElement;
+    const tops = [...panel.querySelectorAll('[role="button"], [role="checkbox"], input, textarea')]
+      .filter((e) => !handle.contains(e))
+      .map((e) => e.getBoundingClientRect().top);
+    return { handleBottom: handle.getBoundingClientRect().bottom, contentTop: Math.min(...tops) };
+  });
+
+// Each closable sheet as a user opens it, in the order a user meets them.
+const sheets = [
+  { name: 'the report sheet', open: (page) => text(page, '反馈').click() },
+  {
+    name: 'the card sheet',
+    open: async (page) => {
+      await page.keyboard.press('Escape');
+      await text(page, '制作文字卡片').click();
+    },
+  },
+  {
+    name: 'the text sheet',
+    open: async (page) => {
+      await text(page, '图文卡片').click();
+      await button(page, '编辑文字').click();
+    },
+  },
+  {
+    name: 'the picture sheet',
+    open: async (page) => {
+      await page.keyboard.press('Escape');
+      await button(page, '更换图片').click();
+    },
+  },
+];
+
+scenario('starts no sheet content under its handle', async ({ page }) => {
+  for (const path of VARIANTS) {
+    await page.goto(base + path);
+    await appStarted(page);
+    await consent(page, path);
+    await openFirstTagSentence(page);
+    for (const { name, open } of sheets) {
+      await open(page);
+      await page.getByTestId('sheet-handle').last().waitFor();
+      await page.waitForTimeout(300);
+      const { handleBottom, contentTop } = await sheetLayout(page);
+      assert.ok(
+        contentTop >= handleBottom,
+        `${name} ${path || 'iOS'}: content at ${contentTop}, handle down to ${handleBottom}`,
+      );
+    }
+  }
+});

@@ -4,6 +4,7 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Sheet, type SheetHandle } from './Sheet';
+import { HANDLE_BAND } from './sheetBand';
 import { renderWithProviders } from '../test/renderWithProviders';
 
 function Demo() {
@@ -34,14 +35,17 @@ it('mounts its content only while open', async () => {
   expect(screen.queryByText('inside')).toBeNull();
 });
 
-it('draws its drag handle over the content, taking none of the sheet’s height', async () => {
+it('puts its drag handle in a band above the content, which keeps its whole height', async () => {
   await renderWithProviders(<Demo />);
-  const Handle = screen.UNSAFE_getByType(BottomSheetModal).props.handleComponent;
-  expect(Handle).toBeTruthy();
+  const modal = screen.UNSAFE_getByType(BottomSheetModal);
+  const Handle = modal.props.handleComponent;
   // The library measures the handle's box and lays the content out below it.
   const handle = render(<Handle animatedIndex={{}} animatedPosition={{}} />).getByTestId(
     'sheet-handle',
   );
-  expect(StyleSheet.flatten(handle.props.style)).toMatchObject({ position: 'absolute' });
+  const band = StyleSheet.flatten(handle.props.style);
+  expect(band).toMatchObject({ height: HANDLE_BAND });
+  expect(band.position).not.toBe('absolute');
+  expect(modal.props.snapPoints).toEqual([300 + HANDLE_BAND]);
   expect(handle.props.pointerEvents).toBe('none');
 });

@@ -25,9 +25,12 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import { HANDLE_BAND } from './sheetBand';
+
 export type SheetHandle = { open(): void; close(): void };
 
 export type SheetProps = {
+  /** The height of the content; a closable sheet adds its handle band above it. */
   height: number;
   /** Whether dragging down and tapping outside close the sheet (true unless said). */
   closable?: boolean;
@@ -83,12 +86,12 @@ export const Sheet = forwardRef<SheetHandle, SheetProps>(function Sheet(
   return (
     <BottomSheetModal
       ref={modal}
-      snapPoints={[height]}
+      snapPoints={[closable ? height + HANDLE_BAND : height]}
       enableDynamicSizing={false}
       enablePanDownToClose={closable}
       enableContentPanningGesture={closable}
       enableHandlePanningGesture={closable}
-      handleComponent={closable ? OverlayHandle : null}
+      handleComponent={closable ? HandleBand : null}
       backdropComponent={backdrop}
       onDismiss={() => {
         setOpen(false);
@@ -110,11 +113,8 @@ export const Sheet = forwardRef<SheetHandle, SheetProps>(function Sheet(
   );
 });
 
-/**
- * The drag handle, drawn over the top of the content. The library's own handle takes a row of
- * the sheet's height, which pushed every sheet's layout down and cut its foot off.
- */
-function OverlayHandle() {
+/** The drag handle in a band of its own; the library lays the content out below it. */
+function HandleBand() {
   return (
     <View style={styles.handleArea} pointerEvents="none" testID="sheet-handle">
       <View style={styles.handle} />
@@ -136,6 +136,6 @@ export const SheetProvider = BottomSheetModalProvider;
 
 const styles = StyleSheet.create({
   content: { flex: 1 },
-  handleArea: { position: 'absolute', top: 6, left: 0, right: 0, alignItems: 'center' },
+  handleArea: { height: HANDLE_BAND, alignItems: 'center', justifyContent: 'center' },
   handle: { width: 36, height: 4, borderRadius: 2, backgroundColor: '#c8c8c8' },
 });

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import type { SheetHandle, SheetProps } from './Sheet';
+import { HANDLE_BAND } from './sheetBand';
 
 export type { SheetHandle } from './Sheet';
 
@@ -64,20 +65,20 @@ export const Sheet = forwardRef<SheetHandle, SheetProps>(function Sheet(
             styles.panel,
             {
               width,
-              height,
+              height: closable ? height + HANDLE_BAND : height,
               backgroundColor,
               borderTopLeftRadius: topRadius,
               borderTopRightRadius: topRadius,
             },
           ]}
         >
-          {open ? children : null}
-          {/* Drawn over the content, so the sheet's own layout starts at its top edge. */}
+          {/* A band of its own above the content, so no content starts under the handle. */}
           {closable ? (
-            <View style={styles.handleArea}>
+            <View style={styles.handleArea} testID="sheet-handle">
               <View style={styles.handle} />
             </View>
           ) : null}
+          <View style={[styles.content, { height }]}>{open ? children : null}</View>
         </View>
       </View>
     </Modal>
@@ -97,12 +98,11 @@ const styles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
   panel: { alignSelf: 'center', overflow: 'hidden' },
   handleArea: {
-    position: 'absolute',
-    top: 6,
-    left: 0,
-    right: 0,
+    height: HANDLE_BAND,
     alignItems: 'center',
+    justifyContent: 'center',
     pointerEvents: 'none',
   },
+  content: { width: '100%' },
   handle: { width: 36, height: 4, borderRadius: 2, backgroundColor: '#c8c8c8' },
 });
