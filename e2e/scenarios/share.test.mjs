@@ -72,3 +72,55 @@ scenario('shares the downloaded wallpaper picture', async ({ page }) => {
   assert.deepEqual(file.head, PNG_SIGNATURE);
   assert.equal(await page.getByText('分享失败').count(), 0);
 });
+
+scenario(
+  'shares a wallpaper whose picture took six seconds, within the tap, downloading it once',
+  async ({ page }) => {
+    // Like real browsers, the share sheet opens only within a tap's activation (about five seconds).
+    await page.addInitScript(() => {
+      window.__shares = [];
+      navigator.canShare = (data) => Array.isArray(data?.files) && data.files.length > 0;
+      navigator.share = async (data) => {
+        const active = navigator.userActivation.isActive;
+        window.__shares.push({ active, files: data.files.length });
+        if (!active) throw new DOMException('Must be handling a user gesture', 'NotAllowedError');
+      };
+    });
+    await page.reload();
+    // Every download of a picture (a fetch, not the picture drawn on screen) takes six seconds.
+    const downloads = [];
+    await page.route('**/v1/images/**', async (route) => {
+      if (route.request().resourceType() !== 'fetch') return route.continue();
+      downloads.push(route.request().url());
+      await new Promise((r) => setTimeout(r, 6000));
+      return route.continue();
+    });
+    await page.getByRole('tab', { name: '标签' }).first().click();
+    await text(page, '精选壁纸').click();
+    const finished = page
+      .waitForEvent('requestfinished', {
+        predicate: (r) => r.resourceType() === 'fetch' && r.url().includes('/v1/images/'),
+        timeout: 12000,
+      })
+      .catch(() => {});
+    await page
+      .getByTestId('wallpaper-grid')
+      .last()
+      .getByRole('button', { name: '壁纸' })
+      .first()
+      .click();
+    // The reader looks at the picture for as long as a download takes, then shares it twice.
+    await Promise.race([finished, page.waitForTimeout(7000)]);
+    for (let i = 1; i <= 2; i++) {
+      await button(page, '分享').click();
+      await page.waitForFunction((n) => window.__shares.length >= n, i);
+    }
+    assert.deepEqual(await shares(page), [
+      { active: true, files: 1 },
+      { active: true, files: 1 },
+    ]);
+    assert.equal(downloads.length, 1, `one download: ${downloads.join(', ')}`);
+    assert.equal(await page.getByText('分享失败').count(), 0);
+  },
+  { timeout: 60000 },
+);

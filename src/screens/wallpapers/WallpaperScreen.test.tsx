@@ -3,6 +3,7 @@ import * as Sharing from 'expo-sharing';
 
 import { album } from '../../native/album';
 import { files } from '../../native/files';
+import type { DownloadedFile } from '../../native/types';
 import type { Wallpaper } from '../../service/records';
 import { answer, failure, type FakeService } from '../../test/fakeService';
 import { flush, renderApp } from '../../test/renderApp';
@@ -140,7 +141,7 @@ describe('share', () => {
     shareAsync.mockReset().mockResolvedValue();
   });
 
-  it('downloads the picture as the download does and hands that file on, without the album', async () => {
+  it('downloads the picture once, on opening, and hands that file on at every press', async () => {
     // The name says JPEG, the download found a PNG: the file is shared as what it is.
     download.mockResolvedValue({
       uri: 'file:///cache/晨雾.jpg.png',
@@ -148,17 +149,53 @@ describe('share', () => {
       type: 'image/png',
     });
     const { service } = await openDetail();
-    fireEvent.press(screen.getByRole('button', { name: '分享' }));
-    expect(screen.getByTestId('progress-overlay')).toBeTruthy();
-    await flush();
+    // Ready before the tap: the press itself waits for nothing.
+    expect(download).toHaveBeenCalledTimes(1);
     expect(download).toHaveBeenCalledWith('https://pics.test/w/7.jpg', '晨雾.jpg');
+    for (let i = 1; i <= 2; i++) {
+      fireEvent.press(screen.getByRole('button', { name: '分享' }));
+      expect(screen.queryByTestId('progress-overlay')).toBeNull();
+      await flush();
+      expect(shareAsync).toHaveBeenCalledTimes(i);
+    }
     expect(shareAsync).toHaveBeenCalledWith('file:///cache/晨雾.jpg.png', {
       mimeType: 'image/png',
     });
-    expect(screen.queryByTestId('progress-overlay')).toBeNull();
+    expect(download).toHaveBeenCalledTimes(1);
     expect(savePhoto).not.toHaveBeenCalled();
     expect(service.callsTo('PUT api/wallpaper/7/download')).toHaveLength(0);
     expect(screen.queryByText('分享失败')).toBeNull();
+  });
+
+  it('waits behind the overlay for a download still on its way, without a second one', async () => {
+    let arrive: (file: DownloadedFile) => void = () => {};
+    download.mockReturnValue(new Promise((resolve) => (arrive = resolve)));
+    await openDetail();
+    fireEvent.press(screen.getByRole('button', { name: '分享' }));
+    await flush();
+    expect(screen.getByTestId('progress-overlay')).toBeTruthy();
+    expect(shareAsync).not.toHaveBeenCalled();
+    await act(async () =>
+      arrive({ uri: 'file:///cache/晨雾.jpg', name: '晨雾.jpg', type: 'image/jpeg' }),
+    );
+    await flush();
+    expect(shareAsync).toHaveBeenCalledWith('file:///cache/晨雾.jpg', { mimeType: 'image/jpeg' });
+    expect(screen.queryByTestId('progress-overlay')).toBeNull();
+    expect(download).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries a failed download again on the press, and the album download reuses the file', async () => {
+    download.mockRejectedValueOnce(new Error('offline'));
+    await openDetail();
+    expect(download).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: '分享' }));
+    await flush();
+    expect(download).toHaveBeenCalledTimes(2);
+    expect(shareAsync).toHaveBeenCalledWith('file:///cache/晨雾.jpg', { mimeType: 'image/jpeg' });
+    fireEvent.press(screen.getByRole('button', { name: '下载' }));
+    await wait(1100);
+    expect(savePhoto).toHaveBeenCalledWith('file:///cache/晨雾.jpg');
+    expect(download).toHaveBeenCalledTimes(2);
   });
 
   it.each([

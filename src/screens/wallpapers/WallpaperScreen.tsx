@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StatusBar, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { useSharePicture } from '../../ui/useSharePicture';
 import { useSignedIn } from '../../navigation/useSignedIn';
 import { album } from '../../native/album';
 import { files } from '../../native/files';
+import type { DownloadedFile } from '../../native/types';
 import {
   favorWallpaper,
   likeWallpaper,
@@ -23,6 +24,29 @@ import { TopBar } from '../../ui/TopBar';
 import { downloadFileName } from './fileName';
 
 const ignore = () => {};
+
+type Kept = { file: Promise<DownloadedFile>; ready: boolean };
+
+/**
+ * One download per opened wallpaper, started on the first call and kept while the screen
+ * lives; a failed one is tried again on the next call.
+ */
+function keptDownload(uri: string, fileName: string): () => Kept {
+  let kept: Kept | null = null;
+  return () => {
+    if (!kept) {
+      const entry: Kept = { file: files.downloadToTemp(uri, fileName), ready: false };
+      kept = entry;
+      entry.file.then(
+        () => (entry.ready = true),
+        () => {
+          if (kept === entry) kept = null;
+        },
+      );
+    }
+    return kept;
+  };
+}
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** One wallpaper over the whole screen, with like, favourite and download into the album. */
@@ -61,14 +85,16 @@ export default function WallpaperScreen({ route }: ScreenProps<'wallpaper'>) {
     [signedIn, id],
   );
 
+  const pictureFile = useMemo(
+    () => keptDownload(upgradeHttps(wallpaper.uri) ?? '', downloadFileName(wallpaper.name, id)),
+    [id, wallpaper.uri, wallpaper.name],
+  );
+
   const download = useCallback(async () => {
     wallpaperDownloadCnt({ id }).catch(ignore);
     showOverlay();
     try {
-      const file = await files.downloadToTemp(
-        upgradeHttps(wallpaper.uri) ?? '',
-        downloadFileName(wallpaper.name, id),
-      );
+      const file = await pictureFile().file;
       await wait(1000);
       await album.savePhoto(file.uri);
       dismissOverlay();
@@ -77,27 +103,30 @@ export default function WallpaperScreen({ route }: ScreenProps<'wallpaper'>) {
       dismissOverlay();
       showToast('图片保存失败,请检查相册权限');
     }
-  }, [id, wallpaper.uri, wallpaper.name]);
+  }, [id, pictureFile]);
 
   const { available: canShare, sharePicture } = useSharePicture();
-  // The same file the download writes, handed to other apps instead of the album, under the
-  // name and type the download gave it.
+  // Browsers open the share sheet only within the tap, so the file is fetched as soon as the
+  // share control shows, not on the press. It is the file the download writes, handed to other
+  // apps under the name and type the download gave it.
+  useEffect(() => {
+    if (canShare) pictureFile().file.catch(ignore);
+  }, [canShare, pictureFile]);
   const shareWallpaper = useCallback(
     () =>
       sharePicture(async () => {
-        showOverlay();
+        const pending = pictureFile();
+        const waiting = !pending.ready;
+        if (waiting) showOverlay();
         try {
-          const file = await files.downloadToTemp(
-            upgradeHttps(wallpaper.uri) ?? '',
-            downloadFileName(wallpaper.name, id),
-          );
+          const file = await pending.file;
           if (!file.type) throw new Error('the download is no picture');
           return { uri: file.uri, name: file.name, type: file.type };
         } finally {
-          dismissOverlay();
+          if (waiting) dismissOverlay();
         }
       }),
-    [sharePicture, id, wallpaper.uri, wallpaper.name],
+    [sharePicture, pictureFile],
   );
 
   const barTop = height - 56 - bottom;
