@@ -184,3 +184,41 @@ scenario(
     assert.ok(field.y >= height - 120 && field.y + field.height <= height, 'inside the sheet');
   },
 );
+
+// A double tap on a gallery tile, its second tap right away or once the gallery is sliding out.
+for (const gap of [0, 150]) {
+  scenario(
+    `a double tap in the gallery ${gap} ms apart picks once and stays on the card`,
+    async ({ page }) => {
+      await openSentence(page);
+      await text(page, '图文卡片').click();
+      await page.getByRole('heading', { name: '图文卡片' }).last().waitFor();
+      await button(page, '更换图片').click();
+      await text(page, '图库选择').click();
+      await page.getByRole('heading', { name: '图库' }).last().waitFor();
+      const { data: pictures } = await api('api/wallpaper/unsplash', {
+        page: 0,
+        size: 30,
+        random: 0,
+      });
+      const tile = page.getByRole('button', { name: '选择图片' }).first();
+      const box = await tile.boundingBox();
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await page.mouse.click(x, y);
+      await page.waitForTimeout(gap);
+      await page.mouse.click(x, y);
+      await page.getByRole('heading', { name: '图库' }).waitFor({ state: 'detached' });
+      await page.waitForTimeout(800);
+      assert.equal(await page.getByText('图库选择').count(), 0, 'the picture sheet stays closed');
+      await page.getByRole('heading', { name: '图文卡片' }).last().waitFor();
+      const shown = await page
+        .getByTestId('card-picture')
+        .last()
+        .evaluate((el) => el.outerHTML);
+      assert.ok(
+        shown.includes(new URL(pictures[0].uri).pathname),
+        'the picked picture is on the card',
+      );
+    },
+  );
+}

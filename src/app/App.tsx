@@ -19,6 +19,7 @@ import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { GestureRoot } from '../ui/GestureRoot';
 import { OverlayHost } from '../ui/overlay';
 import { PhoneColumn } from '../ui/PhoneColumn';
+import { TapShieldHost } from '../ui/TapShield';
 import { SheetProvider } from '../ui/Sheet';
 import { ToastHost } from '../ui/toast';
 import { documentTitle, linking } from './linking';
@@ -85,6 +86,7 @@ export default function App({ store, navigationRef }: Props) {
                 </SheetProvider>
               </NavigationContainer>
               <OverlayHost />
+              <TapShieldHost />
               <DialogHost />
               <ToastHost />
             </ErrorBoundary>

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { captureRef } from 'react-native-view-shot';
 
+import { subscribe } from '../../navigation/events';
 import { imagePicker } from '../../native/imagePicker';
 import type { Sentence } from '../../service/records';
 import { fontChange } from '../../store/actions';
 import { flush, renderApp } from '../../test/renderApp';
+import { DOUBLE_TAP_MS } from '../../ui/TapShield';
 
 jest.mock('react-native-view-shot', () => ({
   captureRef: jest.fn(async () => 'file:///tmp/card.png'),
@@ -77,6 +79,34 @@ describe('card picture', () => {
 
     await pickFromGallery(1);
     expect(picture()).toBe('https://pics.test/second.jpg');
+  });
+
+  it('takes one pick of a double tap in the gallery, and the card stays', async () => {
+    const heard: string[] = [];
+    const stop = subscribe('event.unsplash.changed', (p) => heard.push(p.uri));
+    const { currentRoute } = await openCard();
+    fireEvent.press(screen.getByRole('button', { name: '更换图片' }));
+    await flush();
+    fireEvent.press(screen.getByText('图库选择'));
+    await flush();
+    const [first, second] = screen.getAllByRole('button', { name: '选择图片' });
+    // Both taps land before the gallery has gone, as a double tap does while it slides away.
+    await act(async () => {
+      fireEvent.press(first);
+      fireEvent.press(second);
+    });
+    // The card beneath takes no tap until a double tap would be over.
+    expect(screen.getByTestId('tap-shield', { includeHiddenElements: true })).toBeTruthy();
+    await flush();
+    stop();
+    expect(heard).toEqual(['http://pics.test/first.jpg']);
+    expect(currentRoute()?.name).toBe('cardShot');
+    expect(picture()).toBe('https://pics.test/first.jpg');
+    await act(() => new Promise<void>((r) => setTimeout(r, DOUBLE_TAP_MS + 50)));
+    expect(screen.queryByTestId('tap-shield', { includeHiddenElements: true })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '更换图片' }));
+    await flush();
+    expect(screen.getByText('图库选择')).toBeTruthy();
   });
 
   it.each([

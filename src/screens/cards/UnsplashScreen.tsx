@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { usePages, type PageRules } from '../../service/hooks';
 import type { Picture as PictureRecord } from '../../service/records';
 import { MasonryGrid } from '../../ui/MasonryGrid';
 import { Picture } from '../../ui/Picture';
+import { holdTaps } from '../../ui/TapShield';
 import { TopBar } from '../../ui/TopBar';
 
 // Pages of 30; only an empty page ends the gallery.
@@ -48,9 +49,15 @@ const Tile = memo(function Tile({
 /** The gallery of service photos; a tap hands the photo to the picture card beneath. */
 export default function UnsplashScreen({ navigation }: ScreenProps<'unsplash'>) {
   const { items, onEnd } = usePages(loadPictures, rules);
+  // One pick per gallery: the second tap of a double tap must neither pick again nor reach the
+  // picture card beneath once the gallery has gone (it would open the picture sheet again).
+  const picked = useRef(false);
   const onPick = useCallback(
     (picture: PictureRecord) => {
+      if (picked.current) return;
+      picked.current = true;
       emit('event.unsplash.changed', picture);
+      holdTaps();
       navigation.goBack();
     },
     [navigation],
