@@ -1,24 +1,50 @@
 // Reads the native config that a prebuild would write (Info.plist, entitlements, Android
-// manifest) without an Android SDK or Xcode: `expo config --type introspect` runs every
-// config plugin and returns the results as JSON.
+// manifest, string resources) without an Android SDK or Xcode: `expo config --type introspect`
+// runs every config plugin and returns the results as JSON.
 import { execFileSync } from 'node:child_process';
-import { resolve } from 'node:path';
+import { copyFileSync, existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
 const root = resolve(__dirname, '../..');
 const cache = new Map<string, Introspected>();
 
+// Introspection starts from the native projects when android/ or ios/ exist (after a prebuild),
+// so it would read what an earlier prebuild wrote. It runs in a folder of its own instead,
+// holding only what the config is made of.
+const copied = ['app.config.ts', 'package.json'];
+const linked = ['plugins', 'assets', 'modules', 'node_modules'];
+const projects = new Map<string, string>();
+
+/** A temporary project with `from`'s config and no native folders; removed when Jest exits. */
+export function configProject(from = root): string {
+  const known = projects.get(from);
+  if (known) return known;
+  const dir = mkdtempSync(join(tmpdir(), 'olvanta-config-'));
+  for (const name of copied) copyFileSync(join(from, name), join(dir, name));
+  for (const name of linked) {
+    if (existsSync(join(from, name))) symlinkSync(join(from, name), join(dir, name), 'dir');
+  }
+  process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
+  projects.set(from, dir);
+  return dir;
+}
+
 export type Introspected = {
   ios: { infoPlist: Record<string, unknown>; entitlements: Record<string, unknown> };
-  android: { manifest: AndroidManifest };
+  android: { manifest: AndroidManifest; strings: Record<string, string> };
   config: Record<string, unknown>;
 };
 
 type XmlNode = { $?: Record<string, string> } & Record<string, unknown>;
 export type AndroidManifest = { manifest: XmlNode & { application?: XmlNode[] } };
 
-/** The introspected config with these EXPO_PUBLIC_* settings (and no others from the shell). */
-export function introspect(settings: Record<string, string> = {}): Introspected {
-  const key = JSON.stringify(settings);
+/**
+ * The introspected config with these EXPO_PUBLIC_* settings (and no others from the shell), of
+ * the project at `from` (this one unless said).
+ */
+export function introspect(settings: Record<string, string> = {}, from = root): Introspected {
+  const key = JSON.stringify([settings, from]);
   const hit = cache.get(key);
   if (hit) return hit;
   const env = {} as NodeJS.ProcessEnv;
@@ -30,7 +56,7 @@ export function introspect(settings: Record<string, string> = {}): Introspected 
     [require.resolve('expo/bin/cli'), 'config', '--type', 'introspect', '--json'],
     // .env files would leak a developer's own settings into the check.
     {
-      cwd: root,
+      cwd: configProject(from),
       env: { ...env, ...settings, EXPO_OFFLINE: '1', EXPO_NO_DOTENV: '1' },
       encoding: 'utf8',
       // A plugin's error comes back in the thrown error's message rather than on the console.
@@ -41,7 +67,14 @@ export function introspect(settings: Record<string, string> = {}): Introspected 
   const mods = config._internal?.modResults ?? {};
   const result: Introspected = {
     ios: { infoPlist: config.ios?.infoPlist ?? {}, entitlements: config.ios?.entitlements ?? {} },
-    android: { manifest: mods.android?.manifest ?? { manifest: {} } },
+    android: {
+      manifest: mods.android?.manifest ?? { manifest: {} },
+      strings: Object.fromEntries(
+        (mods.android?.strings?.resources?.string ?? []).map(
+          (s: { $: { name: string }; _?: string }) => [s.$.name, s._ ?? ''],
+        ),
+      ),
+    },
     config,
   };
   cache.set(key, result);
