@@ -15,15 +15,37 @@ export const wechatAnswers = {
 
 export type FakeWeChat = { [K in keyof WeChatNativeModule]: jest.Mock };
 
+/**
+ * Whether the native session (WeChatSession.kt and .swift) settles the waiting request with
+ * WeChat's answer: a success only when it echoes the request's state, a refusal whatever state
+ * it carries (WeChat may leave it out), as a refusal can sign no one in.
+ */
+export const nativeSettles = (answer: WeChatAuthAnswer, requestState: string) =>
+  answer.errCode !== 0 || answer.state === requestState;
+
 export function installWeChatModule(
-  over: Partial<{ registered: boolean; installed: boolean; answer: WeChatAuthAnswer }> = {},
+  over: Partial<{
+    registered: boolean;
+    installed: boolean;
+    answer: WeChatAuthAnswer;
+    /** false: WeChat answers with the answer's own state instead of the request's. */
+    echoesState: boolean;
+  }> = {},
 ): FakeWeChat {
-  const { registered = true, installed = true, answer = wechatAnswers.success } = over;
+  const {
+    registered = true,
+    installed = true,
+    answer = wechatAnswers.success,
+    echoesState = true,
+  } = over;
   const fake: FakeWeChat = {
     registerApp: jest.fn(async () => registered),
     isWXAppInstalled: jest.fn(async () => installed),
-    // WeChat echoes the request's state in its answer.
-    sendAuthRequest: jest.fn(async (_scope: string, state: string) => ({ ...answer, state })),
+    // An answer the native session does not take leaves the request waiting, as on a phone.
+    sendAuthRequest: jest.fn((_scope: string, state: string) => {
+      const given = echoesState ? { ...answer, state } : answer;
+      return nativeSettles(given, state) ? Promise.resolve(given) : new Promise(() => {});
+    }),
   };
   modules().WeChat = fake;
   return fake;

@@ -63,8 +63,11 @@ final class WeChatSession: NSObject, WXApiDelegate {
   func onReq(_ req: BaseReq) {}
 
   func onResp(_ resp: BaseResp) {
-    // An answer to another request, or one without this request's state, settles nothing.
-    guard let auth = resp as? SendAuthResp, let waiting = pending, auth.state == waiting.state
+    // A success (errCode 0) settles the request only with its state: without it the code may
+    // be anyone's. A refusal (cancel, denial) settles it even without: WeChat may not echo the
+    // state then, and a refusal can only end the request, never sign anyone in.
+    guard let auth = resp as? SendAuthResp, let waiting = pending,
+      auth.errCode != 0 || auth.state == waiting.state
     else { return }
     pending = nil
     waiting.promise.resolve([

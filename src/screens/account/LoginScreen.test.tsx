@@ -194,6 +194,29 @@ describe('LoginScreen', () => {
     expect(currentRoute()?.name).toBe('login');
   });
 
+  // WeChat may answer a refusal without echoing the request's state; the native session of
+  // either platform still settles the request with it, but never a success without the state.
+  describe.each(['ios', 'android'] as const)('on %s, WeChat answering without the state', (os) => {
+    it.each([
+      ['a cancel', wechatAnswers.cancelled, '已取消授权登录'],
+      ['a denial', { ...wechatAnswers.denied, state: null }, '微信授权登录失败'],
+      ['a success', { ...wechatAnswers.success, state: null }, null],
+    ])('%s: the alert says what happened', async (_case, answer, title) => {
+      jest.spyOn(variant, 'getVariant').mockReturnValue(os);
+      native = installWeChatModule({ answer, echoesState: false });
+      const { service, currentRoute } = await openLogin();
+      service.on('POST api/auth/login/wxapp', { user, access_token: 'tok-w' });
+      tick();
+      fireEvent.press(screen.getByText(' 微信登录'));
+      await flush();
+      expect(native.sendAuthRequest).toHaveBeenCalledTimes(1);
+      if (title) expect(alertSpy).toHaveBeenLastCalledWith(title, undefined, undefined);
+      else expect(alertSpy).not.toHaveBeenCalled();
+      expect(service.callsTo('POST api/auth/login/wxapp')).toHaveLength(0);
+      expect(currentRoute()?.name).toBe('login');
+    });
+  });
+
   it('signs in with WeChat and returns to the screen that asked', async () => {
     const { service, store, currentRoute } = await openLogin();
     service.on('POST api/auth/login/wxapp', { user, access_token: 'tok-w' });

@@ -14,8 +14,10 @@ import java.util.UUID
 
 /**
  * The process-wide OpenSDK handle, shared by the module and the entry activity that WeChat
- * opens with its answer. One authorisation is pending at a time; answers are matched to it by
- * their transaction and state, so a stale or forged answer settles nothing.
+ * opens with its answer. One authorisation is pending at a time. A success settles it only
+ * when it carries its transaction and state, so a stale or forged code settles nothing; a
+ * refusal (cancel, denial) settles it without them, since WeChat may not echo the state then
+ * and a refusal can only end the request, never sign anyone in.
  */
 internal object WeChatSession : IWXAPIEventHandler {
   private const val TAG = "WeChat"
@@ -87,8 +89,13 @@ internal object WeChatSession : IWXAPIEventHandler {
   override fun onResp(resp: BaseResp?) {
     if (resp !is SendAuth.Resp) return
     val waiting = pending ?: return
-    // The state is checked as well: it is what the answer carries back from WeChat itself.
-    if (resp.transaction != waiting.transaction || resp.state != waiting.state) return
+    if (resp.errCode == BaseResp.ErrCode.ERR_OK) {
+      // The state is checked as well: it is what the answer carries back from WeChat itself.
+      if (resp.transaction != waiting.transaction || resp.state != waiting.state) return
+    } else if (!resp.transaction.isNullOrEmpty() && resp.transaction != waiting.transaction) {
+      // A refusal of an earlier request, which has been settled already.
+      return
+    }
     pending = null
     waiting.promise.resolve(
       mapOf(
