@@ -17,6 +17,10 @@ const blockedPermissions = [
   'android.permission.READ_MEDIA_AUDIO',
   'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
   'android.permission.ACCESS_MEDIA_LOCATION',
+  // Optional permissions of the WeChat and Umeng SDKs, which may bring them in their own
+  // manifests: the phone's identity and the Wi-Fi state. Sign-in and analytics work without.
+  'android.permission.READ_PHONE_STATE',
+  'android.permission.ACCESS_WIFI_STATE',
 ];
 
 const background = '#f8f9fa';

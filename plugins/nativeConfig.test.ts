@@ -78,6 +78,10 @@ describe('Android permissions', () => {
     'READ_MEDIA_VIDEO',
     'READ_MEDIA_AUDIO',
     'READ_MEDIA_VISUAL_USER_SELECTED',
+    // Optional in the WeChat and Umeng SDKs (their own manifests may declare them): the device
+    // identity and the Wi-Fi state, neither of which the app needs.
+    'READ_PHONE_STATE',
+    'ACCESS_WIFI_STATE',
   ].map((p) => `android.permission.${p}`);
 
   it('requests none that the app does not use, and removes them from the libraries too', () => {
