@@ -120,3 +120,17 @@ describe.each([
     }
   }, 60_000);
 });
+
+// Versions below these break on current Android releases (6.8.38 fixed the OpenSDK's
+// sendPendingIntent error on Android 15); a version range would change under a build.
+it.each([
+  ['modules/wechat/android/build.gradle', 'com.tencent.mm.opensdk:wechat-sdk-android', '6.8.38'],
+])('%s pins %s at %s or later', (file, artifact, floor) => {
+  const gradle = readFileSync(join(root, file), 'utf8');
+  const pinned = new RegExp(`'${artifact}:([^']+)'`).exec(gradle)?.[1] ?? '';
+  expect(pinned).toMatch(/^\d+(\.\d+)*$/);
+  const parts = (v: string) => v.split('.').map(Number);
+  const [got, least] = [parts(pinned), parts(floor)];
+  const cmp = got.map((n, i) => n - (least[i] ?? 0)).find((d) => d !== 0) ?? 0;
+  expect(cmp).toBeGreaterThanOrEqual(0);
+});
