@@ -2,31 +2,26 @@
 // manifest, string resources) without an Android SDK or Xcode: `expo config --type introspect`
 // runs every config plugin and returns the results as JSON.
 import { execFileSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { rmSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { copyOfProject } from './prebuild';
 
 const root = resolve(__dirname, '../..');
 const cache = new Map<string, Introspected>();
 
 // Introspection starts from the native projects when android/ or ios/ exist (after a prebuild),
-// so it would read what an earlier prebuild wrote. It runs in a folder of its own instead,
-// holding only what the config is made of.
-const copied = ['app.config.ts', 'package.json'];
-const linked = ['plugins', 'assets', 'modules', 'node_modules'];
+// so it would read what an earlier prebuild wrote. It runs in a copy without them instead.
 const projects = new Map<string, string>();
 
-/** A temporary project with `from`'s config and no native folders; removed when Jest exits. */
-export function configProject(from = root): string {
-  const known = projects.get(from);
-  if (known) return known;
-  const dir = mkdtempSync(join(tmpdir(), 'olvanta-config-'));
-  for (const name of copied) copyFileSync(join(from, name), join(dir, name));
-  for (const name of linked) {
-    if (existsSync(join(from, name))) symlinkSync(join(from, name), join(dir, name), 'dir');
+function configProject(from: string): string {
+  let dir = projects.get(from);
+  if (!dir) {
+    const made = copyOfProject('olvanta-config-', from);
+    process.once('exit', () => rmSync(made, { recursive: true, force: true }));
+    projects.set(from, made);
+    dir = made;
   }
-  process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
-  projects.set(from, dir);
   return dir;
 }
 

@@ -11,18 +11,27 @@ const skipped = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.dat
 
 export type Prebuilt = { dir: string; remove(): void };
 
+/**
+ * A copy of the project at `from` in a new temporary folder, without its native projects or
+ * other generated folders, and with its node_modules linked.
+ */
+export function copyOfProject(prefix: string, from = root): string {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  cpSync(from, dir, {
+    recursive: true,
+    filter: (source) => {
+      const path = relative(from, source);
+      return !skipped.has(path.split('/')[0]) && !path.startsWith('e2e/artifacts');
+    },
+  });
+  symlinkSync(join(from, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
 /** A prebuilt copy of the project with these EXPO_PUBLIC_* settings (and none from the shell). */
 export function prebuild(settings: Record<string, string> = {}): Prebuilt {
-  const dir = mkdtempSync(join(tmpdir(), 'olvanta-prebuild-'));
+  const dir = copyOfProject('olvanta-prebuild-');
   try {
-    cpSync(root, dir, {
-      recursive: true,
-      filter: (from) => {
-        const path = relative(root, from);
-        return !skipped.has(path.split('/')[0]) && !path.startsWith('e2e/artifacts');
-      },
-    });
-    symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
     const env = {} as NodeJS.ProcessEnv;
     for (const [name, value] of Object.entries(process.env)) {
       if (value !== undefined && !name.startsWith('EXPO_PUBLIC_')) env[name] = value;
