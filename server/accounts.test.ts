@@ -172,14 +172,14 @@ describe('SMS sending limits', () => {
     expect((await sendTo(mobile)).status).toBe(200);
     const rows = () => ({
       codes: t.service.db.prepare('SELECT mobile FROM sms_codes WHERE mobile = ?').all(mobile),
-      numbers: t.service.db.prepare('SELECT mobile FROM sms_numbers WHERE mobile = ?').all(mobile),
+      numbers: t.service.db.prepare('SELECT mobile FROM sms_guards WHERE mobile = ?').all(mobile),
     });
     expect(rows()).toEqual({ codes: [{ mobile }], numbers: [{ mobile }] });
     t.clock.offset += 16 * 60_000;
-    await t.call('GET', 'api/labels');
+    await t.swept();
     expect(rows()).toEqual({ codes: [], numbers: [{ mobile }] });
     t.clock.offset += 24 * 3600_000;
-    await t.call('GET', 'api/labels');
+    await t.swept();
     expect(rows()).toEqual({ codes: [], numbers: [] });
   });
 });
@@ -202,6 +202,7 @@ describe('access tokens', () => {
     const refused = await t.call('GET', 'api/users', {}, { token });
     expect(refused.status).toBe(401);
     expect(refused.body.code).toBe('TOKEN_INVALID');
+    await t.swept();
     expect(tokensOf()).toEqual({ n: 0 });
   });
 

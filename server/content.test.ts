@@ -147,9 +147,10 @@ describe('wallpapers', () => {
     expect(counts()).toEqual({ views: 0, downloads: 0 });
     expect((await t.call('PUT', 'api/wallpaper/7/view', { id: 7 })).status).toBe(200);
     expect((await t.call('PUT', 'api/wallpaper/7/download', { id: 7 })).status).toBe(200);
+    // The same client's second download within the hour is answered alike but not counted.
     expect((await t.call('PUT', 'api/wallpaper/7/download', { id: 7 })).status).toBe(200);
     expect((await t.call('PUT', 'api/wallpaper/7/download', { id: 8 })).status).toBe(400);
-    expect(counts()).toEqual({ views: 1, downloads: 2 });
+    expect(counts()).toEqual({ views: 1, downloads: 1 });
 
     // Favouring twice keeps it favoured: the screen reports every press as a success.
     for (let i = 0; i < 2; i++)

@@ -52,9 +52,10 @@ CREATE TABLE IF NOT EXISTS wallpaper_marks (
 CREATE TABLE IF NOT EXISTS sms_codes (
   mobile TEXT PRIMARY KEY, code_hash TEXT NOT NULL, expires_at INTEGER NOT NULL,
   tries INTEGER NOT NULL DEFAULT 0, sent_at INTEGER NOT NULL);
-CREATE TABLE IF NOT EXISTS sms_numbers (
-  mobile TEXT PRIMARY KEY, wrong INTEGER NOT NULL, wrong_since INTEGER NOT NULL,
-  locked_until INTEGER NOT NULL, sends INTEGER NOT NULL, sends_since INTEGER NOT NULL);
+DROP TABLE IF EXISTS sms_numbers;
+CREATE TABLE IF NOT EXISTS sms_guards (
+  mobile TEXT PRIMARY KEY, wrong_at TEXT NOT NULL, sends_at TEXT NOT NULL,
+  locked_until INTEGER NOT NULL, last_at INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS nonces (nonce TEXT PRIMARY KEY, expires_at INTEGER NOT NULL) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS nonces_expiry ON nonces (expires_at);
 CREATE TABLE IF NOT EXISTS feedbacks (
@@ -71,6 +72,7 @@ export function openDb(dataDir: string): Db {
   let db: Db;
   if (dataDir === ':memory:') {
     db = new Database(':memory:');
+    db.pragma('auto_vacuum = INCREMENTAL');
   } else {
     mkdirSync(dataDir, { recursive: true });
     const path = join(dataDir, 'service.db');
@@ -81,6 +83,12 @@ export function openDb(dataDir: string): Db {
       if (existsSync(file)) chmodSync(file, 0o600);
     }
     db = new Database(path);
+    // Freed pages go back to the file system as the sweeps run: spent nonces leave no bulk.
+    // A file made without it is rewritten once.
+    if (db.pragma('auto_vacuum', { simple: true }) !== 2) {
+      db.pragma('auto_vacuum = INCREMENTAL');
+      db.exec('VACUUM');
+    }
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = NORMAL');
     for (const file of [`${path}-wal`, `${path}-shm`]) {
@@ -93,4 +101,48 @@ export function openDb(dataDir: string): Db {
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
   if (!seeded) db.transaction(() => seed(db))();
   return db;
+}
+
+/** Free pages kept for new rows; more than these are handed back to the file system. */
+const SPARE_PAGES = 256;
+
+/**
+ * Deletes nonces that expired before a time (seconds), `batch` rows at a time with the event
+ * loop free between batches, then shrinks the file. A sweep still running is not started again.
+ */
+export function nonceSweeper(db: Db, batch: number) {
+  const expired = db.prepare<[number, number]>(
+    'DELETE FROM nonces WHERE nonce IN (SELECT nonce FROM nonces WHERE expires_at < ? LIMIT ?)',
+  );
+  let pending: NodeJS.Immediate | null = null;
+  let running = false;
+  const step = (before: number) => {
+    pending = null;
+    if (!db.open) return void (running = false);
+    if (expired.run(before, batch).changes >= batch) {
+      pending = setImmediate(step, before);
+      return;
+    }
+    const free = Number(db.pragma('freelist_count', { simple: true }));
+    if (free > 2 * SPARE_PAGES) {
+      db.pragma(`incremental_vacuum(${Math.min(free - SPARE_PAGES, batch)})`);
+      pending = setImmediate(step, before);
+      return;
+    }
+    running = false;
+  };
+  return Object.assign(
+    (beforeSeconds: number) => {
+      if (running) return;
+      running = true;
+      step(beforeSeconds);
+    },
+    {
+      stop() {
+        if (pending) clearImmediate(pending);
+        pending = null;
+        running = false;
+      },
+    },
+  );
 }

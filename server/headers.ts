@@ -1,7 +1,9 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 
 // Headers every answer carries, and the Content-Security-Policy of the web app's pages.
 
@@ -85,11 +87,55 @@ export function registerHeaders(app: FastifyInstance, opts: HeaderOptions): void
   const hashes = pageHashes(opts.webDir);
   app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
-    // Every API answer is for one signed request and one user.
-    if (request.url.startsWith('/v1/api/')) reply.header('Cache-Control', 'no-store');
+    // Every API answer is for one signed request and one user. The route the router matched
+    // says so, not the address as spelt: the router reads "%61pi" as "api".
+    if (request.routeOptions.url?.startsWith('/v1/api/')) {
+      reply.header('Cache-Control', 'no-store');
+    } else if (reply.statusCode >= 400 && !reply.hasHeader('cache-control')) {
+      reply.header('Cache-Control', 'no-store');
+    }
     if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
       reply.header('Content-Security-Policy', contentSecurityPolicy(hashes(), opts.origins()));
     }
     done(null, payload);
   });
+}
+
+const refusalHeaders = {
+  'Content-Type': 'application/json; charset=utf-8',
+  'X-Content-Type-Options': 'nosniff',
+  'Cache-Control': 'no-store',
+};
+
+/** A refusal the framework answers before any route or hook sees the request. */
+export function refuseRaw(reply: FastifyReply, status: number, code: string, message: string) {
+  return reply.status(status).headers(refusalHeaders).send({ code, message });
+}
+
+/**
+ * Answers a request the HTTP parser could not read (headers too large, a timeout, a malformed
+ * request) like every other refusal, then closes the connection.
+ */
+export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, code, message] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'HEADERS_TOO_LARGE', 'The request headers are too large']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'REQUEST_TIMEOUT', 'The request was not received in time']
+        : [400, 'BAD_REQUEST', 'The request could not be read'];
+  const body = JSON.stringify({ code, message });
+  if (socket.writable) {
+    const headers = Object.entries({
+      ...refusalHeaders,
+      'Content-Length': String(Buffer.byteLength(body)),
+      Connection: 'close',
+    });
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
+        headers.map(([name, value]) => `${name}: ${value}\r\n`).join('') +
+        `\r\n${body}`,
+    );
+  }
+  socket.destroy();
 }

@@ -124,6 +124,7 @@ describe('signed requests', () => {
     t.clock.offset += 601 * 1000;
     try {
       expect((await t.call('GET', 'api/labels', {}, { nonce: drawNonce() })).status).toBe(200);
+      await t.swept();
       const count = t.service.db
         .prepare('SELECT COUNT(*) AS n FROM nonces WHERE nonce = ?')
         .get(nonce) as { n: number };

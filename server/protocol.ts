@@ -75,7 +75,8 @@ export function verifySigned(fields: Fields, key: string, nowSeconds: number): v
     throw new Refusal(401, 'SIGNATURE_INVALID', 'The signature does not match');
   }
   const nonce = fields.nonce;
-  if (nonce === undefined || !/^[A-Za-z0-9]{1,64}$/.test(nonce)) {
+  // The app draws 10 letters or digits; nothing longer is worth storing.
+  if (nonce === undefined || !/^[A-Za-z0-9]{1,10}$/.test(nonce)) {
     throw new Refusal(401, 'NONCE_REUSED', 'The request has no valid nonce');
   }
 }

@@ -1,5 +1,5 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -7,9 +7,10 @@ import { loadOrCreateCert } from './cert';
 import { openDb, type Db } from './db';
 import { apiRoutes } from './api';
 import { validationRefusal } from './api/fields';
-import { registerHeaders } from './headers';
+import { guardConnections } from './connections';
+import { clientErrorHandler, refuseRaw, registerHeaders } from './headers';
 import { createPictures } from './images';
-import { defaultLimits, type Limits } from './limits';
+import { defaultLimits, monotonicClock, type Limits } from './limits';
 import { Refusal, type Fields } from './protocol';
 import { registerWebApp } from './web';
 
@@ -50,8 +51,10 @@ export type ServiceOptions = {
   /** Extra origins allowed to call the service from a page (the Expo dev server's by default). */
   corsOrigins?: string[];
   log?: (line: string) => void;
-  /** Clock in milliseconds (tests move it). */
+  /** Clock in milliseconds (tests move it); by default the system's. */
   now?: () => number;
+  /** Clock of the limits' windows; by default one that never steps, or `now` when given. */
+  clock?: () => number;
   /** Adds GET /bench/fixed, a fixed unsigned JSON body for the benchmark's baseline. */
   benchRoute?: boolean;
 };
@@ -104,11 +107,13 @@ export async function buildService(
   }
   const now = opts.now ?? Date.now;
   const log = opts.log ?? ((line: string) => console.log(line));
+  const clock = opts.clock ?? (opts.now ? opts.now : monotonicClock());
   const limits: Limits = { ...defaultLimits, ...opts.limits };
   const { db } = opts;
   // Node checks the request time limits of open connections every so often: often enough
   // here that a limit holds to within a second.
   const timeouts = {
+    handshakeTimeout: limits.handshakeTimeoutMs,
     requestTimeout: limits.requestTimeoutMs,
     headersTimeout: limits.requestTimeoutMs,
     connectionsCheckingInterval: Math.min(1000, Math.max(50, limits.requestTimeoutMs / 4)),
@@ -117,10 +122,14 @@ export async function buildService(
     ...(opts.https ? { https: { ...opts.https, ...timeouts } } : {}),
     requestTimeout: limits.requestTimeoutMs,
     connectionTimeout: limits.connectionTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
     bodyLimit: limits.bodyLimit,
     logger: false,
+    clientErrorHandler,
+    frameworkErrors: (_error: unknown, _request: unknown, reply: FastifyReply) =>
+      refuseRaw(reply, 400, 'BAD_REQUEST', 'The address could not be read'),
   } as object) as unknown as FastifyInstance;
-  app.server.maxConnections = limits.maxConnections;
+  guardConnections(app.server, limits);
 
   // Picture addresses name the configured root, else the address the service listens on.
   let listenRoot: string | undefined;
@@ -133,8 +142,9 @@ export async function buildService(
     return listenRoot;
   };
 
+  const webDir = opts.webDir ? resolve(opts.webDir) : undefined;
   registerHeaders(app, {
-    webDir: opts.webDir ? resolve(opts.webDir) : undefined,
+    webDir,
     origins: () => [new URL(rootOf()).origin],
   });
 
@@ -192,6 +202,7 @@ export async function buildService(
     prefix: '/v1/api',
     db,
     now,
+    clock,
     log,
     signKey: opts.signKey,
     tokenLifetimeMs: opts.tokenLifetimeMs ?? TOKEN_LIFETIME_MS,
@@ -201,7 +212,6 @@ export async function buildService(
     rootOf,
   });
 
-  const webDir = opts.webDir ? resolve(opts.webDir) : undefined;
   const serveWeb = !!webDir && existsSync(resolve(webDir, 'index.html'));
   if (serveWeb) await registerWebApp(app, webDir);
   app.setNotFoundHandler((request, reply) => {
@@ -215,9 +225,7 @@ export async function buildService(
     ) {
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     }
-    return reply
-      .status(404)
-      .send({ code: 'NOT_FOUND', message: `No such path: ${request.method} ${path}` });
+    return reply.status(404).send({ code: 'NOT_FOUND', message: 'No such path' });
   });
 
   return app;

@@ -1,7 +1,7 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
-import { WindowCounter } from '../limits';
+import { liveHits, waitForRoom } from '../limits';
 import { hashSecret, newToken, Refusal } from '../protocol';
 import { userOf, type ApiContext } from './context';
 import { bad, field, fieldsOf, text } from './fields';
@@ -12,18 +12,27 @@ export const SMS_LIFETIME_MS = 5 * 60 * 1000;
 export const SMS_RESEND_MS = 60 * 1000;
 export const SMS_MAX_TRIES = 5;
 const SMS_KEEP_EXPIRED_MS = 10 * 60 * 1000;
-const HOUR_MS = 60 * 60 * 1000;
+const MINUTE_MS = 60 * 1000;
+const HOUR_MS = 60 * MINUTE_MS;
 const DAY_MS = 24 * HOUR_MS;
 
-/** What one number has spent: wrong codes this hour (over all its codes) and sends today. */
+/** What one number has spent: the times of its wrong codes within the last hour (over all its
+ * codes) and of its sends within the last 24 hours, oldest first. */
 type SmsGuard = {
   mobile: string;
-  wrong: number;
-  wrong_since: number;
+  wrong: number[];
+  sends: number[];
   locked_until: number;
-  sends: number;
-  sends_since: number;
 };
+type SmsGuardRow = {
+  mobile: string;
+  wrong_at: string;
+  sends_at: string;
+  locked_until: number;
+  last_at: number;
+};
+
+const timesOf = (list: string) => (list ? list.split(',').map(Number) : []);
 
 type UserRow = {
   id: number;
@@ -53,7 +62,7 @@ const bodyOf = (names: string[], required: string[] = names) => ({
 });
 
 export async function accountRoutes(app: FastifyInstance, ctx: ApiContext) {
-  const { db, now, log } = ctx;
+  const { db, now, log, clock } = ctx;
   const q = {
     user: db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?'),
     userBy: {
@@ -89,44 +98,37 @@ export async function accountRoutes(app: FastifyInstance, ctx: ApiContext) {
     ),
     smsTried: db.prepare<[string]>('UPDATE sms_codes SET tries = tries + 1 WHERE mobile = ?'),
     dropSms: db.prepare<[string]>('DELETE FROM sms_codes WHERE mobile = ?'),
-    guard: db.prepare<[string], SmsGuard>('SELECT * FROM sms_numbers WHERE mobile = ?'),
-    putGuard: db.prepare<SmsGuard>(
-      `INSERT OR REPLACE INTO sms_numbers (mobile, wrong, wrong_since, locked_until, sends, sends_since)
-       VALUES (@mobile, @wrong, @wrong_since, @locked_until, @sends, @sends_since)`,
+    guard: db.prepare<[string], SmsGuardRow>('SELECT * FROM sms_guards WHERE mobile = ?'),
+    putGuard: db.prepare<SmsGuardRow>(
+      `INSERT OR REPLACE INTO sms_guards (mobile, wrong_at, sends_at, locked_until, last_at)
+       VALUES (@mobile, @wrong_at, @sends_at, @locked_until, @last_at)`,
     ),
     // A used code is dropped at once; an expired or tried-out one (it expires within minutes
     // too) stays a while to be answered as expired, then goes.
     sweepCodes: db.prepare<[number]>('DELETE FROM sms_codes WHERE expires_at <= ?'),
-    sweepGuards: db.prepare<{ at: number; hour: number; day: number }>(
-      `DELETE FROM sms_numbers WHERE locked_until <= @at
-       AND wrong_since + @hour <= @at AND sends_since + @day <= @at`,
+    sweepGuards: db.prepare<{ at: number; day: number }>(
+      `DELETE FROM sms_guards WHERE locked_until <= @at AND last_at + @day <= @at`,
     ),
   };
   const { limits } = ctx;
-  const sendsOfAll = new WindowCounter(60_000, now);
-  ctx.onSweep((at) => {
+  // One counter for the limit of all numbers together and each address's share of it.
+  const sends = ctx.counter();
+  // The codes' times are on the limits' clock too, so the 60 s between sends cannot be stepped.
+  ctx.onSweep(() => {
+    const at = clock();
     q.sweepCodes.run(at - SMS_KEEP_EXPIRED_MS);
-    q.sweepGuards.run({ at, hour: HOUR_MS, day: DAY_MS });
+    q.sweepGuards.run({ at, day: DAY_MS });
   });
 
-  /** The number's guard as it stands at `at`, its windows restarted once they have passed. */
+  /** The number's guard as it stands at `at`, holding only the times still within their window. */
   function guardOf(mobile: string, at: number): SmsGuard {
-    const row = q.guard.get(mobile) ?? {
+    const stored = q.guard.get(mobile);
+    const row: SmsGuard = {
       mobile,
-      wrong: 0,
-      wrong_since: at,
-      locked_until: 0,
-      sends: 0,
-      sends_since: at,
+      wrong: liveHits(timesOf(stored?.wrong_at ?? ''), at, HOUR_MS),
+      sends: liveHits(timesOf(stored?.sends_at ?? ''), at, DAY_MS),
+      locked_until: stored?.locked_until ?? 0,
     };
-    if (at - row.wrong_since >= HOUR_MS || at < row.wrong_since) {
-      row.wrong = 0;
-      row.wrong_since = at;
-    }
-    if (at - row.sends_since >= DAY_MS || at < row.sends_since) {
-      row.sends = 0;
-      row.sends_since = at;
-    }
     if (row.locked_until > at) {
       throw new Refusal(
         429,
@@ -137,6 +139,15 @@ export async function accountRoutes(app: FastifyInstance, ctx: ApiContext) {
     }
     return row;
   }
+  const putGuard = (guard: SmsGuard) =>
+    q.putGuard.run({
+      mobile: guard.mobile,
+      // Only as many times as a limit looks at.
+      wrong_at: guard.wrong.slice(-limits.smsWrongPerHour).map(Math.round).join(','),
+      sends_at: guard.sends.slice(-limits.smsSendsPerDay).map(Math.round).join(','),
+      locked_until: Math.round(guard.locked_until),
+      last_at: Math.round(Math.max(0, ...guard.wrong, ...guard.sends)),
+    });
 
   /** Signs in the user with this identity, creating the account on first sign-in. */
   const signIn = db.transaction((kind: Identity, identity: string) => {
@@ -157,7 +168,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: ApiContext) {
   app.post('/auth/sendSms', { schema: bodyOf(['mobile']) }, async (request) => {
     const mobile = text(request.fields, 'mobile', 11);
     if (!/^1\d{10}$/.test(mobile)) throw bad('"mobile" must be an 11-digit mobile number');
-    const at = now();
+    const at = clock();
     const guard = guardOf(mobile, at);
     const previous = q.sms.get(mobile);
     if (previous && at - previous.sent_at < SMS_RESEND_MS) {
@@ -169,24 +180,35 @@ export async function accountRoutes(app: FastifyInstance, ctx: ApiContext) {
         wait,
       );
     }
-    if (guard.sends >= limits.smsSendsPerDay) {
-      const wait = Math.ceil((guard.sends_since + DAY_MS - at) / 1000);
+    const daily = waitForRoom(guard.sends, limits.smsSendsPerDay, at, DAY_MS);
+    if (daily) {
+      const wait = Math.ceil(daily / 1000);
       throw new Refusal(429, 'SMS_DAILY_LIMIT', 'No more codes for this number today', wait);
     }
-    const busy = sendsOfAll.take([['all', limits.smsSendsPerMinute]]);
+    // All or nothing: a send refused for the address's share spends nothing of the whole.
+    const busy = sends.take([
+      ['all', limits.smsSendsPerMinute, MINUTE_MS],
+      [`minute:${request.ip}`, limits.smsSendsPerAddressPerMinute, MINUTE_MS],
+      [`day:${request.ip}`, limits.smsSendsPerAddressPerDay, DAY_MS],
+    ]);
     if (busy)
       throw new Refusal(429, 'SMS_BUSY', 'Too many codes are being sent; try again soon', busy);
-    guard.sends += 1;
-    q.putGuard.run(guard);
+    guard.sends.push(at);
+    putGuard(guard);
     const code = ctx.smsFixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
-    q.putSms.run(mobile, hashSecret(`${mobile}:${code}`), at + SMS_LIFETIME_MS, at);
+    q.putSms.run(
+      mobile,
+      hashSecret(`${mobile}:${code}`),
+      Math.round(at + SMS_LIFETIME_MS),
+      Math.round(at),
+    );
     log(`SMS code for ${mobile}: ${code} (valid for 5 minutes)`);
     return { data: { mobile, expiresIn: SMS_LIFETIME_MS / 1000 } };
   });
   app.post('/auth/login/sms', { schema: bodyOf(['mobile', 'code']) }, async (request) => {
     const mobile = text(request.fields, 'mobile', 11);
     const code = text(request.fields, 'code', 6);
-    const at = now();
+    const at = clock();
     // A locked number is refused before its code is looked at, even the right code.
     const guard = guardOf(mobile, at);
     const entry = q.sms.get(mobile);
@@ -203,17 +225,17 @@ export async function accountRoutes(app: FastifyInstance, ctx: ApiContext) {
     if (!timingSafeEqual(given, Buffer.from(entry.code_hash, 'hex'))) {
       q.smsTried.run(mobile);
       // Wrong codes count for the number, not the code: a new code does not start afresh.
-      guard.wrong += 1;
-      if (guard.wrong >= limits.smsWrongPerHour) {
+      guard.wrong.push(at);
+      if (guard.wrong.length >= limits.smsWrongPerHour) {
         guard.locked_until = at + limits.smsLockMs;
         q.dropSms.run(mobile);
       }
-      q.putGuard.run(guard);
+      putGuard(guard);
       throw new Refusal(400, 'SMS_CODE_INVALID', 'The code is wrong');
     }
     q.dropSms.run(mobile);
-    guard.wrong = 0;
-    q.putGuard.run(guard);
+    guard.wrong = [];
+    putGuard(guard);
     return signInAnswer('mobile', mobile);
   });
 

@@ -1,13 +1,16 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Db } from '../db';
-import type { Limits } from '../limits';
+import type { Limits, SlidingCounter } from '../limits';
 import { Refusal } from '../protocol';
 
 /** What every resource of the API is given. */
 export type ApiContext = {
   db: Db;
+  /** Wall-clock milliseconds: time stamps and stored records. */
   now: () => number;
+  /** Milliseconds on a clock that never steps: every limit's window. */
+  clock: () => number;
   log: (line: string) => void;
   smsFixedCode?: string;
   devLogin: boolean;
@@ -16,6 +19,8 @@ export type ApiContext = {
   limits: Limits;
   /** Adds a clean-up of spent records, run now and then with the time in milliseconds. */
   onSweep: (sweep: (at: number) => void) => void;
+  /** A new sliding-window counter on `clock`, bounded and pruned with the sweeps. */
+  counter: () => SlidingCounter;
 };
 
 /** The caller, or user 0 (who has no marks) when nobody is signed in. */

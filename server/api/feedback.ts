@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { WindowCounter } from '../limits';
+import type { Limit } from '../limits';
 import { Refusal } from '../protocol';
 import type { ApiContext } from './context';
 import { asSent, field, fieldsOf, idOf, notFound, text } from './fields';
@@ -23,9 +23,9 @@ export async function feedbackRoutes(app: FastifyInstance, ctx: ApiContext) {
   };
   const { limits } = ctx;
   // Writes need no sign-in, so each device (or user) and each address gets a share of them.
-  const writes = new WindowCounter(limits.writeWindowMs, now);
+  const writes = ctx.counter();
   const allowWrite = (keys: [string, number][]) => {
-    const wait = writes.take(keys);
+    const wait = writes.take(keys.map(([key, max]): Limit => [key, max, limits.writeWindowMs]));
     if (wait) throw new Refusal(429, 'TOO_MANY_WRITES', `Wait ${wait} s before sending more`, wait);
   };
 

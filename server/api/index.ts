@@ -9,13 +9,15 @@ import {
   WINDOW_SECONDS,
   type Fields,
 } from '../protocol';
+import { SlidingCounter } from '../limits';
+import { nonceSweeper } from '../db';
 import { accountRoutes } from './accounts';
 import type { ApiContext } from './context';
 import { feedbackRoutes } from './feedback';
 import { sentenceRoutes } from './sentences';
 import { wallpaperRoutes } from './wallpapers';
 
-export type ApiOptions = Omit<ApiContext, 'onSweep'> & {
+export type ApiOptions = Omit<ApiContext, 'onSweep' | 'counter'> & {
   signKey: string;
   /** Tokens older than this are refused and swept. */
   tokenLifetimeMs: number;
@@ -31,21 +33,36 @@ function rawQuery(url: string): string {
  * before its route's schema and handler see them.
  */
 export async function apiRoutes(api: FastifyInstance, opts: ApiOptions) {
-  const { db, now } = opts;
-  // Nonces are kept until their time stamp leaves the window; older ones are swept now and then.
+  const { db, now, limits } = opts;
+  // Nonces are kept until their time stamp leaves the window.
   const rememberNonce = db.prepare<[string, number]>(
     'INSERT OR IGNORE INTO nonces (nonce, expires_at) VALUES (?, ?)',
   );
-  const sweepNonces = db.prepare<[number]>('DELETE FROM nonces WHERE expires_at < ?');
   const tokenUser = db.prepare<[string, number], { user_id: number }>(
     'SELECT user_id FROM tokens WHERE hash = ? AND created_at > ?',
   );
   const sweepTokens = db.prepare<[number]>('DELETE FROM tokens WHERE created_at <= ?');
+  const counters: SlidingCounter[] = [];
   const sweeps: ((at: number) => void)[] = [
-    (at) => sweepNonces.run(Math.round(at / 1000)),
     (at) => sweepTokens.run(at - opts.tokenLifetimeMs),
+    () => counters.forEach((counter) => counter.prune()),
   ];
-  let lastSweep = 0;
+  // Off the request path: spent nonces go in small batches on every tick, the rest once a minute.
+  const nonces = nonceSweeper(db, limits.sweepBatch);
+  let lastSweep = -Infinity;
+  const tick = setInterval(() => {
+    const at = now();
+    nonces(Math.round(at / 1000));
+    if (Math.abs(at - lastSweep) >= 60_000) {
+      lastSweep = at;
+      for (const sweep of sweeps) sweep(at);
+    }
+  }, limits.sweepIntervalMs);
+  tick.unref();
+  api.addHook('onClose', async () => {
+    clearInterval(tick);
+    nonces.stop();
+  });
 
   api.decorateRequest('fields', null as unknown as Fields);
   api.decorateRequest('userId', null);
@@ -53,7 +70,7 @@ export async function apiRoutes(api: FastifyInstance, opts: ApiOptions) {
   api.removeAllContentTypeParsers();
   api.addContentTypeParser(
     'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: opts.limits.bodyLimit },
+    { parseAs: 'string', bodyLimit: limits.bodyLimit },
     (_request, body, done) => done(null, body),
   );
   // Runs before the route's schema, which then checks the fields of the signed record.
@@ -73,10 +90,6 @@ export async function apiRoutes(api: FastifyInstance, opts: ApiOptions) {
     const nowSeconds = Math.round(at / 1000);
     verifySigned(fields, opts.signKey, nowSeconds);
     // 4. nonce, recorded only once the signature holds
-    if (at - lastSweep > 60_000 || at < lastSweep) {
-      for (const sweep of sweeps) sweep(at);
-      lastSweep = at;
-    }
     const expires = Number(fields.timestamp) + WINDOW_SECONDS;
     if (rememberNonce.run(fields.nonce, expires).changes === 0) {
       throw new Refusal(401, 'NONCE_REUSED', 'This nonce has been used already');
@@ -104,8 +117,14 @@ export async function apiRoutes(api: FastifyInstance, opts: ApiOptions) {
     smsFixedCode: opts.smsFixedCode,
     devLogin: opts.devLogin,
     rootOf: opts.rootOf,
-    limits: opts.limits,
+    limits,
+    clock: opts.clock,
     onSweep: (sweep) => sweeps.push(sweep),
+    counter() {
+      const counter = new SlidingCounter(opts.clock, limits.maxCounterKeys);
+      counters.push(counter);
+      return counter;
+    },
   };
   await api.register(sentenceRoutes, ctx);
   await api.register(accountRoutes, ctx);

@@ -141,14 +141,17 @@ export async function wallpaperRoutes(app: FastifyInstance, ctx: ApiContext) {
     q.dropMark.run(user, 'favor', id);
     return { data: { id, favor: false } };
   });
-  app.put('/wallpaper/:id/view', wallpaper(false), async (request) => {
-    const id = wallpaperId(request);
-    q.countView.run(id);
-    return { data: { id } };
-  });
-  app.put('/wallpaper/:id/download', wallpaper(false), async (request) => {
-    const id = wallpaperId(request);
-    q.countDownload.run(id);
-    return { data: { id } };
-  });
+  // Anyone may count, so one client's views (or downloads) of a wallpaper count once a while;
+  // the answer is the same either way.
+  const counted = ctx.counter();
+  const countOnce = (kind: string, count: { run(id: number): unknown }) =>
+    app.put(`/wallpaper/:id/${kind}`, wallpaper(false), async (request) => {
+      const id = wallpaperId(request);
+      if (counted.take([[`${kind}:${request.ip}:${id}`, 1, ctx.limits.countOnceMs]]) === 0) {
+        count.run(id);
+      }
+      return { data: { id } };
+    });
+  countOnce('view', q.countView);
+  countOnce('download', q.countDownload);
 }

@@ -13,6 +13,13 @@ export async function startTestService(extra: Partial<ServiceOptions> = {}) {
   const clock = { offset: 0 };
   const logs: string[] = [];
   const now = () => Date.now() + clock.offset;
+  const limits = {
+    // Suites sign in many numbers from one address; the shares have tests of their own.
+    smsSendsPerAddressPerMinute: 1000,
+    smsSendsPerAddressPerDay: 1000,
+    sweepIntervalMs: 20,
+    ...extra.limits,
+  };
   const service: RunningService = await startService({
     port: 0,
     dataDir,
@@ -20,6 +27,7 @@ export async function startTestService(extra: Partial<ServiceOptions> = {}) {
     log: (line) => logs.push(line),
     now,
     ...extra,
+    limits,
   });
   const raw = clientOf(service, KEY);
   const call = (
@@ -34,6 +42,8 @@ export async function startTestService(extra: Partial<ServiceOptions> = {}) {
     clock,
     logs,
     now,
+    /** Resolves once the sweeps have run at least once at the clock's present time. */
+    swept: () => new Promise((resolve) => setTimeout(resolve, limits.sweepIntervalMs * 4)),
     async stop() {
       await service.close();
       rmSync(dataDir, { recursive: true, force: true });
