@@ -56,6 +56,7 @@ describe('signed requests', () => {
     ['a time stamp 301 s ahead', 'TIMESTAMP_EXPIRED', { timestampShift: 301 }],
     ['no time stamp', 'TIMESTAMP_EXPIRED', { tamper: { timestamp: undefined } }],
     ['no nonce', 'NONCE_REUSED', { tamper: { nonce: undefined }, resign: true }],
+    ['a nonce longer than the app draws', 'NONCE_REUSED', { nonce: 'N0nce'.repeat(2) + 'x' }],
   ])('refuses %s with 401 %s', async (_name, code, how: any) => {
     const options: any = { ...how };
     if (how.timestampShift) options.timestamp = nowSeconds() + how.timestampShift;

@@ -7,10 +7,16 @@ import { resolve } from 'node:path';
 
 import { compressDir } from './compress';
 import { prerender } from './prerender';
+import { swapBuild } from './swap';
 
 const root = resolve(__dirname, '../..');
 
 export async function buildWeb(outDir: string, env: NodeJS.ProcessEnv = process.env) {
+  // Into a new folder, swapped in at the end: a running service never sees half a build.
+  await swapBuild(outDir, (dir) => buildInto(dir, env));
+}
+
+async function buildInto(outDir: string, env: NodeJS.ProcessEnv) {
   const exported = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],

@@ -42,6 +42,8 @@ export type SignedOptions = {
   timestamp?: number;
   nonce?: string;
   key?: string;
+  /** The local address to send from (127.0.0.2 is another client on loopback). */
+  from?: string;
 };
 
 /** The encoded fields of a signed request. */
@@ -76,10 +78,12 @@ export function send(
     body,
     headers = {},
     ca,
-  }: { body?: string | Buffer; headers?: Record<string, string>; ca: string },
+    from,
+  }: { body?: string | Buffer; headers?: Record<string, string>; ca: string; from?: string },
 ): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const req = httpsRequest(url, { method, headers, ca, agent: false }, (res) => {
+    const options = { method, headers, ca, agent: false, localAddress: from };
+    const req = httpsRequest(url, options, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {
@@ -117,9 +121,10 @@ export function clientOf(service: { root: string; cert: string }, key: string) {
     };
     if (options.token) headers.Authorization = `Bearer ${options.token}`;
     const url = service.root + path;
+    const { from } = options;
     return method === 'GET'
-      ? send(`${url}?${fields}`, method, { headers, ca: service.cert })
-      : send(url, method, { headers, body: fields, ca: service.cert });
+      ? send(`${url}?${fields}`, method, { headers, ca: service.cert, from })
+      : send(url, method, { headers, body: fields, ca: service.cert, from });
   };
 }
 

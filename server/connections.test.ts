@@ -1,0 +1,126 @@
+import { connect as tcpConnect, type Socket } from 'node:net';
+import { connect as tlsConnect } from 'node:tls';
+
+import { defaultLimits } from './limits';
+import { send } from './test/client';
+import { startTestService, type TestService } from './test/harness';
+
+/** A plain TCP connection to the service that sends nothing unless told to. */
+function tcp(t: TestService, from = '127.0.0.1') {
+  const socket: Socket = tcpConnect({
+    host: '127.0.0.1',
+    port: t.service.port,
+    localAddress: from,
+  });
+  const state = { closed: false, connected: false, closedAt: 0 };
+  socket.on('connect', () => (state.connected = true));
+  socket.on('error', () => undefined);
+  socket.on('close', () => {
+    state.closed = true;
+    state.closedAt = Date.now();
+  });
+  return { socket, state };
+}
+
+async function waitFor(check: () => boolean, ms: number): Promise<boolean> {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    if (check()) return true;
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  return check();
+}
+
+const healthz = (t: TestService, from: string) =>
+  send(`${t.service.url}healthz`, 'GET', { ca: t.service.cert, from });
+
+describe('connection slots and time limits', () => {
+  let t: TestService;
+  beforeAll(async () => {
+    t = await startTestService({
+      limits: {
+        maxConnections: 12,
+        maxConnectionsPerAddress: 4,
+        handshakeTimeoutMs: 700,
+        keepAliveTimeoutMs: 400,
+        connectionTimeoutMs: 5000,
+      },
+    });
+  });
+  afterAll(() => t.stop());
+
+  it('keeps the defaults of the handshake and of idle keep-alive at 10 s or less', () => {
+    expect(defaultLimits.handshakeTimeoutMs).toBeLessThanOrEqual(10_000);
+    expect(defaultLimits.keepAliveTimeoutMs + 1000).toBeLessThanOrEqual(10_000);
+    expect(defaultLimits.maxConnectionsPerAddress * 4).toBeLessThanOrEqual(
+      defaultLimits.maxConnections,
+    );
+  });
+
+  it('leaves room for another address while one holds all its slots without a TLS hello', async () => {
+    const held = Array.from({ length: 4 }, () => tcp(t));
+    try {
+      expect(await waitFor(() => held.every((c) => c.state.connected), 1000)).toBe(true);
+      // The address's next connection is closed at once, before any byte of it is read.
+      const extra = tcp(t);
+      expect(await waitFor(() => extra.state.closed, 300)).toBe(true);
+      expect(held.some((c) => c.state.closed)).toBe(false);
+      expect((await healthz(t, '127.0.0.2')).status).toBe(200);
+    } finally {
+      for (const c of held) c.socket.destroy();
+    }
+    // Closed connections give their slots back.
+    await waitFor(() => false, 50);
+    expect((await healthz(t, '127.0.0.1')).status).toBe(200);
+  });
+
+  it.each([
+    ['sends nothing', undefined],
+    // A byte every 100 ms: Node's own handshake limit would restart with each one.
+    ['drips a partial hello', Buffer.from([0x16, 0x03, 0x01, 0x02, 0x00, 0x01, 0x00, 0x01, 0xfc])],
+  ])('closes a connection that %s within the handshake limit', async (_name, hello) => {
+    const started = Date.now();
+    const c = tcp(t);
+    let drip: NodeJS.Timeout | undefined;
+    if (hello) {
+      let at = 0;
+      drip = setInterval(() => {
+        if (c.socket.writable && at < hello.length) c.socket.write(hello.subarray(at, ++at));
+        else if (c.socket.writable) c.socket.write(Buffer.from([0]));
+      }, 100);
+    }
+    try {
+      expect(await waitFor(() => c.state.closed, 2000)).toBe(true);
+      expect(c.state.closedAt - started).toBeGreaterThanOrEqual(600);
+      expect(c.state.closedAt - started).toBeLessThan(1200);
+    } finally {
+      clearInterval(drip);
+      c.socket.destroy();
+    }
+  });
+
+  it('closes an idle keep-alive connection soon after its answer', async () => {
+    const socket = tlsConnect({
+      host: '127.0.0.1',
+      port: t.service.port,
+      ca: t.service.cert,
+      servername: 'localhost',
+    });
+    const state = { received: '', closed: false };
+    socket.on('data', (chunk: Buffer) => (state.received += chunk.toString('utf8')));
+    socket.on('error', () => undefined);
+    socket.on('close', () => (state.closed = true));
+    try {
+      await new Promise((resolve) => socket.once('secureConnect', resolve));
+      socket.write('GET /healthz HTTP/1.1\r\nHost: localhost\r\n\r\n');
+      expect(await waitFor(() => state.received.includes('"ok"'), 1000)).toBe(true);
+      const answered = Date.now();
+      expect(state.received).toMatch(/keep-alive/i);
+      expect(await waitFor(() => state.closed, 2500)).toBe(true);
+      // Node waits a second past the limit it announces, for clients that reuse late.
+      expect(Date.now() - answered).toBeLessThan(400 + 1000 + 300);
+    } finally {
+      socket.destroy();
+    }
+  });
+});
