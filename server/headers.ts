@@ -1,6 +1,4 @@
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
@@ -8,8 +6,6 @@ import type { Duplex } from 'node:stream';
 // Headers every answer carries, and the Content-Security-Policy of the web app's pages.
 
 export type HeaderOptions = {
-  /** Folder of the exported web app, whose pages' inline scripts the policy allows. */
-  webDir?: string;
   /** Origins the pages load pictures from and call, besides their own. */
   origins: () => string[];
 };
@@ -24,40 +20,6 @@ export function inlineScriptHashes(html: string): string[] {
     hashes.push(`'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
   }
   return hashes;
-}
-
-/**
- * The hashes of the inline scripts of every page at the top of `dir`, read again whenever a
- * page changes on disk, so a rebuilt web app keeps working without a restart.
- */
-function pageHashes(dir: string | undefined): () => string[] {
-  const known = new Map<string, { stamp: string; hashes: string[] }>();
-  return () => {
-    if (!dir) return [];
-    let names: string[];
-    try {
-      names = readdirSync(dir).filter((name) => name.endsWith('.html'));
-    } catch {
-      return [];
-    }
-    const all = new Set<string>();
-    for (const name of names) {
-      const path = join(dir, name);
-      try {
-        const info = statSync(path);
-        const stamp = `${info.mtimeMs}:${info.size}`;
-        let entry = known.get(path);
-        if (entry?.stamp !== stamp) {
-          entry = { stamp, hashes: inlineScriptHashes(readFileSync(path, 'utf8')) };
-          known.set(path, entry);
-        }
-        for (const hash of entry.hashes) all.add(hash);
-      } catch {
-        // A page removed between the listing and the read has no scripts to allow.
-      }
-    }
-    return [...all].sort();
-  };
 }
 
 /**
@@ -84,7 +46,6 @@ export function contentSecurityPolicy(scriptHashes: string[], origins: string[])
 }
 
 export function registerHeaders(app: FastifyInstance, opts: HeaderOptions): void {
-  const hashes = pageHashes(opts.webDir);
   app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     // Every API answer is for one signed request and one user. The route the router matched
@@ -94,8 +55,10 @@ export function registerHeaders(app: FastifyInstance, opts: HeaderOptions): void
     } else if (reply.statusCode >= 400 && !reply.hasHeader('cache-control')) {
       reply.header('Cache-Control', 'no-store');
     }
-    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
-      reply.header('Content-Security-Policy', contentSecurityPolicy(hashes(), opts.origins()));
+    const html = String(reply.getHeader('content-type') ?? '').startsWith('text/html');
+    // Pages of the web app come with the policy of their own scripts; any other gets none.
+    if (html && !reply.hasHeader('content-security-policy')) {
+      reply.header('Content-Security-Policy', contentSecurityPolicy([], opts.origins()));
     }
     done(null, payload);
   });

@@ -8,7 +8,13 @@ import { openDb, type Db } from './db';
 import { apiRoutes } from './api';
 import { validationRefusal } from './api/fields';
 import { guardConnections } from './connections';
-import { clientErrorHandler, refuseRaw, registerHeaders } from './headers';
+import {
+  clientErrorHandler,
+  contentSecurityPolicy,
+  inlineScriptHashes,
+  refuseRaw,
+  registerHeaders,
+} from './headers';
 import { createPictures } from './images';
 import { defaultLimits, monotonicClock, type Limits } from './limits';
 import { Refusal, type Fields } from './protocol';
@@ -143,10 +149,8 @@ export async function buildService(
   };
 
   const webDir = opts.webDir ? resolve(opts.webDir) : undefined;
-  registerHeaders(app, {
-    webDir,
-    origins: () => [new URL(rootOf()).origin],
-  });
+  const origins = () => [new URL(rootOf()).origin];
+  registerHeaders(app, { origins });
 
   await app.register(cors, {
     origin: [...devOrigins, ...(opts.corsOrigins ?? [])],
@@ -213,7 +217,11 @@ export async function buildService(
   });
 
   const serveWeb = !!webDir && existsSync(resolve(webDir, 'index.html'));
-  if (serveWeb) await registerWebApp(app, webDir);
+  if (serveWeb) {
+    await registerWebApp(app, webDir, (html) =>
+      contentSecurityPolicy(inlineScriptHashes(html), origins()),
+    );
+  }
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     // Pages of the app without a file of their own load the app itself.

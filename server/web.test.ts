@@ -1,9 +1,11 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { compressDir } from '../scripts/web/compress';
+import { swapBuild } from '../scripts/web/swap';
 import { send } from './test/client';
 import { startTestService, type TestService } from './test/harness';
 
@@ -62,5 +64,139 @@ describe('the exported web app, compressed and cached', () => {
     expect(answer.headers['content-encoding']).toBeUndefined();
     expect(answer.raw.toString('utf8')).toBe('x();');
     expect(answer.headers['cache-control']).toBe('public, max-age=3600');
+  });
+});
+
+const hashOf = (script: string) =>
+  `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+const pageWith = (script: string) =>
+  `<!doctype html><title>olvanta</title><script>${script}</script>${'<p>换一批</p>'.repeat(300)}`;
+const decoders: Record<string, (b: Buffer) => Buffer> = {
+  br: brotliDecompressSync,
+  gzip: gunzipSync,
+  none: (b) => b,
+};
+
+describe('a web app changed under the running service', () => {
+  let t: TestService;
+  let web: string;
+  const get = (path: string, accept: string) =>
+    send(t.service.url.replace(/\/$/, '') + path, 'GET', {
+      ca: t.service.cert,
+      headers: { 'Accept-Encoding': accept },
+    });
+  const decoded = (answer: { raw: Buffer; headers: Record<string, unknown> }) =>
+    decoders[String(answer.headers['content-encoding'] ?? 'none')](answer.raw).toString('utf8');
+
+  beforeAll(async () => {
+    web = mkdtempSync(join(tmpdir(), 'olvanta-web-'));
+    mkdirSync(join(web, '_expo/static/js/web'), { recursive: true });
+    writeFileSync(join(web, 'index.html'), pageWith('window.build=1;'));
+    writeFileSync(join(web, 'app.js'), script);
+    compressDir(web);
+    // A step after the compression changes the page and a script: the copies beside them
+    // now hold the old ones.
+    writeFileSync(join(web, 'index.html'), pageWith('window.build=2;'));
+    writeFileSync(join(web, 'app.js'), script.replace('每日', '今日'));
+    t = await startTestService({ webDir: web });
+  });
+  afterAll(async () => {
+    await t.stop();
+    rmSync(web, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['br, gzip', '/', 'br'],
+    ['gzip', '/', 'gzip'],
+    ['br', '/some/screen', 'br'],
+    ['identity', '/index.html', undefined],
+  ])(
+    'sends for "%s" at %s the page as it is now, in that encoding, with its own policy',
+    async (accept, path, encoding) => {
+      const answer = await get(path, accept);
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(decoded(answer)).toBe(pageWith('window.build=2;'));
+      const policy = String(answer.headers['content-security-policy']);
+      expect(policy).toContain(hashOf('window.build=2;'));
+      expect(policy).not.toContain(hashOf('window.build=1;'));
+      expect(answer.headers['cache-control']).toBe('no-cache');
+      expect(answer.headers.vary).toMatch(/Accept-Encoding/);
+    },
+  );
+
+  it.each(['br', 'gzip'])('compresses a script with a stale %s copy afresh', async (accept) => {
+    const answer = await get('/app.js', accept);
+    expect(answer.headers['content-encoding']).toBe(accept);
+    expect(answer.headers['content-type']).toMatch(/javascript/);
+    expect(decoded(answer)).toBe(script.replace('每日', '今日'));
+  });
+
+  it('sends the copy again once it is rewritten to match', async () => {
+    compressDir(web);
+    const answer = await get('/app.js', 'br');
+    expect(answer.raw).toEqual(readFileSync(join(web, 'app.js.br')));
+  });
+
+  it('answers a page asked for again with its tag by 304', async () => {
+    const first = await get('/', 'br');
+    const again = await send(`${t.service.url}`, 'GET', {
+      ca: t.service.cert,
+      headers: { 'Accept-Encoding': 'br', 'If-None-Match': String(first.headers.etag) },
+    });
+    expect(again.status).toBe(304);
+    const other = await get('/', 'gzip');
+    expect(other.headers.etag).not.toBe(first.headers.etag);
+  });
+});
+
+describe('a rebuild under the running service', () => {
+  it('keeps every page served, each with its own policy, while builds are swapped in', async () => {
+    const top = mkdtempSync(join(tmpdir(), 'olvanta-builds-'));
+    const dist = join(top, 'dist');
+    const writeBuild = (n: number) => async (dir: string) => {
+      mkdirSync(join(dir, '_expo/static/js/web'), { recursive: true });
+      // Written in steps with pauses, as an export does.
+      writeFileSync(join(dir, `_expo/static/js/web/entry-${n}.js`), script);
+      await new Promise((r) => setTimeout(r, 30));
+      writeFileSync(join(dir, 'index.html'), pageWith(`window.build=${n};`));
+      await new Promise((r) => setTimeout(r, 30));
+      compressDir(dir);
+    };
+    await swapBuild(dist, writeBuild(0));
+    const t = await startTestService({ webDir: dist });
+    const seen: string[] = [];
+    let building = true;
+    try {
+      const hammer = (async () => {
+        while (building) {
+          const answer = await send(t.service.url, 'GET', {
+            ca: t.service.cert,
+            headers: { 'Accept-Encoding': 'br' },
+          });
+          const html = brotliDecompressSync(answer.raw).toString('utf8');
+          const n = /window\.build=(\d+);/.exec(html)?.[1];
+          const policy = String(answer.headers['content-security-policy']);
+          seen.push(
+            answer.status === 200 && policy.includes(hashOf(`window.build=${n};`))
+              ? `build ${n}`
+              : `status ${answer.status}`,
+          );
+        }
+      })();
+      for (let n = 1; n <= 4; n++) await swapBuild(dist, writeBuild(n));
+      await new Promise((r) => setTimeout(r, 50));
+      building = false;
+      await hammer;
+      expect(seen.filter((s) => !s.startsWith('build'))).toEqual([]);
+      expect(seen.at(-1)).toBe('build 4');
+      expect(new Set(seen).size).toBeGreaterThan(2);
+      // Only the build in use is kept.
+      expect(readdirSync(join(top, '.dist-builds'))).toHaveLength(1);
+    } finally {
+      building = false;
+      await t.stop();
+      rmSync(top, { recursive: true, force: true });
+    }
   });
 });

@@ -1,5 +1,6 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
 import { readFileSync, statSync, type Stats } from 'node:fs';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import {
@@ -26,10 +27,15 @@ export function cacheControlFor(path: string): string {
 
 /**
  * Serves the exported web app from `root`, with the brotli or gzip copy the build wrote beside
- * a file when the browser accepts it.
+ * a file when the browser accepts it and the copy still holds what the file holds. Pages go
+ * out with the policy `policyOf` gives for their own text.
  */
-export async function registerWebApp(app: FastifyInstance, root: string): Promise<void> {
-  app.addHook('onRequest', freshCopies(root));
+export async function registerWebApp(
+  app: FastifyInstance,
+  root: string,
+  policyOf: (html: string) => string,
+): Promise<void> {
+  app.addHook('onRequest', webFiles(root, policyOf));
   // The file server can set headers only on the raw answer, where the Vary of the answer's own
   // headers (CORS adds "Origin") would replace it; join the two before the answer goes out.
   app.addHook('onSend', async (_request, reply) => {
@@ -58,7 +64,6 @@ export async function registerWebApp(app: FastifyInstance, root: string): Promis
 type Encoding = 'br' | 'gzip';
 const extensions: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
 const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
   '.js': 'application/javascript; charset=utf-8',
   '.mjs': 'application/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
@@ -91,16 +96,38 @@ const statOf = (path: string) => {
     return undefined;
   }
 };
+const compress = (plain: Buffer, encoding: Encoding) =>
+  encoding === 'br'
+    ? brotliCompressSync(plain, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: plain.length < 256 * 1024 ? 11 : 5,
+          [constants.BROTLI_PARAM_SIZE_HINT]: plain.length,
+        },
+      })
+    : gzipSync(plain, { level: 9 });
+
+/** A small map that forgets its oldest entry past `max`. */
+function bounded<V>(max: number) {
+  const map = new Map<string, V>();
+  return {
+    get: (key: string) => map.get(key),
+    set(key: string, value: V) {
+      if (map.size >= max) map.delete(map.keys().next().value as string);
+      map.set(key, value);
+    },
+  };
+}
 
 /**
- * Keeps the build's compressed copies honest: a copy is sent only while it holds what its
- * source holds (checked once for each change of either file). A stale copy is left out of the
- * request's Accept-Encoding, and a page whose every accepted copy is stale is compressed here,
- * so that a changed index.html is never sent with the scripts of its old version.
+ * Keeps what the browser gets in step with what is on disk. A page is read once per answer,
+ * compressed here (once per content) and sent with the policy of that very text, so a page
+ * changed or swapped in under a running service never goes out with another version's
+ * policy. Any other file's compressed copy is sent only while it holds what its source holds
+ * (checked once per change of either); otherwise the file is compressed here, or sent as it is.
  */
-function freshCopies(root: string) {
-  const checked = new Map<string, { stamp: string; fresh: boolean }>();
-  const made = new Map<string, { stamp: string; body: Buffer }>();
+function webFiles(root: string, policyOf: (html: string) => string) {
+  const checked = bounded<boolean>(4096);
+  const made = bounded<Buffer>(32);
 
   /** The file a path of the app names: itself, its folder's index, or the app's page. */
   const fileOf = (url: string): string | undefined => {
@@ -112,8 +139,7 @@ function freshCopies(root: string) {
     }
     const file = resolve(root, `.${path}`);
     if (file !== root && !file.startsWith(root + sep)) return undefined;
-    const info = statOf(file);
-    if (info) return file;
+    if (statOf(file)) return file;
     const index = join(file, 'index.html');
     if (statOf(index)) return index;
     // Pages without a file of their own load the app's page.
@@ -124,59 +150,78 @@ function freshCopies(root: string) {
     const copyPath = file + extensions[encoding];
     const copy = statOf(copyPath);
     if (!copy) return undefined;
-    const stamp = `${stampOf(source)}|${stampOf(copy)}`;
-    let entry = checked.get(copyPath);
-    if (entry?.stamp !== stamp) {
-      let fresh = false;
+    const key = `${copyPath}|${stampOf(source)}|${stampOf(copy)}`;
+    let fresh = checked.get(key);
+    if (fresh === undefined) {
       try {
         const body = readFileSync(copyPath);
         const plain = encoding === 'br' ? brotliDecompressSync(body) : gunzipSync(body);
         fresh = plain.equals(readFileSync(file));
       } catch {
         // An unreadable or broken copy is as good as none.
+        fresh = false;
       }
-      entry = { stamp, fresh };
-      checked.set(copyPath, entry);
+      checked.set(key, fresh);
     }
-    return entry.fresh;
+    return fresh;
   };
 
-  const compressed = (file: string, source: Stats, encoding: Encoding): Buffer => {
-    const key = `${file}|${encoding}`;
-    const stamp = stampOf(source);
-    const entry = made.get(key);
-    if (entry?.stamp === stamp) return entry.body;
-    const plain = readFileSync(file);
-    const body =
-      encoding === 'br'
-        ? brotliCompressSync(plain, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } })
-        : gzipSync(plain, { level: 6 });
-    // A few pages at most are ever stale at once.
-    if (made.size >= 16) made.delete(made.keys().next().value as string);
-    made.set(key, { stamp, body });
+  const compressed = (plain: Buffer, tag: string, encoding: Encoding): Buffer => {
+    const key = `${tag}|${encoding}`;
+    let body = made.get(key);
+    if (!body) {
+      body = compress(plain, encoding);
+      made.set(key, body);
+    }
     return body;
+  };
+
+  const sendPage = (request: FastifyRequest, reply: FastifyReply, file: string) => {
+    let plain: Buffer;
+    try {
+      plain = readFileSync(file);
+    } catch {
+      return undefined;
+    }
+    const tag = createHash('sha256').update(plain).digest('base64url').slice(0, 27);
+    const encoding = acceptedEncodings(request.headers['accept-encoding'])[0];
+    const etag = `"${tag}${encoding ? `-${encoding}` : ''}"`;
+    reply
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', cacheControlFor(relative(root, file)))
+      .header('Vary', 'Accept-Encoding')
+      .header('ETag', etag)
+      .header('Content-Security-Policy', policyOf(plain.toString('utf8')));
+    if (request.headers['if-none-match'] === etag) return reply.status(304).send();
+    if (encoding) reply.header('Content-Encoding', encoding);
+    return reply.send(encoding ? compressed(plain, tag, encoding) : plain);
   };
 
   return async (request: FastifyRequest, reply: FastifyReply) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') return;
-    if (request.url.startsWith('/v1/') || request.url.startsWith('/healthz')) return;
-    const accepted = acceptedEncodings(request.headers['accept-encoding']);
-    if (!accepted.length) return;
+    // Only what the file server or the app's page would answer.
+    const route = request.routeOptions.url;
+    if (route !== undefined && route !== '/*' && route !== '/') return;
+    if (request.url.startsWith('/v1/')) return;
     const file = fileOf(request.url);
     const source = file ? statOf(file) : undefined;
     if (!file || !source) return;
+    if (file.endsWith('.html')) return sendPage(request, reply, file);
+
+    const accepted = acceptedEncodings(request.headers['accept-encoding']);
     const fresh = accepted.map((encoding) => [encoding, isFresh(file, source, encoding)] as const);
     if (fresh.every(([, ok]) => ok !== false)) return;
     const usable = fresh.filter(([, ok]) => ok).map(([encoding]) => encoding);
     const type = types[extname(file)];
     if (!usable.length && type) {
+      const plain = readFileSync(file);
       const encoding = accepted[0];
       return reply
         .type(type)
         .header('Content-Encoding', encoding)
         .header('Cache-Control', cacheControlFor(relative(root, file)))
         .header('Vary', 'Accept-Encoding')
-        .send(compressed(file, source, encoding));
+        .send(compressed(plain, `${file}|${stampOf(source)}`, encoding));
     }
     // The file server then sends a fresh copy, or the file as it is.
     request.headers['accept-encoding'] = usable.join(', ') || 'identity';

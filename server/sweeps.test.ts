@@ -1,0 +1,79 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { openDb } from './db';
+import { startTestService, type TestService } from './test/harness';
+
+async function waitFor(check: () => boolean, ms: number): Promise<boolean> {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    if (check()) return true;
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  return check();
+}
+
+describe('spent nonces and the database file', () => {
+  let t: TestService;
+  beforeAll(async () => {
+    t = await startTestService({ limits: { sweepBatch: 2000 } });
+  });
+  afterAll(() => t.stop());
+  const pragma = (name: string) => Number(t.service.db.pragma(name, { simple: true }));
+  const nonces = () =>
+    (t.service.db.prepare('SELECT COUNT(*) AS n FROM nonces').get() as { n: number }).n;
+
+  it('sweeps them in small batches while answering, and gives their pages back', async () => {
+    await t.swept();
+    const before = pragma('page_count');
+    // The rows a long run of signed requests leaves, all spent.
+    const insert = t.service.db.prepare('INSERT INTO nonces (nonce, expires_at) VALUES (?, ?)');
+    t.service.db.transaction(() => {
+      for (let i = 0; i < 200_000; i++) insert.run(`n${i.toString(36).padStart(9, '0')}`, 1);
+    })();
+    const grown = pragma('page_count');
+    expect(grown).toBeGreaterThan(before + 1000);
+
+    const slowest: number[] = [];
+    while (nonces() > 0 && slowest.length < 200) {
+      const started = Date.now();
+      expect((await t.call('GET', 'api/labels')).status).toBe(200);
+      slowest.push(Date.now() - started);
+    }
+    // Some answers came while rows were still there: the sweep runs beside the requests.
+    expect(slowest.length).toBeGreaterThan(1);
+    expect(Math.max(...slowest)).toBeLessThan(500);
+    expect(await waitFor(() => nonces() <= slowest.length, 5000)).toBe(true);
+    expect(await waitFor(() => pragma('page_count') < before + 600, 5000)).toBe(true);
+    expect(pragma('freelist_count')).toBeLessThanOrEqual(512);
+    // Once the WAL is written back, the file itself is that small again.
+    t.service.db.pragma('wal_checkpoint(TRUNCATE)');
+    const file = join(t.service.db.name);
+    expect(statSync(file).size).toBe(pragma('page_count') * pragma('page_size'));
+  });
+
+  it('keeps no nonce of a request once its time stamp has left the window', async () => {
+    for (let i = 0; i < 20; i++) await t.call('GET', 'api/labels');
+    expect(nonces()).toBeGreaterThanOrEqual(20);
+    t.clock.offset += 601_000;
+    await t.swept();
+    expect(nonces()).toBe(0);
+  });
+});
+
+it('turns on incremental vacuum for a data folder made without it', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'olvanta-vacuum-'));
+  try {
+    const old = new Database(join(dir, 'service.db'));
+    old.exec('CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
+    expect(old.pragma('auto_vacuum', { simple: true })).toBe(0);
+    old.close();
+    const db = openDb(dir);
+    expect(db.pragma('auto_vacuum', { simple: true })).toBe(2);
+    db.close();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
