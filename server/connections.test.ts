@@ -57,17 +57,18 @@ describe('connection slots and time limits', () => {
     );
   });
 
-  it('leaves room for another address while one holds all its slots without a TLS hello', async () => {
-    const held = Array.from({ length: 4 }, () => tcp(t));
+  it('leaves room for another address while one opens every slot without a TLS hello', async () => {
+    // As many as the service takes in all, from one address.
+    const opened = Array.from({ length: 12 }, () => tcp(t));
     try {
-      expect(await waitFor(() => held.every((c) => c.state.connected), 1000)).toBe(true);
-      // The address's next connection is closed at once, before any byte of it is read.
-      const extra = tcp(t);
-      expect(await waitFor(() => extra.state.closed, 300)).toBe(true);
-      expect(held.some((c) => c.state.closed)).toBe(false);
+      expect(await waitFor(() => opened.filter((c) => c.state.closed).length === 8, 1000)).toBe(
+        true,
+      );
+      // Closed at once, long before the handshake limit.
+      expect(opened.filter((c) => c.state.closed).length).toBe(8);
       expect((await healthz(t, '127.0.0.2')).status).toBe(200);
     } finally {
-      for (const c of held) c.socket.destroy();
+      for (const c of opened) c.socket.destroy();
     }
     // Closed connections give their slots back.
     await waitFor(() => false, 50);
