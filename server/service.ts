@@ -148,7 +148,6 @@ export async function buildService(
     return listenRoot;
   };
 
-  const webDir = opts.webDir ? resolve(opts.webDir) : undefined;
   const origins = () => [new URL(rootOf()).origin];
   registerHeaders(app, { origins });
 
@@ -216,6 +215,7 @@ export async function buildService(
     rootOf,
   });
 
+  const webDir = opts.webDir ? resolve(opts.webDir) : undefined;
   const serveWeb = !!webDir && existsSync(resolve(webDir, 'index.html'));
   if (serveWeb) {
     await registerWebApp(app, webDir, (html) =>
