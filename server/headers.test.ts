@@ -50,8 +50,14 @@ describe('headers whatever the address looks like', () => {
   it.each([
     ['a malformed address', '/v1/api/%zz<b>', 400, 'BAD_REQUEST'],
     ['an unknown address', '/v1/api/%3Cscript%3Eno', 404, 'NOT_FOUND'],
+    [
+      'a record id too long to route',
+      `/v1/api/wallpaper/${'9'.repeat(120)}zz/view`,
+      414,
+      'URI_TOO_LONG',
+    ],
   ])('answers %s in the refusal form without the path', async (_name, path, status, code) => {
-    const answer = await send(`${t.service.url.replace(/\/$/, '')}${path}`, 'GET', {
+    const answer = await send(`${t.service.url.replace(/\/$/, '')}${path}`, 'PUT', {
       ca: t.service.cert,
     });
     expect(answer.status).toBe(status);

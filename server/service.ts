@@ -132,8 +132,13 @@ export async function buildService(
     bodyLimit: limits.bodyLimit,
     logger: false,
     clientErrorHandler,
-    frameworkErrors: (_error: unknown, _request: unknown, reply: FastifyReply) =>
-      refuseRaw(reply, 400, 'BAD_REQUEST', 'The address could not be read'),
+    // The router's own refusals, in the form of every other one and without the path.
+    frameworkErrors: (error: FastifyError, _request: unknown, reply: FastifyReply) =>
+      error.code === 'FST_ERR_MAX_PARAM_LENGTH'
+        ? refuseRaw(reply, 414, 'URI_TOO_LONG', 'A part of the address is too long')
+        : error.code === 'FST_ERR_BAD_URL'
+          ? refuseRaw(reply, 400, 'BAD_REQUEST', 'The address could not be read')
+          : refuseRaw(reply, 500, 'SERVER_ERROR', 'Internal error'),
   } as object) as unknown as FastifyInstance;
   guardConnections(app.server, limits);
 
