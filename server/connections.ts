@@ -1,6 +1,6 @@
 import type { Server, Socket } from 'node:net';
 
-import type { Limits } from './limits';
+import { clientOf, type Limits } from './limits';
 
 /**
  * Connection slots no client can hoard: each address may hold only its share of them, counted
@@ -11,7 +11,7 @@ export function guardConnections(server: Server, limits: Limits): void {
   const perAddress = new Map<string, number>();
 
   server.on('connection', (socket: Socket) => {
-    const address = socket.remoteAddress ?? '';
+    const address = clientOf(socket.remoteAddress ?? '');
     const open = perAddress.get(address) ?? 0;
     if (open >= limits.maxConnectionsPerAddress) {
       socket.destroy();

@@ -1,4 +1,4 @@
-import { monotonicClock, SlidingCounter, type Limit } from './limits';
+import { clientOf, monotonicClock, SlidingCounter, type Limit } from './limits';
 import { startTestService, type TestService } from './test/harness';
 
 const MINUTE = 60_000;
@@ -81,6 +81,19 @@ describe('sliding counters', () => {
       spy.mockRestore();
     }
   });
+});
+
+it.each([
+  ['127.0.0.1', '127.0.0.1'],
+  ['::ffff:203.0.113.9', '203.0.113.9'],
+  ['2001:db8:1:2:aaaa::1', '2001:db8:1:2::/64'],
+  ['2001:db8:1:2:bbbb:cccc:dddd:eeee', '2001:db8:1:2::/64'],
+  ['2001:DB8:0001:0002::', '2001:db8:1:2::/64'],
+  ['2001:db8::1', '2001:db8:0:0::/64'],
+  ['::1', '0:0:0:0::/64'],
+  ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+])('counts %s as the client %s', (address, client) => {
+  expect(clientOf(address)).toBe(client);
 });
 
 describe('limits at the edges of their windows', () => {

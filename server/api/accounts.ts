@@ -1,7 +1,7 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
-import { liveHits, waitForRoom } from '../limits';
+import { clientOf, liveHits, waitForRoom } from '../limits';
 import { hashSecret, newToken, Refusal } from '../protocol';
 import { userOf, type ApiContext } from './context';
 import { bad, field, fieldsOf, text } from './fields';
@@ -188,8 +188,8 @@ export async function accountRoutes(app: FastifyInstance, ctx: ApiContext) {
     // All or nothing: a send refused for the address's share spends nothing of the whole.
     const busy = sends.take([
       ['all', limits.smsSendsPerMinute, MINUTE_MS],
-      [`minute:${request.ip}`, limits.smsSendsPerAddressPerMinute, MINUTE_MS],
-      [`day:${request.ip}`, limits.smsSendsPerAddressPerDay, DAY_MS],
+      [`minute:${clientOf(request.ip)}`, limits.smsSendsPerAddressPerMinute, MINUTE_MS],
+      [`day:${clientOf(request.ip)}`, limits.smsSendsPerAddressPerDay, DAY_MS],
     ]);
     if (busy)
       throw new Refusal(429, 'SMS_BUSY', 'Too many codes are being sent; try again soon', busy);

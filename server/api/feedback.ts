@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Limit } from '../limits';
+import { clientOf, type Limit } from '../limits';
 import { Refusal } from '../protocol';
 import type { ApiContext } from './context';
 import { asSent, field, fieldsOf, idOf, notFound, text } from './fields';
@@ -44,7 +44,7 @@ export async function feedbackRoutes(app: FastifyInstance, ctx: ApiContext) {
       const content = asSent(request.fields, 'content', 1000);
       const contact = asSent(request.fields, 'contact', 100, false);
       allowWrite([
-        [`address:${request.ip}`, limits.writesPerAddress],
+        [`address:${clientOf(request.ip)}`, limits.writesPerAddress],
         [`device:${deviceId}`, limits.feedbackPerDevice],
       ]);
       const info = q.addFeedback.run(deviceId, content, contact, now());
@@ -75,7 +75,7 @@ export async function feedbackRoutes(app: FastifyInstance, ctx: ApiContext) {
       const id = idOf(request.fields.sentenceId ?? '', 'Sentence');
       if (!q.sentenceExists.get(id)) throw notFound('Sentence');
       allowWrite([
-        [`address:${request.ip}`, limits.writesPerAddress],
+        [`address:${clientOf(request.ip)}`, limits.writesPerAddress],
         ...(request.userId === null
           ? []
           : [[`user:${request.userId}`, limits.reportsPerUser] as [string, number]]),

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { pictureUri } from '../images';
+import { clientOf } from '../limits';
 import { userOf, who, type ApiContext } from './context';
 import { bad, field, fieldsOf, idParams, notFound, paging, pathId } from './fields';
 
@@ -147,7 +148,9 @@ export async function wallpaperRoutes(app: FastifyInstance, ctx: ApiContext) {
   const countOnce = (kind: string, count: { run(id: number): unknown }) =>
     app.put(`/wallpaper/:id/${kind}`, wallpaper(false), async (request) => {
       const id = wallpaperId(request);
-      if (counted.take([[`${kind}:${request.ip}:${id}`, 1, ctx.limits.countOnceMs]]) === 0) {
+      if (
+        counted.take([[`${kind}:${clientOf(request.ip)}:${id}`, 1, ctx.limits.countOnceMs]]) === 0
+      ) {
         count.run(id);
       }
       return { data: { id } };
