@@ -23,7 +23,16 @@ const layers = Object.entries(above).map(([layer, higher]) => ({
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', '.dist-builds/*', '.expo/*', 'node_modules/*', 'e2e/artifacts/*', '.data/*'] },
+  {
+    ignores: [
+      'dist/*',
+      '.dist-builds/*',
+      '.expo/*',
+      'node_modules/*',
+      'e2e/artifacts/*',
+      '.data/*',
+    ],
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
