@@ -16,11 +16,15 @@ import {
   registerHeaders,
 } from './headers';
 import { createPictures } from './images';
-import { defaultLimits, monotonicClock, type Limits } from './limits';
+import { defaultLimits, monotonicClock, type Limits, type SlidingCounter } from './limits';
 import { Refusal, type Fields } from './protocol';
 import { registerWebApp } from './web';
 
 declare module 'fastify' {
+  interface FastifyInstance {
+    /** Keys held by all the limits' counters together. */
+    counterKeys(): number;
+  }
   interface FastifyRequest {
     fields: Fields;
     userId: number | null;
@@ -74,6 +78,8 @@ export type RunningService = {
   /** The self-signed certificate, for clients that want to trust it. */
   cert: string;
   db: Db;
+  /** Keys held by all the limits' counters together. */
+  counterKeys(): number;
   close(): Promise<void>;
 };
 
@@ -206,8 +212,11 @@ export async function buildService(
     );
   }
 
+  const counters: SlidingCounter[] = [];
+  app.decorate('counterKeys', () => counters.reduce((sum, counter) => sum + counter.size, 0));
   await app.register(apiRoutes, {
     prefix: '/v1/api',
+    counters,
     db,
     now,
     clock,
@@ -261,6 +270,7 @@ export async function startService(opts: ServiceOptions): Promise<RunningService
       port,
       cert: tls.cert,
       db,
+      counterKeys: () => app.counterKeys(),
       async close() {
         await app.close();
         db.close();

@@ -238,3 +238,35 @@ describe('views and downloads', () => {
     expect(counts()).toEqual({ views: 3, downloads: 2 });
   });
 });
+
+describe('refused floods', () => {
+  let t: TestService;
+  beforeAll(async () => {
+    t = await startTestService({
+      limits: { writesPerAddress: 3, smsSendsPerAddressPerMinute: 2, smsSendsPerAddressPerDay: 2 },
+    });
+  });
+  afterAll(() => t.stop());
+
+  it('leave the counters as they were, whatever new ids they carry', async () => {
+    let n = 0;
+    const floods = {
+      feedback: () =>
+        t.call('POST', 'api/feedbacks', { deviceId: `flood-${++n}`, content: '你好', contact: '' }),
+      report: () => t.call('POST', 'api/feedbacks/sentence', { content: '', sentenceId: 1 }),
+      sms: () => t.call('POST', 'api/auth/sendSms', { mobile: String(13980000000 + ++n) }),
+    };
+    // Fill the address's shares first: from here on every one of these is refused.
+    for (const flood of Object.values(floods)) {
+      while ((await flood()).status === 200);
+    }
+    const held = t.service.counterKeys();
+    const statuses = new Set<number>();
+    for (let i = 0; i < 300; i++) {
+      const answers = await Promise.all(Object.values(floods).map((flood) => flood()));
+      for (const answer of answers) statuses.add(answer.status);
+    }
+    expect([...statuses]).toEqual([429]);
+    expect(t.service.counterKeys()).toBe(held);
+  });
+});

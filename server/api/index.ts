@@ -18,6 +18,8 @@ import { sentenceRoutes } from './sentences';
 import { wallpaperRoutes } from './wallpapers';
 
 export type ApiOptions = Omit<ApiContext, 'onSweep' | 'counter'> & {
+  /** Every counter the routes make is added here. */
+  counters: SlidingCounter[];
   signKey: string;
   /** Tokens older than this are refused and swept. */
   tokenLifetimeMs: number;
@@ -42,7 +44,7 @@ export async function apiRoutes(api: FastifyInstance, opts: ApiOptions) {
     'SELECT user_id FROM tokens WHERE hash = ? AND created_at > ?',
   );
   const sweepTokens = db.prepare<[number]>('DELETE FROM tokens WHERE created_at <= ?');
-  const counters: SlidingCounter[] = [];
+  const { counters } = opts;
   const sweeps: ((at: number) => void)[] = [
     (at) => sweepTokens.run(at - opts.tokenLifetimeMs),
     () => counters.forEach((counter) => counter.prune()),
