@@ -139,6 +139,13 @@ function webFiles(root: string, policyOf: (html: string) => string) {
     }
     const file = resolve(root, `.${path}`);
     if (file !== root && !file.startsWith(root + sep)) return undefined;
+    // Hidden files stay hidden, as the file server keeps them.
+    if (
+      relative(root, file)
+        .split(sep)
+        .some((part) => part.startsWith('.'))
+    )
+      return undefined;
     if (statOf(file)) return file;
     const index = join(file, 'index.html');
     if (statOf(index)) return index;
@@ -184,7 +191,10 @@ function webFiles(root: string, policyOf: (html: string) => string) {
       return undefined;
     }
     const tag = createHash('sha256').update(plain).digest('base64url').slice(0, 27);
-    const encoding = acceptedEncodings(request.headers['accept-encoding'])[0];
+    const accepted = acceptedEncodings(request.headers['accept-encoding'])[0];
+    const body = accepted ? compressed(plain, tag, accepted) : plain;
+    // A page too small to gain from compression goes as it is.
+    const encoding = body.length < plain.length ? accepted : undefined;
     const etag = `"${tag}${encoding ? `-${encoding}` : ''}"`;
     reply
       .type('text/html; charset=utf-8')
@@ -194,7 +204,7 @@ function webFiles(root: string, policyOf: (html: string) => string) {
       .header('Content-Security-Policy', policyOf(plain.toString('utf8')));
     if (request.headers['if-none-match'] === etag) return reply.status(304).send();
     if (encoding) reply.header('Content-Encoding', encoding);
-    return reply.send(encoding ? compressed(plain, tag, encoding) : plain);
+    return reply.send(encoding ? body : plain);
   };
 
   return async (request: FastifyRequest, reply: FastifyReply) => {
