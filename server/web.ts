@@ -139,13 +139,6 @@ function webFiles(root: string, policyOf: (html: string) => string) {
     }
     const file = resolve(root, `.${path}`);
     if (file !== root && !file.startsWith(root + sep)) return undefined;
-    // Hidden files stay hidden, as the file server keeps them.
-    if (
-      relative(root, file)
-        .split(sep)
-        .some((part) => part.startsWith('.'))
-    )
-      return undefined;
     if (statOf(file)) return file;
     const index = join(file, 'index.html');
     if (statOf(index)) return index;
