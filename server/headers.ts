@@ -94,11 +94,15 @@ export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Duplex)
       'Content-Length': String(Buffer.byteLength(body)),
       Connection: 'close',
     });
-    socket.write(
+    // Ended rather than destroyed, so the answer is not cut off; a client that never reads it
+    // loses the connection a second later all the same.
+    socket.end(
       `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
         headers.map(([name, value]) => `${name}: ${value}\r\n`).join('') +
         `\r\n${body}`,
     );
+    setTimeout(() => socket.destroy(), 1000).unref();
+    return;
   }
   socket.destroy();
 }
