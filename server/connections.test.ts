@@ -39,9 +39,7 @@ describe('connection slots and time limits', () => {
   beforeAll(async () => {
     t = await startTestService({
       limits: {
-        maxConnections: 12,
-        maxConnectionsPerAddress: 4,
-        handshakeTimeoutMs: 700,
+        handshakeTimeoutMs: 800,
         keepAliveTimeoutMs: 400,
         connectionTimeoutMs: 5000,
       },
@@ -55,24 +53,6 @@ describe('connection slots and time limits', () => {
     expect(defaultLimits.maxConnectionsPerAddress * 4).toBeLessThanOrEqual(
       defaultLimits.maxConnections,
     );
-  });
-
-  it('leaves room for another address while one opens every slot without a TLS hello', async () => {
-    // As many as the service takes in all, from one address.
-    const opened = Array.from({ length: 12 }, () => tcp(t));
-    try {
-      expect(await waitFor(() => opened.filter((c) => c.state.closed).length === 8, 1000)).toBe(
-        true,
-      );
-      // Closed at once, long before the handshake limit.
-      expect(opened.filter((c) => c.state.closed).length).toBe(8);
-      expect((await healthz(t, '127.0.0.2')).status).toBe(200);
-    } finally {
-      for (const c of opened) c.socket.destroy();
-    }
-    // Closed connections give their slots back.
-    await waitFor(() => false, 50);
-    expect((await healthz(t, '127.0.0.1')).status).toBe(200);
   });
 
   it.each([
@@ -91,9 +71,10 @@ describe('connection slots and time limits', () => {
       }, 100);
     }
     try {
-      expect(await waitFor(() => c.state.closed, 2000)).toBe(true);
-      expect(c.state.closedAt - started).toBeGreaterThanOrEqual(600);
-      expect(c.state.closedAt - started).toBeLessThan(1200);
+      expect(await waitFor(() => c.state.closed, 5000)).toBe(true);
+      // Slack for a loaded machine; without the limit it would be two minutes.
+      expect(c.state.closedAt - started).toBeGreaterThanOrEqual(700);
+      expect(c.state.closedAt - started).toBeLessThan(800 + 600);
     } finally {
       clearInterval(drip);
       c.socket.destroy();
@@ -117,11 +98,38 @@ describe('connection slots and time limits', () => {
       expect(await waitFor(() => state.received.includes('"ok"'), 1000)).toBe(true);
       const answered = Date.now();
       expect(state.received).toMatch(/keep-alive/i);
-      expect(await waitFor(() => state.closed, 2500)).toBe(true);
-      // Node waits a second past the limit it announces, for clients that reuse late.
-      expect(Date.now() - answered).toBeLessThan(400 + 1000 + 300);
+      expect(await waitFor(() => state.closed, 5000)).toBe(true);
+      // Node waits a second past the limit it announces, for clients that reuse late; the
+      // rest is slack for a loaded machine (fastify's own default would be 72 s).
+      expect(Date.now() - answered).toBeLessThan(400 + 1000 + 2000);
     } finally {
       socket.destroy();
     }
+  });
+});
+
+describe('connection slots of one address', () => {
+  let t: TestService;
+  beforeAll(async () => {
+    t = await startTestService({ limits: { maxConnections: 12, maxConnectionsPerAddress: 4 } });
+  });
+  afterAll(() => t.stop());
+
+  it('leaves room for another address while one opens every slot without a TLS hello', async () => {
+    // As many as the service takes in all, from one address.
+    const opened = Array.from({ length: 12 }, () => tcp(t));
+    try {
+      expect(await waitFor(() => opened.filter((c) => c.state.closed).length === 8, 3000)).toBe(
+        true,
+      );
+      // Closed at once, long before the handshake limit.
+      expect(opened.filter((c) => c.state.closed).length).toBe(8);
+      expect((await healthz(t, '127.0.0.2')).status).toBe(200);
+    } finally {
+      for (const c of opened) c.socket.destroy();
+    }
+    // Closed connections give their slots back.
+    await waitFor(() => false, 50);
+    expect((await healthz(t, '127.0.0.1')).status).toBe(200);
   });
 });

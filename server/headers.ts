@@ -77,10 +77,18 @@ export function refuseRaw(reply: FastifyReply, status: number, code: string, mes
 
 /**
  * Answers a request the HTTP parser could not read (headers too large, a timeout, a malformed
- * request) like every other refusal, then closes the connection.
+ * request) like every other refusal, then closes the connection; any other client error just
+ * closes it.
  */
 export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Duplex): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  // A failed or timed-out TLS handshake (which the HTTPS server reports here too) has no
+  // HTTP to answer in: the connection just goes.
+  const http = error.code === 'ERR_HTTP_REQUEST_TIMEOUT' || !!error.code?.startsWith('HPE_');
+  if (!http) {
+    socket.destroy();
+    return;
+  }
   const [status, code, message] =
     error.code === 'HPE_HEADER_OVERFLOW'
       ? [431, 'HEADERS_TOO_LARGE', 'The request headers are too large']
