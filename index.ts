@@ -1,6 +1,6 @@
 // First, so the first daily batch is asked for (or taken over from the page) before the rest
 // of the app loads.
-import './src/app/prefetch';
+import './src/firstBatch/prefetch';
 // Android wakes the widget's task through this entry too.
 import './src/native/widgetTask';
 import { startApp } from './src/app/start';

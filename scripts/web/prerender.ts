@@ -15,21 +15,11 @@ import {
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 
-import type { FirstRequest } from '../../src/app/firstBatch';
-import { blankSentence, shellCards, shellParts } from '../../src/screens/sentences/homeShell';
-import type { Sentence } from '../../src/service/records';
+import type { FirstRequest } from '../../src/firstBatch/handoff';
+import { drawShell, type Frame, type RenderHome } from '../../src/firstBatch/prerenderCard';
+import { ownStylesheet } from '../../src/firstBatch/shellTaps';
 
 const root = resolve(__dirname, '../..');
-
-export class PrerenderMismatch extends Error {
-  constructor(problem: string) {
-    super(
-      `The pre-rendered home screen no longer matches the app: ${problem}. ` +
-        'Update src/screens/sentences/homeShell.ts and scripts/web/prerender.ts with the screen.',
-    );
-    this.name = 'PrerenderMismatch';
-  }
-}
 
 const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'];
 
@@ -74,11 +64,6 @@ function defines(settings: Record<string, string>): Record<string, string> {
   };
 }
 
-export type Frame = { width: number; height: number };
-export type RenderHome = (
-  batch: Sentence[],
-  frame?: Frame,
-) => Promise<{ html: string; css: string }>;
 type Shell = { frame: Frame; renderHome: RenderHome; firstRequest(): FirstRequest };
 
 async function loadShell(settings: Record<string, string>, dir: string) {
@@ -106,55 +91,7 @@ async function loadShell(settings: Record<string, string>, dir: string) {
   return load(outfile) as Shell;
 }
 
-/**
- * Sizes the screen takes from the window, written relative to the browser's window. The build
- * draws the page for two windows; what differs between them must be one of these.
- */
-const relativeSizes: { css: (f: Frame) => string; relative: string }[] = [
-  { css: (f) => `width:${f.width}px`, relative: 'width:100vw' },
-  { css: (f) => `width:${f.width - 40}px`, relative: 'width:calc(100vw - 40px)' },
-  {
-    css: (f) => `height:${(f.width - 40) * 0.75}px`,
-    relative: 'height:calc((100vw - 40px) * 0.75)',
-  },
-  {
-    css: (f) => `height:${f.height - 200}px`,
-    relative: 'height:calc(100vh - 200px);height:calc(100dvh - 200px)',
-  },
-];
-
-export function relativeToWindow(html: string, frame: Frame): string {
-  return relativeSizes.reduce(
-    (out, size) => out.split(`${size.css(frame)}`).join(size.relative),
-    html,
-  );
-}
-
 const count = (html: string, part: string) => html.split(part).length - 1;
-
-/** What the page's script needs in the drawn screen, and what it must not meet. */
-export function checkShell(html: string): void {
-  const attr = (selector: string) => selector.slice(1, -1);
-  for (const [name, selector] of Object.entries(shellParts)) {
-    const found = count(html, attr(selector));
-    if (found !== shellCards) {
-      throw new PrerenderMismatch(
-        `expected ${shellCards} of the card's "${name}" (${selector}), found ${found}`,
-      );
-    }
-  }
-  for (const text of ['每日文案', '换一批', 'role="tablist"']) {
-    if (!html.includes(text)) throw new PrerenderMismatch(`the screen has no ${text}`);
-  }
-}
-
-/** The cards' texts written into the empty cards' text elements, as the page's script does. */
-function withTexts(html: string, texts: string[]): string {
-  let i = 0;
-  return html.replace(/(data-testid="card-text"[^>]*>)(<\/div>)/g, (_m, open, close) =>
-    texts[i] === undefined ? open + close : open + texts[i++] + close,
-  );
-}
 
 async function inlineScript(
   request: FirstRequest,
@@ -162,7 +99,7 @@ async function inlineScript(
   settings: Record<string, string>,
 ) {
   const built = await build({
-    entryPoints: [join(root, 'src/app/firstBatchScript.ts')],
+    entryPoints: [join(root, 'src/firstBatch/pageScript.ts')],
     bundle: true,
     write: false,
     platform: 'browser',
@@ -184,37 +121,12 @@ async function inlineScript(
   return code;
 }
 
-/**
- * The home screen with empty cards, its sizes relative to the window, after checking that it
- * is what the page's script expects and what the app draws once it has the batch.
- */
-export async function drawShell(render: RenderHome, frame: Frame) {
-  const blanks = Array.from({ length: shellCards }, (_, i) => blankSentence(i));
-  const drawn = await render(blanks, frame);
-  checkShell(drawn.html);
-  const page = relativeToWindow(drawn.html, frame);
-  const other = { width: frame.width + 6, height: frame.height + 8 };
-  if (page !== relativeToWindow((await render(blanks, other)).html, other)) {
-    throw new PrerenderMismatch('the home screen takes a size from the window the page lacks');
-  }
-  // The app's own cards for a batch must be the empty cards with the texts written in.
-  const texts = blanks.map((_, i) => `第${i + 1}句`);
-  const filled = await render(
-    texts.map((content, i) => ({ id: i + 1, content })),
-    frame,
-  );
-  if (withTexts(drawn.html, texts) !== filled.html) {
-    throw new PrerenderMismatch('a card with a sentence is not the empty card with its text');
-  }
-  return { page, css: drawn.css };
-}
-
 // The drawn screen cannot act until the app replaces it: it is inert (no focus, no taps, so a
-// key or a tap never follows a tab's link or lands on a button that does nothing), under a
-// cover that holds taps off. Both go with the drawn page when the app renders.
+// key or a tap never follows a tab's link), under a cover that takes the taps for the page's
+// script. Both go with the drawn page when the app renders.
 const shellOpen = '<div data-prerendered inert style="display:contents">';
 const shellClose =
-  '</div><div data-prerendered style="position:fixed;top:0;right:0;bottom:0;left:0;z-index:2147483647"></div>';
+  '</div><div data-prerendered="cover" style="position:fixed;top:0;right:0;bottom:0;left:0;z-index:2147483647"></div>';
 
 /** Draws the home screen into `outDir/index.html` and adds the first request's script. */
 // The web app's manifest (public/manifest.webmanifest), so that a browser offers to install it.
@@ -246,7 +158,7 @@ export async function prerender(outDir: string, env: NodeJS.ProcessEnv = process
       indexPath,
       index
         .replace(tag, '')
-        .replace('</head>', `${css}${installLinks}</head>`)
+        .replace('</head>', `${ownStylesheet(css)}${installLinks}</head>`)
         .replace(
           slot,
           `<div id="root">${shellOpen}${page}${shellClose}</div><script>${script}</script>`,

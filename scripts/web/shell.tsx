@@ -5,9 +5,9 @@ import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 import { AppRegistry, Dimensions } from 'react-native';
 
 import App from '../../src/app/App';
-import type { FirstRequest } from '../../src/app/firstBatch';
+import type { FirstRequest } from '../../src/firstBatch/handoff';
 import { getSettings } from '../../src/lib/settings';
-import { adoptDailyBatch, dailyParams } from '../../src/screens/sentences/dailyBatch';
+import { adoptPageBatch, dailyParams } from '../../src/firstBatch/dailyBatch';
 import { catalogue } from '../../src/service/endpoints';
 import type { Sentence } from '../../src/service/records';
 
@@ -31,9 +31,8 @@ export async function renderHome(
 ): Promise<{ html: string; css: string }> {
   const metrics = { ...window, scale: 1, fontScale: 1 };
   Dimensions.set({ window: metrics, screen: metrics });
-  adoptDailyBatch(Promise.resolve({ data: batch }));
-  // The home screen takes the batch only once it has arrived.
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  const answer = { data: batch };
+  adoptPageBatch(() => ({ page: 0, answer: Promise.resolve(answer), answered: { value: answer } }));
   const { element, getStyleElement } = (AppRegistry as unknown as WebRegistry).getApplication(
     'olvanta',
     {},

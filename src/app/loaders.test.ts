@@ -6,7 +6,8 @@ import { kFont, kUserInfo } from '../store/keys';
 import { createAppStore } from '../store/store';
 import { initialUser } from '../store/userSlice';
 import { answer, failure, installFakeService } from '../test/fakeService';
-import { loadConfig, readSignInEarly, restoreFont, restoreUser } from './loaders';
+import { readSignInEarly } from '../store/keptSignIn';
+import { loadConfig, restoreFont, restoreUser } from './loaders';
 
 jest.mock('../native/secureStore', () => ({
   tokenStore: {

@@ -2,40 +2,18 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createExternalStore } from '../lib/externalStore';
 import { logWarn } from '../lib/log';
-import { tokenStore } from '../native/secureStore';
 import { fetchConfig } from '../service/endpoints';
 import { configFetchSuccess, fontChange, initUser, logout, checkFont } from '../store/actions';
-import { kFont, kUserInfo } from '../store/keys';
-import { keptSignIn, type StoredSignIn } from '../store/keptSignIn';
+import { kFont } from '../store/keys';
+import { takeSignInRead } from '../store/keptSignIn';
 import type { AppDispatch } from '../store/store';
-
-/** The sign-in kept on the device (see keptSignIn); a failing read counts as nothing kept. */
-export async function readStoredSignIn(): Promise<StoredSignIn> {
-  let text: string | null;
-  try {
-    text = await AsyncStorage.getItem(kUserInfo);
-  } catch (e) {
-    logWarn('Reading the sign-in failed', e);
-    return null;
-  }
-  return keptSignIn(text, () => tokenStore.getToken());
-}
-
-let early: Promise<StoredSignIn> | null = null;
-
-/** Reads the kept sign-in before the store exists; the start-up restore takes this same read. */
-export function readSignInEarly(): Promise<StoredSignIn> {
-  early ??= readStoredSignIn();
-  return early;
-}
 
 /** True once the start-up restore has settled whether the user is signed in. */
 export const userRestored = createExternalStore(false);
 
 /** Restores the signed-in user from the device; anything unreadable leaves the user signed out. */
 export async function restoreUser(dispatch: AppDispatch): Promise<void> {
-  const read = early ?? readStoredSignIn();
-  early = null;
+  const read = takeSignInRead();
   try {
     const stored = await read;
     if (stored === 'signedOut') dispatch(logout());

@@ -1,5 +1,9 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { logWarn } from '../lib/log';
+import { tokenStore } from '../native/secureStore';
 import { checkUserInfo, isRecord, type UserInfo } from '../service/records';
+import { kUserInfo } from './keys';
 
 export type SignInRecord = { isLogged: boolean; userInfo: UserInfo | null; access_token: string };
 export type StoredSignIn = SignInRecord | 'signedOut' | null;
@@ -12,8 +16,7 @@ function hasIdentity(info: UserInfo): boolean {
 /**
  * The sign-in kept on the device, from the text kept under kUserInfo and the protected token:
  * a record, "signedOut" when what is kept cannot stand (an identity without a way in, a token
- * that is missing or unreadable), or null when nothing readable is kept. Pure of storage, so
- * the page's first request reads the sign-in exactly as the app does.
+ * that is missing or unreadable), or null when nothing readable is kept.
  */
 export async function keptSignIn(
   text: string | null,
@@ -46,3 +49,34 @@ export async function keptSignIn(
   if (!token) return 'signedOut';
   return { isLogged: record.isLogged !== false, userInfo, access_token: token };
 }
+
+/** The sign-in kept on the device; a failing read counts as nothing kept. */
+export async function readStoredSignIn(): Promise<StoredSignIn> {
+  let text: string | null;
+  try {
+    text = await AsyncStorage.getItem(kUserInfo);
+  } catch (e) {
+    logWarn('Reading the sign-in failed', e);
+    return null;
+  }
+  return keptSignIn(text, () => tokenStore.getToken());
+}
+
+let early: Promise<StoredSignIn> | null = null;
+
+/** Reads the kept sign-in before the store exists, for the first request; read once. */
+export function readSignInEarly(): Promise<StoredSignIn> {
+  early ??= readStoredSignIn();
+  return early;
+}
+
+/** The early read when there was one (taken once), else a new read: for the start-up restore. */
+export function takeSignInRead(): Promise<StoredSignIn> {
+  const read = early ?? readStoredSignIn();
+  early = null;
+  return read;
+}
+
+/** The kept token, or null when nobody is signed in. */
+export const keptToken = (stored: StoredSignIn) =>
+  stored && stored !== 'signedOut' ? stored.access_token : null;

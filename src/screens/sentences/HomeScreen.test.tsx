@@ -17,7 +17,7 @@ import {
 } from '../../test/fakeService';
 import { installUmengModule, removeNativeModules } from '../../test/fakeNative';
 import { flush, renderApp, scrollListTo } from '../../test/renderApp';
-import { prefetchDailyBatch } from './dailyBatch';
+import { prefetchDailyBatch } from '../../firstBatch/dailyBatch';
 
 jest.mock('../../native/variant', () => ({ getVariant: jest.fn(() => 'ios') }));
 jest.mock('../../native/app', () => ({ exitApp: jest.fn() }));

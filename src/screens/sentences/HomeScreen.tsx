@@ -12,6 +12,8 @@ import {
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { dailySize, loadDailyBatch, takeFirstBatch } from '../../firstBatch/dailyBatch';
+import { cardMargin, cardPhoto, cardRadius, homeCardSizes } from '../../firstBatch/homeCardLayout';
 import { logWarn } from '../../lib/log';
 import { startAnalytics } from '../../native/analytics';
 import { exitApp } from '../../native/app';
@@ -27,23 +29,22 @@ import { Picture } from '../../ui/Picture';
 import { TopBar } from '../../ui/TopBar';
 import { BatchButton } from './BatchButton';
 import { IconButton, SentenceButtons } from './SentenceButtons';
-import { dailySize, loadDailyBatch, takeReadyBatch } from './dailyBatch';
 import { SentenceCopies } from './SentenceCopies';
-import { photoUri, sentenceKey } from './sentences';
+import { sentenceKey } from './sentences';
 import { useSentenceMarks } from './useSentenceMarks';
 
 // Only the Android variant asks for consent, so the sheet loads when it is first needed.
 const PrivacySheet = lazy(() => import('./PrivacySheet'));
 
-type CardProps = { sentence: Sentence; width: number; height: number };
+type CardProps = { sentence: Sentence; width: number; height: number; photoHeight: number };
 
-const HomeCard = memo(function HomeCard({ sentence, width, height }: CardProps) {
+const HomeCard = memo(function HomeCard({ sentence, width, height, photoHeight }: CardProps) {
   const navigation = useNavigation();
   const font = useFont();
   const marks = useSentenceMarks(sentence, true);
   const copy = marks.sentence;
-  const photoWidth = width - 40;
-  const photo = photoUri(copy);
+  const photoWidth = width - 2 * cardMargin;
+  const photo = cardPhoto(copy);
   const makeCard = useCallback(
     () => navigation.navigate('cardShot', { sentence: copy }),
     [navigation, copy],
@@ -58,16 +59,12 @@ const HomeCard = memo(function HomeCard({ sentence, width, height }: CardProps) 
               alt=""
               testID="card-photo"
               contentFit="cover"
-              style={[styles.photo, { width: photoWidth, height: photoWidth * 0.75 }]}
+              style={[styles.photo, { width: photoWidth, height: photoHeight }]}
             />
           ) : (
             <View
               testID="card-no-photo"
-              style={[
-                styles.photo,
-                styles.noPhoto,
-                { width: photoWidth, height: photoWidth * 0.75 },
-              ]}
+              style={[styles.photo, styles.noPhoto, { width: photoWidth, height: photoHeight }]}
             />
           )}
           <View style={styles.textArea}>
@@ -108,14 +105,17 @@ const HomeRow = memo(function HomeRow({ sentence, position }: RowProps) {
 export default function HomeScreen() {
   const navigation = useNavigation();
   const [variant] = useState(getVariant);
-  const [page, setPage] = useState(0);
-  const [prefetched] = useState(takeReadyBatch);
-  // Each batch replaces the one shown; batch 0 may have answered before the screen was drawn.
+  // The first batch may have been asked for before the screen was drawn (on the web by the page
+  // itself, which also answers "换一批" until the app takes over): the screen starts at its page.
+  const [first] = useState(takeFirstBatch);
+  const [page, setPage] = useState(first?.page ?? 0);
+  // Each batch replaces the one shown.
   const load = useMemo(
-    () => (page === 0 && prefetched ? null : () => loadDailyBatch(page)),
-    [page, prefetched],
+    () =>
+      page !== first?.page ? () => loadDailyBatch(page) : first.ready ? null : () => first.answer,
+    [page, first],
   );
-  const { items: batch } = useList('daily batch', load, prefetched);
+  const { items: batch } = useList('daily batch', load, first?.ready);
   const [privacyOpen, setPrivacyOpen] = useState(false);
   const [privacyMounted, setPrivacyMounted] = useState(false);
   const list = useRef<FlatList<Sentence>>(null);
@@ -162,10 +162,16 @@ export default function HomeScreen() {
     navigation.navigate('web', { uri: privacyPageUri(), title: '隐私条款' });
   }, [navigation]);
 
-  const cardHeight = dims.height - insets.top - insets.bottom - 200;
+  const { cardHeight, photoHeight } = homeCardSizes(
+    dims.width,
+    dims.height,
+    insets.top + insets.bottom,
+  );
   const renderCard = useCallback<ListRenderItem<Sentence>>(
-    ({ item }) => <HomeCard sentence={item} width={dims.width} height={cardHeight} />,
-    [dims.width, cardHeight],
+    ({ item }) => (
+      <HomeCard sentence={item} width={dims.width} height={cardHeight} photoHeight={photoHeight} />
+    ),
+    [dims.width, cardHeight, photoHeight],
   );
   const renderRow = useCallback<ListRenderItem<Sentence>>(
     ({ item, index }) => <HomeRow sentence={item} position={index + 1} />,
@@ -223,12 +229,12 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: 'transparent' },
   card: {
     backgroundColor: '#ffffff',
-    borderRadius: 10,
-    marginHorizontal: 20,
-    marginTop: 20,
+    borderRadius: cardRadius,
+    marginHorizontal: cardMargin,
+    marginTop: cardMargin,
     overflow: 'hidden',
   },
-  photo: { borderTopLeftRadius: 10, borderTopRightRadius: 10 },
+  photo: { borderTopLeftRadius: cardRadius, borderTopRightRadius: cardRadius },
   noPhoto: { backgroundColor: '#e9ecef' },
   textArea: {
     minHeight: 240,

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon, type IconName } from '../../ui/Icon';
 import { toggleState } from '../../ui/toggleState';
-import { markOff as offColour, markOn as onColour } from './markColours';
+import { markOff as offColour, markOn as onColour } from '../../firstBatch/markColours';
 
 type IconButtonProps = { label: string; icon: IconName; onPress: () => void };
 

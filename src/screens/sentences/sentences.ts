@@ -5,11 +5,6 @@ export function sentenceKey(sentence: Sentence, index: number): string {
   return `${sentence.id}:${index}`;
 }
 
-/** The photo of a home card, when the record has a usable one. */
-export function photoUri(sentence: Sentence): string | undefined {
-  return sentence.unsplash?.uri || undefined;
-}
-
 /** The report reasons, in the order shown. */
 export const reportReasons = ['错别字', '语句不通', '其他'] as const;
 

@@ -1,4 +1,4 @@
-import { drawShell, PrerenderMismatch, type Frame } from './prerender';
+import { drawShell, PrerenderMismatch, type Frame } from './prerenderCard';
 
 type Card = (f: Frame, content: string) => string;
 

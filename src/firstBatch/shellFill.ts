@@ -1,10 +1,9 @@
 // The home screen drawn into index.html before the app's scripts run: the build renders the
-// real screen with empty cards, and the page writes the first batch into them until the app
+// real screen with empty cards, and the page writes its batches into them until the app
 // takes over with the same batch.
-import type { Sentence } from '../../service/records';
-import { upgradeHttps } from '../../ui/upgradeHttps';
+import type { Sentence } from '../service/records';
+import { cardPhoto, cardRadius } from './homeCardLayout';
 import { markOff, markOn } from './markColours';
-import { photoUri } from './sentences';
 
 /** The test ids and labels the page finds the parts of a card by. */
 export const shellParts = {
@@ -29,30 +28,27 @@ function setMark(card: Element, selector: string, on: boolean) {
 
 /**
  * Writes one sentence into each drawn card, as the app's card draws it: text, photo, heart and
- * star. A card left without a sentence is taken out, as the app would not draw it. Gives back
- * the photos it added, first card first.
+ * star, in place of what the card showed before. A card left without a sentence is hidden, as
+ * the app would not draw it. Gives back the photos it added, first card first.
  */
 export function fillShellCards(root: ParentNode, sentences: Sentence[]): HTMLImageElement[] {
   const photos: HTMLImageElement[] = [];
-  root.querySelectorAll(shellParts.card).forEach((card, i) => {
+  root.querySelectorAll<HTMLElement>(shellParts.card).forEach((card, i) => {
     const sentence = sentences[i];
-    if (!sentence) {
-      card.remove();
-      return;
-    }
+    card.style.display = sentence ? '' : 'none';
+    if (!sentence) return;
     const text = card.querySelector(shellParts.text);
     if (text) text.textContent = sentence.content;
-    const photo = upgradeHttps(photoUri(sentence));
+    const photo = cardPhoto(sentence);
     const box = card.querySelector(shellParts.noPhoto);
     if (photo && box) {
       const img = card.ownerDocument.createElement('img');
       img.alt = '';
       img.src = photo;
-      img.style.cssText =
-        'display:block;width:100%;height:100%;object-fit:cover;border-radius:10px 10px 0 0';
-      box.appendChild(img);
+      img.style.cssText = `display:block;width:100%;height:100%;object-fit:cover;border-radius:${cardRadius}px ${cardRadius}px 0 0`;
+      box.replaceChildren(img);
       photos.push(img);
-    }
+    } else box?.replaceChildren();
     setMark(card, shellParts.like, sentence.like === true);
     setMark(card, shellParts.favor, sentence.favor === true);
   });

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { fillShellCards } from './homeShell';
+import { fillShellCards } from './shellFill';
 
 // Two empty cards as the build draws them (only the parts the page's script writes into).
 const card = () => `
@@ -19,14 +19,16 @@ const drawn = () => {
 };
 
 const cardsOf = (root: HTMLElement) =>
-  [...root.querySelectorAll('[data-testid="home-card"]')].map((c) => ({
-    text: c.querySelector('[data-testid="card-text"]')?.textContent,
-    photo: c.querySelector('img')?.getAttribute('src') ?? null,
-    like: c.querySelector('[aria-label="点赞"]')?.getAttribute('aria-pressed'),
-    heart: c.querySelector('[aria-label="点赞"] svg')?.getAttribute('fill'),
-    favor: c.querySelector('[aria-label="收藏"]')?.getAttribute('aria-pressed'),
-    star: c.querySelector('[aria-label="收藏"] svg')?.getAttribute('fill'),
-  }));
+  [...root.querySelectorAll<HTMLElement>('[data-testid="home-card"]')]
+    .filter((c) => c.style.display !== 'none')
+    .map((c) => ({
+      text: c.querySelector('[data-testid="card-text"]')?.textContent,
+      photo: c.querySelector('img')?.getAttribute('src') ?? null,
+      like: c.querySelector('[aria-label="点赞"]')?.getAttribute('aria-pressed'),
+      heart: c.querySelector('[aria-label="点赞"] svg')?.getAttribute('fill'),
+      favor: c.querySelector('[aria-label="收藏"]')?.getAttribute('aria-pressed'),
+      star: c.querySelector('[aria-label="收藏"] svg')?.getAttribute('fill'),
+    }));
 
 describe('the pre-drawn home cards', () => {
   it('take one sentence each, drawn as the app draws a card', () => {
@@ -63,5 +65,21 @@ describe('the pre-drawn home cards', () => {
     const empty = drawn();
     fillShellCards(empty, []);
     expect(cardsOf(empty)).toEqual([]);
+  });
+
+  it('take the next batch in place of the one drawn, photos and marks included', () => {
+    const root = drawn();
+    fillShellCards(root, [
+      { id: 1, content: '一', like: true, unsplash: { uri: 'https://pics.test/1.png' } },
+    ]);
+    fillShellCards(root, [
+      { id: 3, content: '三', unsplash: { uri: 'https://pics.test/3.png' } },
+      { id: 4, content: '四', favor: true },
+    ]);
+    expect(cardsOf(root)).toEqual([
+      expect.objectContaining({ text: '三', photo: 'https://pics.test/3.png', like: 'false' }),
+      expect.objectContaining({ text: '四', photo: null, favor: 'true' }),
+    ]);
+    expect(root.querySelectorAll('img')).toHaveLength(1);
   });
 });

@@ -1,6 +1,8 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { webcrypto } from 'node:crypto';
 
-import { kAccessToken } from '../native/types';
+import { tokenStore } from '../native/secureStore';
+import { keptToken, readStoredSignIn } from '../store/keptSignIn';
 import { kUserInfo } from '../store/keys';
 import { answer, failure, installFakeService } from '../test/fakeService';
 import {
@@ -10,26 +12,28 @@ import {
   signingCases,
   signingT,
 } from '../test/signingCases';
-import { sendFirstRequest, webCryptoSign } from './firstBatch';
+import { sendFirstRequest, webCryptoSign } from './handoff';
+
+jest.mock('../native/secureStore', () => ({ tokenStore: { getToken: jest.fn() } }));
+const getToken = tokenStore.getToken as jest.Mock;
 
 const key = 'TestKey012345678';
 const root = 'https://service.test/v1/';
 const address = root + 'api/emotions/sentences';
 
-const storage = (items: Record<string, string> = {}) => ({
-  getItem: (k: string) => items[k] ?? null,
-});
-
 let service: ReturnType<typeof installFakeService>;
-beforeEach(() => {
+beforeEach(async () => {
   service = installFakeService();
+  await AsyncStorage.clear();
+  getToken.mockReset().mockResolvedValue(null);
 });
 
-const send = (params: object, items?: Record<string, string>) =>
+const send = (params: object) =>
   sendFirstRequest(
     { address, params: params as never, key },
     {
-      storage: storage(items),
+      // the page reads the sign-in through the app's own store and token adapter
+      token: () => readStoredSignIn().then(keptToken),
       subtle: webcrypto.subtle as SubtleCrypto,
       getRandomValues: nonceBytes,
       fetch: globalThis.fetch,
@@ -52,24 +56,19 @@ describe("the page's first request", () => {
   });
 
   it.each([
-    ['nothing kept', {}, undefined],
+    ['nothing kept', null, undefined],
     [
       'a sign-in with its token kept apart',
-      {
-        [kUserInfo]: JSON.stringify({ isLogged: true, userInfo: { mobile: '139' } }),
-        [kAccessToken]: 'tok',
-      },
+      JSON.stringify({ isLogged: true, userInfo: { mobile: '139' } }),
       'Bearer tok',
     ],
-    [
-      'a sign-in without a way in',
-      { [kUserInfo]: JSON.stringify({ userInfo: { mobile: '' } }), [kAccessToken]: 'tok' },
-      undefined,
-    ],
-    ['a kept text that is not JSON', { [kUserInfo]: '{', [kAccessToken]: 'tok' }, undefined],
-  ])('reads the kept sign-in as the app does: %s', async (_name, items, authorization) => {
+    ['a sign-in without a way in', JSON.stringify({ userInfo: { mobile: '' } }), undefined],
+    ['a kept text that is not JSON', '{', undefined],
+  ])('reads the kept sign-in as the app does: %s', async (_name, kept, authorization) => {
     service.on('GET api/emotions/sentences', { data: [] });
-    await send({ page: 0 }, items);
+    if (kept !== null) await AsyncStorage.setItem(kUserInfo, kept);
+    getToken.mockResolvedValue('tok');
+    await send({ page: 0 });
     expect(service.calls[0].headers).toEqual({
       Accept: 'application/json',
       'Content-Type': 'application/x-www-form-urlencoded',

@@ -1,0 +1,81 @@
+// The daily request the page itself sends before the app's scripts have loaded (the web
+// build writes it into index.html, built from pageScript.ts), and its hand-over to the app. It
+// reads the sign-in and signs exactly as the app does, with the same code, and the browser's
+// WebCrypto in place of the app's HMAC.
+import { alphanumeric } from '../lib/alphanumeric';
+import {
+  placement,
+  requestHeaders,
+  timestampNow,
+  toBase64,
+  unsigned,
+  type Params,
+} from '../service/signing';
+import type { PageBatch } from './dailyBatch';
+
+/** What the build fills in: the request of the first daily batch. */
+export type FirstRequest = { address: string; params: Params; key: string };
+
+/**
+ * What the page offers the app: `take` hands over the page's latest daily request, once; from
+ * then on the page leaves the batch to the app.
+ */
+export type PageHandoff = { take: () => PageBatch | null };
+
+const handoffName = '__olvantaFirstBatch';
+
+type PageWindow = Record<typeof handoffName, PageHandoff | undefined>;
+
+export type PageEnv = {
+  token: () => Promise<string | null>;
+  subtle: SubtleCrypto;
+  getRandomValues: (bytes: Uint8Array) => Uint8Array;
+  fetch: typeof fetch;
+  now?: () => number;
+};
+
+/** HMAC-SHA256 in padded standard Base64, with WebCrypto. */
+export async function webCryptoSign(subtle: SubtleCrypto, text: string, key: string) {
+  const utf8 = new TextEncoder();
+  const cryptoKey = await subtle.importKey(
+    'raw',
+    utf8.encode(key),
+    { name: 'HMAC', hash: 'SHA-256' },
+    false,
+    ['sign'],
+  );
+  return toBase64(new Uint8Array(await subtle.sign('HMAC', cryptoKey, utf8.encode(text))));
+}
+
+/** Sends a daily request as `fetchData` would, with the token kept on the device. */
+export async function sendFirstRequest(
+  request: FirstRequest,
+  env: PageEnv,
+  token: Promise<string | null> = env.token(),
+): Promise<unknown> {
+  const prepared = unsigned(
+    request.params,
+    timestampNow(env.now?.()),
+    alphanumeric(10, env.getRandomValues),
+  );
+  const signature = await webCryptoSign(env.subtle, prepared.text, request.key);
+  const { url } = placement(request.address, 'GET', prepared.encode(signature));
+  const response = await env.fetch(url, {
+    method: 'GET',
+    headers: requestHeaders(await token.catch(() => null)),
+  });
+  if (response.status < 200 || response.status > 299) throw new Error(response.statusText);
+  return JSON.parse(await response.text());
+}
+
+/** Offers the app the page's request (called by the page's script). */
+export function offerHandoff(handoff: PageHandoff): void {
+  (window as unknown as PageWindow)[handoffName] = handoff;
+}
+
+/** The page's offer, when the page sent the first request itself. */
+export function pageHandoff(): PageHandoff | null {
+  return typeof window === 'undefined'
+    ? null
+    : ((window as unknown as PageWindow)[handoffName] ?? null);
+}

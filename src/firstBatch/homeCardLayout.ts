@@ -1,0 +1,55 @@
+// The home card's sizes, in one place: the home screen draws its cards with them, the build
+// writes the pre-drawn cards' sizes relative to the browser's window from them, and the page
+// rounds the photo it writes into a pre-drawn card with the same corner.
+import type { Sentence } from '../service/records';
+import { upgradeHttps } from '../ui/upgradeHttps';
+
+/** The photo of a home card, when the record has a usable one, over HTTPS. */
+export function cardPhoto(sentence: Sentence): string | undefined {
+  return upgradeHttps(sentence.unsplash?.uri);
+}
+
+/** Points between a card and the window's left, right and top edges. */
+export const cardMargin = 20;
+/** The card's corner radius; the photo takes it at its top corners. */
+export const cardRadius = 10;
+/** The photo's height over its width. */
+export const photoRatio = 0.75;
+/** The window's height the card leaves to the bars around it. */
+export const cardReserve = 200;
+
+export type CardSizes = { cardWidth: number; photoHeight: number; cardHeight: number };
+
+/** The card's sizes in a window of `width` × `height` with the given top and bottom insets. */
+export function homeCardSizes(width: number, height: number, insets = 0): CardSizes {
+  const cardWidth = width - 2 * cardMargin;
+  return {
+    cardWidth,
+    photoHeight: cardWidth * photoRatio,
+    cardHeight: height - insets - cardReserve,
+  };
+}
+
+/**
+ * The same sizes as CSS relative to the browser's window (which has no insets), each with the
+ * pixel form the server render writes for a window of that size.
+ */
+export function relativeCardSizes(
+  width: number,
+  height: number,
+): { px: string; relative: string }[] {
+  const sizes = homeCardSizes(width, height);
+  const cardWidth = `100vw - ${2 * cardMargin}px`;
+  return [
+    { px: `width:${width}px`, relative: 'width:100vw' },
+    { px: `width:${sizes.cardWidth}px`, relative: `width:calc(${cardWidth})` },
+    {
+      px: `height:${sizes.photoHeight}px`,
+      relative: `height:calc((${cardWidth}) * ${photoRatio})`,
+    },
+    {
+      px: `height:${sizes.cardHeight}px`,
+      relative: `height:calc(100vh - ${cardReserve}px);height:calc(100dvh - ${cardReserve}px)`,
+    },
+  ];
+}

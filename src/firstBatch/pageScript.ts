@@ -1,0 +1,116 @@
+// The page's inline script (built into index.html by the web build). Before the app's scripts
+// run it sends the first daily request and writes the answer into the pre-drawn cards, answers
+// "换一批" the same way, and keeps any other tap for the app; then it loads and starts the
+// app's scripts and, once the app has replaced the drawn page, clears what was left of it.
+import { getVariant } from '../native/variant.web';
+import { checkSentence, pageOf } from '../service/records';
+import { keptToken, readStoredSignIn } from '../store/keptSignIn';
+import type { PageBatch } from './dailyBatch';
+import { offerHandoff, sendFirstRequest, type FirstRequest, type PageEnv } from './handoff';
+import { fillShellCards } from './shellFill';
+import { batchButton, controlAt, controlIn, dropShell, shellGone, type Tap } from './shellTaps';
+
+declare const FIRST_REQUEST: FirstRequest;
+/** The app's scripts, in order. */
+declare const APP_SCRIPTS: string[];
+
+// Running the app's scripts is one long task: they start once the first batch is on screen,
+// or after this long without an answer. The app waits for nothing more.
+const longestWait = 1000;
+
+let started = false;
+function startApp() {
+  if (started) return;
+  started = true;
+  for (const src of APP_SCRIPTS) {
+    const script = document.createElement('script');
+    script.src = src;
+    script.async = false; // in order
+    document.body.appendChild(script);
+  }
+}
+
+function firstBatch(root: HTMLElement) {
+  const env: PageEnv = {
+    token: () => readStoredSignIn().then(keptToken),
+    subtle: crypto.subtle,
+    getRandomValues: (bytes) => crypto.getRandomValues(bytes as Uint8Array<ArrayBuffer>),
+    fetch: (input, init) => fetch(input, init),
+  };
+  const token = env.token();
+  let latest: PageBatch;
+  let taken = false;
+  const send = (page: number) => {
+    const answer = sendFirstRequest(
+      { ...FIRST_REQUEST, params: { ...FIRST_REQUEST.params, page } },
+      env,
+      token,
+    );
+    const batch: PageBatch = { page, answer };
+    latest = batch;
+    // A failure is the app's to log, once, when it takes the answer over. The scripts start
+    // after the frame that draws the batch and its first photo, so that their task holds back
+    // neither paint. Only the latest batch is drawn.
+    answer
+      .then((value) => {
+        batch.answered = { value };
+        if (taken || latest !== batch) return;
+        return fillShellCards(root, pageOf(checkSentence)(value).data)[0]?.decode();
+      })
+      .catch(() => undefined)
+      .then(() => requestAnimationFrame(() => setTimeout(startApp, 0)));
+  };
+  send(0);
+  offerHandoff({
+    take: () => {
+      if (taken) return null;
+      taken = true;
+      return latest;
+    },
+  });
+  setTimeout(startApp, longestWait);
+
+  return {
+    /** Asks for the next batch, unless the app has taken the batch over. */
+    nextBatch() {
+      if (taken) return false;
+      send(latest.page + 1);
+      return true;
+    },
+  };
+}
+
+/**
+ * A tap on the drawn page lands on its cover. `answer` takes a tap it can act on ("换一批"
+ * until the app has taken the batch over); any other is kept for the app's own control, only
+ * the first one, and replayed once the app has replaced the drawn page.
+ */
+function holdTaps(root: HTMLElement, answer: (tap: Tap) => boolean) {
+  let kept: Tap | null = null;
+  root.querySelector('[data-prerendered="cover"]')?.addEventListener('click', (event) => {
+    const { clientX, clientY } = event as MouseEvent;
+    const tap = controlAt(root, clientX, clientY);
+    if (tap && !answer(tap)) kept ??= tap;
+  });
+  shellGone(root, () => {
+    dropShell();
+    if (kept) controlIn(root, kept)?.click();
+  });
+}
+
+let offered = false;
+try {
+  const root = document.getElementById('root');
+  if (getVariant() !== 'ios') {
+    // The pre-drawn screen is the iOS one; the Android variant starts as it always has.
+    root?.replaceChildren();
+    dropShell();
+  } else if (root) {
+    // Without WebCrypto (a page not served over HTTPS) the app sends the request itself.
+    const page = globalThis.crypto?.subtle ? firstBatch(root) : null;
+    offered = page !== null;
+    holdTaps(root, (tap) => page !== null && batchButton(tap) && page.nextBatch());
+  }
+} finally {
+  if (!offered) startApp();
+}

@@ -1,0 +1,64 @@
+// Taps on the drawn page: it is inert under a cover until the app replaces it, so a tap is
+// found by where it landed, and kept by what the control is called, to find the app's own.
+
+/** A control of the page: its accessible name, and which of the controls of that name it is. */
+export type Tap = { name: string; index: number };
+
+const controls = 'button,a,[role="button"],[role="tab"],[role="link"]';
+const stylesheetId = 'prerendered-stylesheet';
+
+const nameOf = (el: Element) => el.getAttribute('aria-label') || el.textContent?.trim() || '';
+
+const named = (root: ParentNode, name: string) =>
+  [...root.querySelectorAll(controls)].filter((el) => nameOf(el) === name);
+
+/** The innermost control of `root` drawn under the point, if any. */
+export function controlAt(root: ParentNode, x: number, y: number): Tap | null {
+  let best: { el: Element; area: number } | null = null;
+  for (const el of root.querySelectorAll(controls)) {
+    const r = el.getBoundingClientRect();
+    const area = r.width * r.height;
+    if (x < r.left || x > r.right || y < r.top || y > r.bottom || !area) continue;
+    if (!best || area < best.area) best = { el, area };
+  }
+  if (!best) return null;
+  const name = nameOf(best.el);
+  return name ? { name, index: named(root, name).indexOf(best.el) } : null;
+}
+
+/** The control of `root` that a kept tap was made on. */
+export function controlIn(root: ParentNode, tap: Tap): HTMLElement | null {
+  return (named(root, tap.name)[tap.index] as HTMLElement | undefined) ?? null;
+}
+
+/** Whether the tap was on "换一批". */
+export const batchButton = (tap: Tap) => tap.name === '换一批';
+
+/** Calls `then` once, when the drawn page has left `root` (the app has rendered its own). */
+export function shellGone(root: HTMLElement, then: () => void): void {
+  const drawn = () => root.querySelector('[data-prerendered]') !== null;
+  if (!drawn()) return then();
+  const watch = new MutationObserver(() => {
+    if (drawn()) return;
+    watch.disconnect();
+    then();
+  });
+  watch.observe(root, { childList: true });
+}
+
+/**
+ * Removes the drawn page's own style sheet. The app's runtime keeps its rules in a sheet of its
+ * own; left in the page, the drawn page's rules would still apply beside it, and to every copy
+ * of the page that a snapshot makes.
+ */
+export function dropShell(): void {
+  document.getElementById(stylesheetId)?.remove();
+}
+
+/** The drawn page's style sheet under its own id, apart from the app's runtime sheet. */
+export function ownStylesheet(css: string): string {
+  const runtimeId = 'id="react-native-stylesheet"';
+  if (css.split(runtimeId).length !== 2)
+    throw new Error(`The style sheet has no single ${runtimeId}`);
+  return css.replace(runtimeId, `id="${stylesheetId}"`);
+}
