@@ -2,23 +2,12 @@ import assert from 'node:assert/strict';
 
 import { api } from '../api.mjs';
 import { button, openFirstTagSentence, scenario, text } from '../browser.mjs';
-import { savedPng } from '../png.mjs';
+import { exportAndSave } from '../capture.mjs';
 
 async function openSentence(page) {
   const sentence = await openFirstTagSentence(page);
   await text(page, '制作文字卡片').click();
   return sentence;
-}
-
-async function exportAndSave(page) {
-  await text(page, '导出').click();
-  await page.getByTestId('card-preview').last().waitFor();
-  const [download] = await Promise.all([page.waitForEvent('download'), text(page, '保存').click()]);
-  // The alert stands in front of the sheet: a real click on "确定" reaches it.
-  await text(page, '保存成功').waitFor();
-  await button(page, '确定').click();
-  await page.getByRole('alertdialog').waitFor({ state: 'detached' });
-  return savedPng(download);
 }
 
 const box = (locator) => locator.boundingBox();
