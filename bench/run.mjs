@@ -13,13 +13,15 @@ import { chromiumArgs, findChromium } from '../e2e/chromium.mjs';
 import { startStack } from '../e2e/stack.mjs';
 import { floorPage } from './floor.mjs';
 import { gridBench, gridSummary } from './grid.mjs';
+import { tapToNextBatch } from './tapNextBatch.mjs';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 const targets = {
-  firstContentRatio: 2.0,
+  firstContentRatio: 1.5,
+  tapRatio: 3,
   gzipKB: 500,
-  lcpMs: 2000,
-  tbtMs: 300,
+  lcpMs: 1500,
+  tbtMs: 200,
   cls: 0.05,
 };
 const LIGHTHOUSE_RUNS = 3;
@@ -232,6 +234,23 @@ for (let i = 0; i < RUNS; i++) {
   await context.close();
 }
 
+const { data: nextBatch } = await api('api/emotions/sentences', {
+  page: 1,
+  size: 12,
+  emotion: '思念',
+});
+const tap = await tapToNextBatch({
+  browser,
+  base: stack.base,
+  floorUrl: stack.base + 'floor.html',
+  first: firstSentence,
+  next: nextBatch[0].content,
+  runs: RUNS,
+  summary,
+  median,
+  round,
+});
+
 await browser.close();
 
 // Lighthouse, mobile preset (its default: a mid-range phone on a slow 4G link, simulated), on
@@ -309,6 +328,10 @@ const report = {
     target: `≤ ${targets.gzipKB} KB gzip`,
   },
   wallpaperGrid: grid,
+  tapToNextBatch: {
+    ...tap,
+    target: `≤ ${targets.tapRatio} × floor, one request for the next batch`,
+  },
   navigation: {
     tabSwitchMs: round(median(tabSwitch)),
     pushSentenceMs: round(median(push)),
@@ -320,7 +343,10 @@ const report = {
   },
 };
 report.verdicts = {
-  firstContent: report.firstContent.ratio <= targets.firstContentRatio,
+  firstContent:
+    report.firstContent.ratio <= targets.firstContentRatio &&
+    report.firstContent.atPaint.ratio <= targets.firstContentRatio,
+  tapToNextBatch: tap.ratio <= targets.tapRatio && tap.requestsForNextBatch.every((n) => n === 1),
   javascript:
     report.javascriptBeforeFirstContent.gzipKB <= targets.gzipKB &&
     report.javascriptBeforeFirstContent.files === 0,
@@ -339,6 +365,8 @@ console.log(`
 web performance, median of ${RUNS} runs (headless Chromium, local service)
 ${ok(report.verdicts.firstContent)} first content      in the DOM: app ${report.firstContent.appMs} ms, floor ${report.firstContent.floorMs} ms, ratio ${report.firstContent.ratio} (target ≤ ${targets.firstContentRatio})
                         painted: app ${report.firstContent.atPaint.app.median} ms, floor ${report.firstContent.atPaint.floor.median} ms, ratio ${report.firstContent.atPaint.ratio}
+${ok(report.verdicts.tapToNextBatch)} tap to next batch  at ${tap.cpuSlowdown}× CPU: ${tap.tapToNextBatch.median} ms (range ${tap.tapToNextBatch.range.join('–')}), floor's first content ${tap.floorFirstContent.median} ms, ratio ${tap.ratio} (target ≤ ${targets.tapRatio}); requests for it ${tap.requestsForNextBatch.join(' ')}
+                        take-over ${tap.takeOverAfterFirstSentence.median} ms after the first sentence (range ${tap.takeOverAfterFirstSentence.range.join('–')})
 ${ok(report.verdicts.javascript)} JS before content  ${report.javascriptBeforeFirstContent.rawKB} KB raw, ${report.javascriptBeforeFirstContent.gzipKB} KB gzip in ${scripts.length} files (target: none, ≤ ${targets.gzipKB} KB gzip at most)
      long tasks after   ${report.longTasksAfterFirstContent.countMedian} tasks, longest ${report.longTasksAfterFirstContent.longestMs} ms, blocking ${report.longTasksAfterFirstContent.blockingMs} ms (medians)
 ${ok(report.verdicts.lighthouse)} Lighthouse mobile  ${lighthouse.skipped ? lighthouse.skipped : `score ${lighthouse.score}, FCP ${lighthouse.fcpMs} ms, LCP ${lighthouse.lcpMs} ms, TBT ${lighthouse.tbtMs} ms, CLS ${lighthouse.cls} (median of ${LIGHTHOUSE_RUNS}; target ${report.lighthouse.target})`}
