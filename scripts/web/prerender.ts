@@ -158,11 +158,8 @@ export async function prerender(outDir: string, env: NodeJS.ProcessEnv = process
       indexPath,
       index
         .replace(tag, '')
-        .replace('</head>', `${ownStylesheet(css)}${installLinks}</head>`)
-        .replace(
-          slot,
-          `<div id="root">${shellOpen}${page}${shellClose}</div><script>${script}</script>`,
-        ),
+        .replace('</head>', `<script>${script}</script>${ownStylesheet(css)}${installLinks}</head>`)
+        .replace(slot, `<div id="root">${shellOpen}${page}${shellClose}</div>`),
     );
   } finally {
     rmSync(dir, { recursive: true, force: true });

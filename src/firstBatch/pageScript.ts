@@ -1,7 +1,8 @@
-// The page's inline script (built into index.html by the web build). Before the app's scripts
-// run it sends the first daily request and writes the answer into the pre-drawn cards, answers
-// "换一批" the same way, and keeps any other tap for the app; then it loads and starts the
-// app's scripts and, once the app has replaced the drawn page, clears what was left of it.
+// The page's inline script (built into the head of index.html by the web build). It sends the
+// first daily request before the drawn page has been read, writes the answer into the pre-drawn
+// cards once they are there, answers "换一批" the same way, and keeps any other tap for the
+// app; then it loads and starts the app's scripts and, once the app has replaced the drawn
+// page, clears what was left of it.
 import { getVariant } from '../native/variant.web';
 import { checkSentence, pageOf } from '../service/records';
 import { keptToken, readStoredSignIn } from '../store/keptSignIn';
@@ -30,7 +31,14 @@ function startApp() {
   }
 }
 
-function firstBatch(root: HTMLElement) {
+/** The page's root, once the drawn page has been read. */
+const root = new Promise<HTMLElement | null>((resolve) => {
+  const found = () => resolve(document.getElementById('root'));
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', found);
+  else found();
+});
+
+function firstBatch() {
   const env: PageEnv = {
     token: () => readStoredSignIn().then(keptToken),
     subtle: crypto.subtle,
@@ -51,11 +59,11 @@ function firstBatch(root: HTMLElement) {
     // A failure is the app's to log, once, when it takes the answer over. The scripts start
     // after the frame that draws the batch and its first photo, so that their task holds back
     // neither paint. Only the latest batch is drawn.
-    answer
-      .then((value) => {
+    Promise.all([answer, root])
+      .then(([value, drawn]) => {
         batch.answered = { value };
-        if (taken || latest !== batch) return;
-        return fillShellCards(root, pageOf(checkSentence)(value).data)[0]?.decode();
+        if (taken || latest !== batch || !drawn) return;
+        return fillShellCards(drawn, pageOf(checkSentence)(value).data)[0]?.decode();
       })
       .catch(() => undefined)
       .then(() => requestAnimationFrame(() => setTimeout(startApp, 0)));
@@ -98,19 +106,16 @@ function holdTaps(root: HTMLElement, answer: (tap: Tap) => boolean) {
   });
 }
 
-let offered = false;
-try {
-  const root = document.getElementById('root');
-  if (getVariant() !== 'ios') {
-    // The pre-drawn screen is the iOS one; the Android variant starts as it always has.
-    root?.replaceChildren();
+// The pre-drawn screen is the iOS one; the Android variant starts as it always has. Without
+// WebCrypto (a page not served over HTTPS) the app sends the request itself.
+const variant = getVariant();
+const page = variant === 'ios' && globalThis.crypto?.subtle ? firstBatch() : null;
+void root.then((drawn) => {
+  if (variant !== 'ios') {
+    drawn?.replaceChildren();
     dropShell();
-  } else if (root) {
-    // Without WebCrypto (a page not served over HTTPS) the app sends the request itself.
-    const page = globalThis.crypto?.subtle ? firstBatch(root) : null;
-    offered = page !== null;
-    holdTaps(root, (tap) => page !== null && batchButton(tap) && page.nextBatch());
+  } else if (drawn) {
+    holdTaps(drawn, (tap) => page !== null && batchButton(tap) && page.nextBatch());
   }
-} finally {
-  if (!offered) startApp();
-}
+  if (!page) startApp();
+});
