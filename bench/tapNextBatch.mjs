@@ -61,7 +61,9 @@ async function appRun(browser, url, first, next) {
   await page.waitForFunction((text) => window.__tap.seen[text] !== undefined, first, {
     polling: 'raf',
   });
-  const box = await page.getByText('换一批', { exact: true }).last().boundingBox();
+  // the drawn button, or the app's when the app took over at that very moment
+  let box = null;
+  while (!box) box = await page.getByText('换一批', { exact: true }).last().boundingBox();
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await page.waitForFunction((text) => window.__tap.seen[text] !== undefined, next, {
     polling: 50,

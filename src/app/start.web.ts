@@ -11,12 +11,20 @@ import type { StartSteps } from './start';
 export function startApp(appSteps: StartSteps): void {
   const rootTag = document.getElementById('root');
   /* eslint-disable @typescript-eslint/no-require-imports -- evaluated step by step */
-  const registry = () => (require('react-native') as { AppRegistry: typeof Registry }).AppRegistry;
-  // React DOM's client and react-native-web are the largest modules: each gets a task alone.
+  // Taken by name, so that the build reads react-native-web's registry alone, not all of it.
+  const registry = () => {
+    const { AppRegistry }: { AppRegistry: typeof Registry } = require('react-native');
+    return AppRegistry;
+  };
+  // React DOM's client, Expo's runtime and react-native-web's animation library are the largest
+  // modules the first screen needs: each gets a task alone. The rest come with the app's steps.
   const steps: (() => unknown)[] = [
     () => require('react-dom/client'),
     () => require('expo'),
-    () => require('react-native'),
+    () => {
+      const { Animated }: typeof import('react-native') = require('react-native');
+      return Animated;
+    },
     ...appSteps,
   ];
   /* eslint-enable @typescript-eslint/no-require-imports */

@@ -1,6 +1,7 @@
 import { catalogue, fetchEmotionSentences } from '../service/endpoints';
 import type { Sentence } from '../service/records';
 import { bearerHeader, type Headers } from '../service/request';
+import { pageHandoff, type PageBatch } from './handoff';
 
 export const dailyEmotion = '思念';
 export const dailySize = 12;
@@ -17,9 +18,6 @@ const fetchBatch = (page: number, headers?: Headers) =>
  * answer, and its records when they had already come at the hand-over.
  */
 export type FirstBatch = { page: number; answer: Promise<Sentence[]>; ready?: Sentence[] };
-
-/** What the page hands over: its request's page and raw answer, and the answer once it came. */
-export type PageBatch = { page: number; answer: Promise<unknown>; answered?: { value: unknown } };
 
 // The one early batch of the process, or where to take it from; handed out once.
 let early: (() => FirstBatch | null) | null = null;
@@ -67,8 +65,13 @@ export function adoptPageBatch(take: () => PageBatch | null): void {
   };
 }
 
-/** The first batch, when one was asked for early; handed out once. */
+/**
+ * The first batch, when one was asked for early by the app or by the page (on the web); handed
+ * out once.
+ */
 export function takeFirstBatch(): FirstBatch | null {
+  const page = early ? null : pageHandoff();
+  if (page) adoptPageBatch(page.take);
   const from = early;
   early = null;
   return from ? from() : null;

@@ -11,10 +11,12 @@ import {
   unsigned,
   type Params,
 } from '../service/signing';
-import type { PageBatch } from './dailyBatch';
 
 /** What the build fills in: the request of the first daily batch. */
 export type FirstRequest = { address: string; params: Params; key: string };
+
+/** What the page hands over: its request's page and raw answer, and the answer once it came. */
+export type PageBatch = { page: number; answer: Promise<unknown>; answered?: { value: unknown } };
 
 /**
  * What the page offers the app: `take` hands over the page's latest daily request, once; from

@@ -6,8 +6,13 @@
 import { getVariant } from '../native/variant.web';
 import { checkSentence, pageOf } from '../service/records';
 import { keptToken, readStoredSignIn } from '../store/keptSignIn';
-import type { PageBatch } from './dailyBatch';
-import { offerHandoff, sendFirstRequest, type FirstRequest, type PageEnv } from './handoff';
+import {
+  offerHandoff,
+  sendFirstRequest,
+  type FirstRequest,
+  type PageBatch,
+  type PageEnv,
+} from './handoff';
 import { fillShellCards } from './shellFill';
 import { batchButton, controlAt, controlIn, dropShell, shellGone, type Tap } from './shellTaps';
 

@@ -1,10 +1,14 @@
 // Imported first by the entry. When the page has sent the first daily request itself, the home
-// screen takes it over when it is first drawn (until then the page answers "换一批" itself);
-// otherwise the app sends its own while the rest of the scripts load.
-import { keptToken, readSignInEarly } from '../store/keptSignIn';
-import { adoptPageBatch, prefetchDailyBatch } from './dailyBatch';
+// screen takes it over when it is first drawn (until then the page answers "换一批" itself),
+// and this script's first task reads nothing more; otherwise the app sends its own request
+// while the rest of the scripts load.
 import { pageHandoff } from './handoff';
 
-const handoff = pageHandoff();
-if (handoff) adoptPageBatch(handoff.take);
-else prefetchDailyBatch(async () => keptToken(await readSignInEarly()));
+if (!pageHandoff()) {
+  /* eslint-disable @typescript-eslint/no-require-imports -- read only on this path */
+  const { keptToken, readSignInEarly } =
+    require('../store/keptSignIn') as typeof import('../store/keptSignIn');
+  const { prefetchDailyBatch } = require('./dailyBatch') as typeof import('./dailyBatch');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  prefetchDailyBatch(async () => keptToken(await readSignInEarly()));
+}
