@@ -14,7 +14,16 @@ import {
   type PageEnv,
 } from './handoff';
 import { fillShellCards } from './shellFill';
-import { batchButton, controlAt, controlIn, dropShell, shellGone, type Tap } from './shellTaps';
+import {
+  batchButton,
+  controlAt,
+  controlIn,
+  dropShell,
+  holdShell,
+  shellGone,
+  showShell,
+  type Tap,
+} from './shellTaps';
 
 declare const FIRST_REQUEST: FirstRequest;
 /** The app's scripts, in order. */
@@ -23,6 +32,7 @@ declare const APP_SCRIPTS: string[];
 // Running the app's scripts is one long task: they start once the first batch is on screen,
 // or after this long without an answer. The app waits for nothing more.
 const longestWait = 1000;
+const longestHold = 300;
 
 let started = false;
 function startApp() {
@@ -68,11 +78,19 @@ function firstBatch() {
       .then(([value, drawn]) => {
         batch.answered = { value };
         if (taken || latest !== batch || !drawn) return;
-        return fillShellCards(drawn, pageOf(checkSentence)(value).data)[0]?.decode();
+        const photos = fillShellCards(drawn, pageOf(checkSentence)(value).data);
+        showShell();
+        return photos[0]?.decode();
       })
       .catch(() => undefined)
+      .finally(showShell)
       .then(() => requestAnimationFrame(() => setTimeout(startApp, 0)));
   };
+  // The drawn page is held back from the screen until the first batch is written in (or for
+  // `longestHold` at most): drawn without it, its first frame would hold back the answer's
+  // arrival, and the sentence would come a frame later.
+  holdShell();
+  setTimeout(showShell, longestHold);
   send(0);
   offerHandoff({
     take: () => {

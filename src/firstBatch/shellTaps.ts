@@ -6,6 +6,7 @@ export type Tap = { name: string; index: number };
 
 const controls = 'button,a,[role="button"],[role="tab"],[role="link"]';
 const stylesheetId = 'prerendered-stylesheet';
+const holdId = 'prerendered-hold';
 
 const nameOf = (el: Element) => el.getAttribute('aria-label') || el.textContent?.trim() || '';
 
@@ -44,6 +45,18 @@ export function shellGone(root: HTMLElement, then: () => void): void {
     then();
   });
   watch.observe(root, { childList: true });
+}
+
+/** Keeps the page's root off the screen (neither laid out nor painted) until `showShell`. */
+export function holdShell(): void {
+  const hold = document.createElement('style');
+  hold.id = holdId;
+  hold.textContent = '#root{content-visibility:hidden}';
+  document.head.appendChild(hold);
+}
+
+export function showShell(): void {
+  document.getElementById(holdId)?.remove();
 }
 
 /**
