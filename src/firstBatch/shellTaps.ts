@@ -1,5 +1,6 @@
-// Taps on the drawn page: it is inert under a cover until the app replaces it, so a tap is
-// found by where it landed, and kept by what the control is called, to find the app's own.
+// The drawn page's life in the browser. Taps: it is inert under a cover until the app replaces
+// it, so a tap is found by where it landed, and kept by what the control is called, to find the
+// app's own. Its style sheet, apart from the app's, goes once the app has replaced it.
 
 /** A control of the page: its accessible name, and which of the controls of that name it is. */
 export type Tap = { name: string; index: number };

@@ -17,7 +17,7 @@ import {
 } from '../../test/fakeService';
 import { installUmengModule, removeNativeModules } from '../../test/fakeNative';
 import { flush, renderApp, scrollListTo } from '../../test/renderApp';
-import { prefetchDailyBatch } from '../../firstBatch/dailyBatch';
+import { adoptPageBatch, prefetchDailyBatch } from '../../firstBatch/dailyBatch';
 
 jest.mock('../../native/variant', () => ({ getVariant: jest.fn(() => 'ios') }));
 jest.mock('../../native/app', () => ({ exitApp: jest.fn() }));
@@ -88,6 +88,33 @@ describe('daily batch', () => {
     expect(service.callsTo(batchPath)[0].params).toMatchObject({ page: '1' });
     expect(screen.getByText('第1批第1句')).toBeTruthy();
   });
+
+  it.each([
+    ['answered at the hand-over', true],
+    ['still out at the hand-over', false],
+  ])(
+    "starts at the page's own later batch, %s, and goes on from there",
+    async (_name, answered) => {
+      const gate = deferred<unknown>();
+      const take = jest.fn(() => ({
+        page: 1,
+        answer: gate.promise,
+        ...(answered ? { answered: { value: { data: batch(1) } } } : {}),
+      }));
+      adoptPageBatch(take);
+      const { service } = await renderApp({ setup: servePages });
+      gate.resolve({ data: batch(1) });
+      await flush();
+      expect(take).toHaveBeenCalledTimes(1);
+      expect(screen.getByText('第1批第1句')).toBeTruthy();
+      expect(service.callsTo(batchPath)).toHaveLength(0);
+
+      fireEvent.press(screen.getByText('换一批'));
+      await flush();
+      expect(service.callsTo(batchPath).map((c) => c.params.page)).toEqual(['2']);
+      expect(screen.getByText('第2批第1句')).toBeTruthy();
+    },
+  );
 
   it.each([
     ['before the screen mounts', false],
