@@ -11,7 +11,7 @@ import {
   type FakeService,
 } from '../../test/fakeService';
 import { flush, renderApp } from '../../test/renderApp';
-import { prefetchDailyBatch } from './dailyBatch';
+import { prefetchDailyBatch } from '../../firstBatch/dailyBatch';
 
 jest.mock('../../native/widget', () => ({ keepDailySentence: jest.fn(async () => {}) }));
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
