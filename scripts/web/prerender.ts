@@ -128,10 +128,11 @@ const shellOpen = '<div data-prerendered inert style="display:contents">';
 const shellClose =
   '</div><div data-prerendered="cover" style="position:fixed;top:0;right:0;bottom:0;left:0;z-index:2147483647"></div>';
 
-/** Draws the home screen into `outDir/index.html` and adds the first request's script. */
 // The web app's manifest (public/manifest.webmanifest), so that a browser offers to install it.
 const installLinks =
   '<link rel="manifest" href="/manifest.webmanifest"><meta name="theme-color" content="#f8f9fa">';
+
+/** Draws the home screen into `outDir/index.html` and adds the first request's script. */
 
 export async function prerender(outDir: string, env: NodeJS.ProcessEnv = process.env) {
   const settings = publicSettings(env);
