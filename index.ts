@@ -3,6 +3,8 @@
 import './src/firstBatch/prefetch';
 // Android wakes the widget's task through this entry too.
 import './src/native/widgetTask';
+// Then what must run at start for its side effects (phones only).
+import './src/app/early';
 import { startApp } from './src/app/start';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- modules evaluated on demand */

@@ -2,6 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { getVariant } from '../native/variant';
 import { lazyScreen } from './lazyScreen';
 import { userRestored } from './loaders';
 import type { RootStackParamList, ScreenProps } from '../navigation/routes';
@@ -28,8 +29,7 @@ function signedInOnly<R extends keyof RootStackParamList>(Screen: ComponentType<
   };
 }
 
-// Pushed screens load on first use, so the first screen needs only the tabs; after start they
-// are preloaded in this order, the likeliest first.
+// Pushed screens load on first use, so the first screen needs only the tabs.
 const SentencesScreen = lazyScreen(() => import('../screens/sentences/SentencesScreen'));
 const SentenceScreen = lazyScreen(() => import('../screens/sentences/SentenceScreen'));
 const ChannelsScreen = lazyScreen(() => import('../screens/sentences/ChannelsScreen'));
@@ -51,6 +51,13 @@ const ContactScreen = lazyScreen(() => import('../screens/account/ContactScreen'
 const WebScreen = lazyScreen(() => import('../screens/account/WebScreen'));
 const LoginScreen = lazyScreen(() => import('../screens/account/LoginScreen'));
 const SmsScreen = lazyScreen(() => import('../screens/account/SmsScreen'));
+
+/**
+ * What the reader is likely to open from the first batch, warmed once it is on screen: a row's
+ * sentence detail on Android; on iOS a card's picture card, or the sign-in its heart asks for.
+ */
+export const likelyNext =
+  getVariant() === 'android' ? [SentenceScreen] : [CardShotScreen, LoginScreen];
 
 export function RootNavigator() {
   return (

@@ -2,11 +2,9 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect } from 'react';
 import { useStore } from 'react-redux';
 
-import CardListScreen from '../screens/cards/CardListScreen';
-import SettingScreen from '../screens/account/SettingScreen';
+import type { ComponentType } from 'react';
+
 import HomeScreen from '../screens/sentences/HomeScreen';
-import SearchScreen from '../screens/sentences/SearchScreen';
-import TagsScreen from '../screens/sentences/TagsScreen';
 import type { AppStore } from '../store/store';
 import { Icon, type IconName } from '../ui/Icon';
 import { runStartupLoaders } from './loaders';
@@ -22,16 +20,24 @@ const tabIcon = (name: IconName) =>
     return <Icon name={name} size={ICON_SIZE} fill={color} />;
   };
 
-// Made once, so the tab bar gets the same icon components on every render.
+/* eslint-disable @typescript-eslint/no-require-imports -- a tab's code runs on its first visit */
+const screenOf = (load: () => { default: ComponentType }) => () => load().default;
+// Made once, so the tab bar gets the same icon components on every render. The first tab is
+// drawn at start; the others' code runs when each is first shown.
 const tabs = (
   [
-    ['每日文案', HomeScreen, 'book-outline'],
-    ['搜索', SearchScreen, 'search-outline'],
-    ['标签', TagsScreen, 'cube-outline'],
-    ['卡片', CardListScreen, 'calendar-outline'],
-    ['设置', SettingScreen, 'settings-2-outline'],
+    ['每日文案', () => HomeScreen, 'book-outline'],
+    ['搜索', screenOf(() => require('../screens/sentences/SearchScreen')), 'search-outline'],
+    ['标签', screenOf(() => require('../screens/sentences/TagsScreen')), 'cube-outline'],
+    ['卡片', screenOf(() => require('../screens/cards/CardListScreen')), 'calendar-outline'],
+    ['设置', screenOf(() => require('../screens/account/SettingScreen')), 'settings-2-outline'],
   ] as const
-).map(([name, component, icon]) => ({ name, component, options: { tabBarIcon: tabIcon(icon) } }));
+).map(([name, getComponent, icon]) => ({
+  name,
+  getComponent,
+  options: { tabBarIcon: tabIcon(icon) },
+}));
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 // The loaders run once per store, i.e. once per process start.
 const started = new WeakSet<object>();
@@ -57,8 +63,8 @@ export function TabNavigator() {
         tabBarLabelStyle: { fontSize: 11, lineHeight: 14 },
       }}
     >
-      {tabs.map(({ name, component, options }) => (
-        <Tab.Screen key={name} name={name} component={component} options={options} />
+      {tabs.map(({ name, getComponent, options }) => (
+        <Tab.Screen key={name} name={name} getComponent={getComponent} options={options} />
       ))}
     </Tab.Navigator>
   );

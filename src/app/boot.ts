@@ -3,8 +3,10 @@ import 'dayjs/locale/zh-cn';
 import type { ComponentType } from 'react';
 import { AppRegistry, LogBox } from 'react-native';
 
+import { afterFirstBatch } from '../navigation/firstBatchShown';
 import App from './App';
 import { preloadScreens } from './lazyScreen';
+import { likelyNext } from './RootNavigator';
 
 /** The start-up steps before anything is shown; gives back the root component. */
 export function boot(): ComponentType {
@@ -12,7 +14,7 @@ export function boot(): ComponentType {
   LogBox.ignoreAllLogs();
   // Registered under the app's own name; the entry starts it under the name Expo's runtime starts.
   AppRegistry.registerComponent('olvanta', () => App);
-  // Pushed screens' code comes in the background once the first screen is up.
-  preloadScreens();
+  // The code of what the reader will likely open next comes once the first batch is drawn.
+  afterFirstBatch(() => preloadScreens(likelyNext));
   return App;
 }

@@ -37,20 +37,23 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('preloads registered screens one after another, going on past a failed one', async () => {
+  it('preloads only the screens it is given, one after another, going on past a failed one', async () => {
     jest.useFakeTimers();
     try {
       const failing = jest.fn(() => Promise.reject(new Error('offline')));
       const ok = jest.fn(() => Promise.resolve({ default: Counter }));
-      lazyScreen(failing);
+      const other = jest.fn(() => Promise.resolve({ default: Counter }));
+      const Failing = lazyScreen(failing);
       const Screen = lazyScreen(ok);
-      preloadScreens(1000);
-      expect(failing).not.toHaveBeenCalled();
+      lazyScreen(other);
+      preloadScreens([Failing, Screen]);
+      expect(failing).not.toHaveBeenCalled(); // not before the app has a quiet moment
       await act(async () => {
         await jest.runAllTimersAsync();
       });
       expect(failing).toHaveBeenCalledTimes(1);
       expect(ok).toHaveBeenCalledTimes(1);
+      expect(other).not.toHaveBeenCalled();
       render(<Screen label="丙" />);
       expect(screen.getByText('丙 0')).toBeTruthy();
     } finally {

@@ -17,12 +17,15 @@ type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
 const preloads: (() => Promise<unknown>)[] = [];
 
+/** A lazily loaded screen; `preload` fetches its code without drawing it. */
+export type LazyScreen<P> = ComponentType<P> & { preload: () => Promise<unknown> };
+
 /**
  * A screen loaded on first push, in its own chunk on the web. Once its code is in (pushed
  * before, or preloaded), it draws at once: a screen that suspends shows its fallback for at
  * least React's reveal throttle (300 ms), however quick the chunk.
  */
-export function lazyScreen<P extends object>(load: Loader<P>) {
+export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<{ default: ComponentType<P> }> | null = null;
   const fetchCode = () => {
@@ -41,7 +44,7 @@ export function lazyScreen<P extends object>(load: Loader<P>) {
   preloads.push(fetchCode);
   // React.lazy keeps a failure for good, so each retry takes a fresh one.
   let Lazy = lazy(fetchCode);
-  return function LazyScreen(props: P) {
+  function LazyScreen(props: P) {
     // Fixed for the instance's life, so it never remounts when the code arrives.
     const [ready] = useState(() => loaded);
     const [attempt, setAttempt] = useState(0);
@@ -57,7 +60,8 @@ export function lazyScreen<P extends object>(load: Loader<P>) {
         </Suspense>
       </LoadBoundary>
     );
-  };
+  }
+  return Object.assign(LazyScreen, { preload: fetchCode });
 }
 
 /** A screen's code that could not be fetched. */
@@ -107,22 +111,22 @@ export function loadScreens(): Promise<unknown> {
   return Promise.all(preloads.map((load) => load()));
 }
 
-/** Fetches every lazy screen's code, one after another, when the app has a quiet moment. */
-export function preloadScreens(afterMs = 1000): void {
+/** Fetches the given screens' code, one after another, each when the app has a quiet moment. */
+export function preloadScreens(screens: readonly { preload: () => Promise<unknown> }[]): void {
   const idle = (run: () => void) =>
     typeof requestIdleCallback === 'function'
       ? requestIdleCallback(run, { timeout: 2000 })
       : setTimeout(run, 0);
   const next = (i: number) => {
-    if (i >= preloads.length) return;
+    if (i >= screens.length) return;
     idle(() => {
-      preloads[i]().then(
+      screens[i].preload().then(
         () => next(i + 1),
         () => next(i + 1),
       );
     });
   };
-  setTimeout(() => next(0), afterMs);
+  next(0);
 }
 
 const styles = StyleSheet.create({

@@ -35,8 +35,50 @@ it('mounts its content only while open', async () => {
   expect(screen.queryByText('inside')).toBeNull();
 });
 
+it('mounts the sheet library only when the first sheet opens, and keeps it', async () => {
+  await renderWithProviders(<Demo />);
+  expect(screen.UNSAFE_queryAllByType(BottomSheetModal)).toHaveLength(0);
+  fireEvent.press(screen.getByText('open'));
+  await act(async () => {});
+  expect(screen.UNSAFE_getAllByType(BottomSheetModal)).toHaveLength(1);
+  fireEvent.press(screen.getByText('close'));
+  await act(async () => {});
+  expect(screen.UNSAFE_getAllByType(BottomSheetModal)).toHaveLength(1);
+  expect(screen.queryByText('inside')).toBeNull();
+});
+
+it('closed by the library (a drag or a tap outside), unmounts its content and says so', async () => {
+  const onClose = jest.fn();
+  function Closable() {
+    const sheet = useRef<SheetHandle>(null);
+    return (
+      <View>
+        <Pressable onPress={() => sheet.current?.open()}>
+          <Text>open</Text>
+        </Pressable>
+        <Sheet ref={sheet} height={300} onClose={onClose}>
+          <Text>inside</Text>
+        </Sheet>
+      </View>
+    );
+  }
+  await renderWithProviders(<Closable />);
+  fireEvent.press(screen.getByText('open'));
+  await act(async () => {});
+  expect(screen.getByText('inside')).toBeTruthy();
+  await act(async () => screen.UNSAFE_getByType(BottomSheetModal).props.onDismiss());
+  expect(screen.queryByText('inside')).toBeNull();
+  expect(onClose).toHaveBeenCalledTimes(1);
+  // Opens again after the library closed it.
+  fireEvent.press(screen.getByText('open'));
+  await act(async () => {});
+  expect(screen.getByText('inside')).toBeTruthy();
+});
+
 it('puts its drag handle in a band above the content, which keeps its whole height', async () => {
   await renderWithProviders(<Demo />);
+  fireEvent.press(screen.getByText('open'));
+  await act(async () => {});
   const modal = screen.UNSAFE_getByType(BottomSheetModal);
   const Handle = modal.props.handleComponent;
   // The library measures the handle's box and lays the content out below it.

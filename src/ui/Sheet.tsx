@@ -1,31 +1,18 @@
 import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetModalProvider,
-  BottomSheetScrollView,
-  BottomSheetTextInput,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
-import {
+  createContext,
   forwardRef,
-  useCallback,
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
   useImperativeHandle,
-  useRef,
+  useLayoutEffect,
   useState,
   type ComponentType,
   type ReactNode,
   type RefAttributes,
 } from 'react';
-import {
-  StyleSheet,
-  View,
-  type ScrollViewProps,
-  type TextInput,
-  type TextInputProps,
-} from 'react-native';
-
-import { HANDLE_BAND } from './sheetBand';
+import type { ScrollViewProps, TextInput, TextInputProps } from 'react-native';
 
 export type SheetHandle = { open(): void; close(): void };
 
@@ -43,99 +30,112 @@ export type SheetProps = {
   testID?: string;
 };
 
-/**
- * Every bottom sheet of the app goes through this wrapper (Sheet.web.tsx is the browser's
- * lighter one). The content is mounted only while the sheet is open.
- */
-export const Sheet = forwardRef<SheetHandle, SheetProps>(function Sheet(
-  {
-    height,
-    closable = true,
-    backgroundColor = '#ffffff',
-    topRadius = 20,
-    onClose,
-    onOpen,
-    children,
-    testID,
-  },
-  ref,
-) {
-  const modal = useRef<BottomSheetModal>(null);
-  const [open, setOpen] = useState(false);
-  useImperativeHandle(ref, () => ({
-    open: () => {
-      setOpen(true);
-      modal.current?.present();
-    },
-    close: () => {
-      setOpen(false);
-      modal.current?.dismiss();
-    },
-  }));
-  const backdrop = useCallback(
-    (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop
-        {...props}
-        appearsOnIndex={0}
-        disappearsOnIndex={-1}
-        pressBehavior={closable ? 'close' : 'none'}
-      />
-    ),
-    [closable],
-  );
-  return (
-    <BottomSheetModal
-      ref={modal}
-      snapPoints={[closable ? height + HANDLE_BAND : height]}
-      enableDynamicSizing={false}
-      enablePanDownToClose={closable}
-      enableContentPanningGesture={closable}
-      enableHandlePanningGesture={closable}
-      handleComponent={closable ? HandleBand : null}
-      backdropComponent={backdrop}
-      onDismiss={() => {
-        setOpen(false);
-        onClose?.();
-      }}
-      onChange={(index) => {
-        if (index >= 0) onOpen?.();
-      }}
-      backgroundStyle={{
-        backgroundColor,
-        borderTopLeftRadius: topRadius,
-        borderTopRightRadius: topRadius,
-      }}
-    >
-      <BottomSheetView style={[styles.content, { height }]} testID={testID}>
-        {open ? children : null}
-      </BottomSheetView>
-    </BottomSheetModal>
-  );
-});
+/** A sheet as its screen last rendered it, for the host that draws it. */
+export type ShownSheet = { id: number; props: SheetProps; open: boolean; closed: () => void };
 
-/** The drag handle in a band of its own; the library lays the content out below it. */
-function HandleBand() {
+/** The sheets of the app, drawn by the sheet library's host once the first one opens. */
+export type SheetHost = {
+  subscribe: (listener: () => void) => () => void;
+  sheets: () => ShownSheet[];
+};
+
+type Host = SheetHost & {
+  put: (sheet: ShownSheet) => void;
+  drop: (id: number) => void;
+  load: () => void;
+};
+
+const HostContext = createContext<Host | null>(null);
+
+const SheetModals = lazy(() => import('./SheetModals'));
+
+function createHost(load: () => void): Host {
+  const listeners = new Set<() => void>();
+  const byId = new Map<number, ShownSheet>();
+  let list: ShownSheet[] = [];
+  const changed = () => {
+    list = [...byId.values()];
+    listeners.forEach((listener) => listener());
+  };
+  return {
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    sheets: () => list,
+    put: (sheet) => {
+      byId.set(sheet.id, sheet);
+      changed();
+    },
+    drop: (id) => {
+      if (byId.delete(id)) changed();
+    },
+    load,
+  };
+}
+
+/**
+ * Hosts the sheets; sits inside the navigation container so sheet content can navigate. The
+ * sheet library is loaded when the first sheet opens; until then the host draws nothing.
+ */
+export function SheetProvider({ children }: { children: ReactNode }) {
+  const [loaded, setLoaded] = useState(false);
+  const [host] = useState(() => createHost(() => setLoaded(true)));
   return (
-    <View style={styles.handleArea} pointerEvents="none" testID="sheet-handle">
-      <View style={styles.handle} />
-    </View>
+    <HostContext.Provider value={host}>
+      {children}
+      {loaded ? (
+        <Suspense fallback={null}>
+          <SheetModals host={host} />
+        </Suspense>
+      ) : null}
+    </HostContext.Provider>
   );
 }
 
+let nextId = 0;
+
+/**
+ * Every bottom sheet of the app goes through this wrapper (Sheet.web.tsx is the browser's
+ * lighter one). The content is mounted only while the sheet is open, and drawn by the
+ * provider's host, above the screens.
+ */
+export const Sheet = forwardRef<SheetHandle, SheetProps>(function Sheet(props, ref) {
+  const host = useContext(HostContext);
+  if (!host) throw new Error('Sheet needs a SheetProvider above it');
+  const [id] = useState(() => nextId++);
+  const [open, setOpen] = useState(false);
+  useImperativeHandle(ref, () => ({
+    open: () => {
+      host.load();
+      setOpen(true);
+    },
+    close: () => setOpen(false),
+  }));
+  useLayoutEffect(() => {
+    host.put({ id, props, open, closed: () => setOpen(false) });
+  });
+  useEffect(() => () => host.drop(id), [host, id]);
+  return null;
+});
+
+/* eslint-disable @typescript-eslint/no-require-imports -- drawn only inside an open sheet */
+// Asked for where they draw, so that merely importing this file never loads the sheet library.
+const library = () => require('@gorhom/bottom-sheet') as typeof import('@gorhom/bottom-sheet');
+
 /** A text input for use inside a Sheet: the sheet moves above the keyboard while it has focus. */
-// (Its ref type also admits undefined, which no caller hands it.)
-export const SheetTextInput = BottomSheetTextInput as ComponentType<
-  TextInputProps & RefAttributes<TextInput>
->;
+export const SheetTextInput = forwardRef<TextInput, TextInputProps>(
+  function SheetTextInput(props, ref) {
+    const Input = library().BottomSheetTextInput as ComponentType<
+      TextInputProps & RefAttributes<TextInput>
+    >;
+    return <Input ref={ref} {...props} />;
+  },
+);
 
 /** A scroll area for use inside a Sheet: dragging it down at its top still closes the sheet. */
-export const SheetScrollView = BottomSheetScrollView as ComponentType<ScrollViewProps>;
-
-/** Hosts the sheets; sits inside the navigation container so sheet content can navigate. */
-export const SheetProvider = BottomSheetModalProvider;
-
-const styles = StyleSheet.create({
-  content: { flex: 1 },
-  handleArea: { height: HANDLE_BAND, alignItems: 'center', justifyContent: 'center' },
-  handle: { width: 36, height: 4, borderRadius: 2, backgroundColor: '#c8c8c8' },
-});
+export function SheetScrollView(props: ScrollViewProps) {
+  const Scroll = library().BottomSheetScrollView as ComponentType<ScrollViewProps>;
+  return <Scroll {...props} />;
+}
+/* eslint-enable @typescript-eslint/no-require-imports */

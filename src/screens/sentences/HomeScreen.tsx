@@ -20,6 +20,7 @@ import { exitApp } from '../../native/app';
 import { privacyPageUri } from '../../native/privacyPage';
 import { getVariant } from '../../native/variant';
 import { keepDailySentence } from '../../native/widget';
+import { firstBatchShown } from '../../navigation/firstBatchShown';
 import { useList } from '../../service/hooks';
 import type { Sentence } from '../../service/records';
 import { kUserSavePrivacy } from '../../store/keys';
@@ -131,6 +132,10 @@ export default function HomeScreen() {
   useEffect(() => {
     if (page === 0 && batch.length > 0) void keepDailySentence(batch);
   }, [page, batch]);
+
+  useEffect(() => {
+    if (batch.length > 0) firstBatchShown();
+  }, [batch]);
 
   const nextBatch = useCallback(() => setPage((p) => p + 1), []);
 

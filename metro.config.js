@@ -1,0 +1,16 @@
+// Expo's Metro settings, with inline requires for the phone builds.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+const expoTransformOptions = config.transformer.getTransformOptions;
+
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
+  // An import runs where it is first used, not when its module loads, so a phone's start runs
+  // only what the first screen draws. The web keeps Metro's default: its start is split into
+  // steps by hand (src/app/start.web.ts). INLINE_REQUIRES=0 turns them off, to compare.
+  const inlineRequires = options.platform !== 'web' && process.env.INLINE_REQUIRES !== '0';
+  return { ...base, transform: { ...base.transform, inlineRequires } };
+};
+
+module.exports = config;

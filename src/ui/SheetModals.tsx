@@ -1,0 +1,101 @@
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetModalProvider,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { SheetHost, ShownSheet } from './Sheet';
+import { HANDLE_BAND } from './sheetBand';
+
+/**
+ * The sheet library's side of every Sheet: loaded when the first sheet opens, so that the
+ * library, Reanimated and Worklets stay out of the app's start.
+ */
+export default function SheetModals({ host }: { host: SheetHost }) {
+  const sheets = useSyncExternalStore(host.subscribe, host.sheets);
+  return (
+    <BottomSheetModalProvider>
+      {sheets.map((sheet) => (
+        <SheetModal key={sheet.id} sheet={sheet} />
+      ))}
+    </BottomSheetModalProvider>
+  );
+}
+
+function SheetModal({ sheet }: { sheet: ShownSheet }) {
+  const {
+    height,
+    closable = true,
+    backgroundColor = '#ffffff',
+    topRadius = 20,
+    onClose,
+    onOpen,
+    children,
+    testID,
+  } = sheet.props;
+  const { open, closed } = sheet;
+  const modal = useRef<BottomSheetModal>(null);
+  useEffect(() => {
+    if (open) modal.current?.present();
+    else modal.current?.dismiss();
+  }, [open]);
+  const backdrop = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop
+        {...props}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        pressBehavior={closable ? 'close' : 'none'}
+      />
+    ),
+    [closable],
+  );
+  return (
+    <BottomSheetModal
+      ref={modal}
+      snapPoints={[closable ? height + HANDLE_BAND : height]}
+      enableDynamicSizing={false}
+      enablePanDownToClose={closable}
+      enableContentPanningGesture={closable}
+      enableHandlePanningGesture={closable}
+      handleComponent={closable ? HandleBand : null}
+      backdropComponent={backdrop}
+      onDismiss={() => {
+        closed();
+        onClose?.();
+      }}
+      onChange={(index) => {
+        if (index >= 0) onOpen?.();
+      }}
+      backgroundStyle={{
+        backgroundColor,
+        borderTopLeftRadius: topRadius,
+        borderTopRightRadius: topRadius,
+      }}
+    >
+      <BottomSheetView style={[styles.content, { height }]} testID={testID}>
+        {/* The content is mounted only while the sheet is open. */}
+        {open ? children : null}
+      </BottomSheetView>
+    </BottomSheetModal>
+  );
+}
+
+/** The drag handle in a band of its own; the library lays the content out below it. */
+function HandleBand() {
+  return (
+    <View style={styles.handleArea} pointerEvents="none" testID="sheet-handle">
+      <View style={styles.handle} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flex: 1 },
+  handleArea: { height: HANDLE_BAND, alignItems: 'center', justifyContent: 'center' },
+  handle: { width: 36, height: 4, borderRadius: 2, backgroundColor: '#c8c8c8' },
+});
