@@ -7,10 +7,11 @@ import { webcrypto } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import vm from 'node:vm';
 
 const require = createRequire(import.meta.url);
-const root = new URL('..', import.meta.url).pathname;
+const root = fileURLToPath(new URL('..', import.meta.url));
 
 /** Exports the phone bundles with `expo export`; gives back each platform's files. */
 export function exportPhoneBundles(outDir, { platforms, bytecode = true, env = {} }) {

@@ -1,44 +1,78 @@
 // Builds the Android and iOS JavaScript bundles offline, as a device build does, so that a broken
 // import in a phone-only file (no .web twin, so the browser build never reads it) fails here and
-// not on a phone. Prints Metro's output only when the export fails.
+// not on a phone. Then runs the Android bundle in a sandbox (bench/phoneSandbox.mjs) and checks
+// the start: the early daily request is under way before the home screen's module runs, and
+// what the first screen does not draw stays out of the start.
 // Run: node scripts/phoneBundles.mjs
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
+import { benchSettings, startFigures } from '../bench/phone.mjs';
+import { exportPhoneBundles, packageOf, runInSandbox } from '../bench/phoneSandbox.mjs';
 import { platformCodeFaults } from './platformCode.mjs';
 
-const require = createRequire(import.meta.url);
-const root = fileURLToPath(new URL('..', import.meta.url));
 const platforms = ['android', 'ios'];
 const out = mkdtempSync(join(tmpdir(), 'olvanta-phone-bundles-'));
 const started = Date.now();
+// Code that only a later screen or the first sheet needs.
+const deferred = [
+  '@gorhom/bottom-sheet',
+  'react-native-reanimated',
+  'react-native-worklets',
+  'src/screens/sentences/SearchScreen.tsx',
+  'src/screens/sentences/TagsScreen.tsx',
+  'src/screens/cards/CardListScreen.tsx',
+  'src/screens/account/SettingScreen.tsx',
+  'src/screens/sentences/SentenceScreen.tsx',
+];
+const startShareLimit = 60;
+
+function checkStart(run) {
+  const faults = [];
+  const at = (test) => run.events.findIndex(test);
+  const home = at(
+    (e) => e.kind === 'module' && e.what.endsWith('src/screens/sentences/HomeScreen.tsx'),
+  );
+  const signInRead = at((e) => e.kind === 'native' && /Storage\.(multiGet|getItem)/.test(e.what));
+  const daily = at((e) => e.kind === 'fetch' && e.what.includes('api/emotions/sentences'));
+  if (!run.committed) faults.push('the first screen never committed');
+  if (home < 0) faults.push("the home screen's module never ran");
+  if (signInRead < 0 || signInRead > home)
+    faults.push("the early daily request was not under way before the home screen's module ran");
+  if (daily < 0) faults.push('the daily batch was never asked for');
+  for (const m of run.modules) {
+    if (m.ran !== 'load' && m.ran !== 'render') continue;
+    const name = deferred.find((d) => packageOf(m.path) === d || m.path === d);
+    if (name) faults.push(`${name} runs before the first screen (${m.path})`);
+  }
+  const share = startFigures(run).beforeFirstScreen.percent;
+  if (share > startShareLimit)
+    faults.push(
+      `${share} % of the module code runs before the first screen (at most ${startShareLimit} %)`,
+    );
+  return { faults: [...new Set(faults)], share };
+}
 
 try {
-  const args = [require.resolve('expo/bin/cli'), 'export', '--output-dir', out];
-  for (const p of platforms) args.push('--platform', p);
-  const run = spawnSync(process.execPath, args, {
-    cwd: root,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-  });
-  if (run.status !== 0) {
-    process.stderr.write(run.stdout + run.stderr);
-    throw new Error(`expo export failed (${run.status ?? run.signal})`);
-  }
-  const meta = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8'));
+  const hermes = exportPhoneBundles(join(out, 'hbc'), { platforms });
   for (const p of platforms) {
-    const bundle = meta.fileMetadata?.[p]?.bundle;
-    if (!bundle || !existsSync(join(out, bundle))) throw new Error(`no ${p} bundle was written`);
-    const faults = platformCodeFaults(p, readFileSync(join(out, bundle)));
+    const faults = platformCodeFaults(p, readFileSync(hermes[p].file));
     if (faults.length) throw new Error(faults.join('; '));
   }
+  const plain = exportPhoneBundles(join(out, 'js'), {
+    platforms: ['android'],
+    bytecode: false,
+    env: benchSettings,
+  });
+  const { faults, share } = checkStart(
+    await runInSandbox({ ...plain.android, platform: 'android' }),
+  );
+  if (faults.length) throw new Error(`the Android start:\n  ${faults.join('\n  ')}`);
   const seconds = ((Date.now() - started) / 1000).toFixed(0);
-  console.log(`phone bundles: ${platforms.join(' and ')} built in ${seconds} s`);
+  console.log(
+    `phone bundles: ${platforms.join(' and ')} built in ${seconds} s; the Android start runs ${share} % of the module code before the first screen; the early daily request is under way before the home screen's module runs`,
+  );
 } catch (e) {
   console.error(`phone bundles: ${e instanceof Error ? e.message : e}`);
   process.exitCode = 1;
