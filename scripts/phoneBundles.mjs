@@ -41,17 +41,19 @@ function checkStart(run) {
   if (signInRead < 0 || signInRead > home)
     faults.push("the early daily request was not under way before the home screen's module ran");
   if (daily < 0) faults.push('the daily batch was never asked for');
+  const early = new Map(); // deferred name → the first of its modules that ran at start
   for (const m of run.modules) {
     if (m.ran !== 'load' && m.ran !== 'render') continue;
     const name = deferred.find((d) => packageOf(m.path) === d || m.path === d);
-    if (name) faults.push(`${name} runs before the first screen (${m.path})`);
+    if (name && !early.has(name)) early.set(name, m.path);
   }
+  for (const [name, path] of early) faults.push(`${name} runs before the first screen (${path})`);
   const share = startFigures(run).beforeFirstScreen.percent;
   if (share > startShareLimit)
     faults.push(
       `${share} % of the module code runs before the first screen (at most ${startShareLimit} %)`,
     );
-  return { faults: [...new Set(faults)], share };
+  return { faults, share };
 }
 
 try {
