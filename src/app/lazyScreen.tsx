@@ -1,13 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import {
-  Component,
-  createElement,
-  lazy,
-  Suspense,
-  useState,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -22,73 +14,45 @@ export type LazyScreen<P> = ComponentType<P> & { preload: () => Promise<unknown>
 
 /**
  * A screen loaded on first push, in its own chunk on the web. Once its code is in (pushed
- * before, or preloaded), it draws at once: a screen that suspends shows its fallback for at
- * least React's reveal throttle (300 ms), however quick the chunk.
+ * before, or preloaded), it draws at once. Until then a plain background stands in; the screen
+ * is not suspended, so it mounts shown and whole, as a warmed one does, and never waits out
+ * React's reveal throttle (300 ms).
  */
 export function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
-  let pending: Promise<{ default: ComponentType<P> }> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
   const fetchCode = () => {
     pending ??= load().then(
-      (m) => {
-        loaded = m.default;
-        return m;
-      },
+      (m) => (loaded = m.default),
       (e: unknown) => {
         pending = null; // a failed chunk may be asked for again
-        throw new LoadError(e);
+        throw e;
       },
     );
     return pending;
   };
   preloads.push(fetchCode);
-  // React.lazy keeps a failure for good, so each retry takes a fresh one.
-  let Lazy = lazy(fetchCode);
   function LazyScreen(props: P) {
-    // Fixed for the instance's life, so it never remounts when the code arrives.
-    const [ready] = useState(() => loaded);
-    const [attempt, setAttempt] = useState(0);
-    if (ready) return createElement(ready, props);
-    const retry = () => {
-      if (!loaded) Lazy = lazy(fetchCode);
-      setAttempt(attempt + 1);
-    };
-    return (
-      <LoadBoundary key={attempt} onRetry={retry}>
-        <Suspense fallback={<View style={styles.screen} />}>
-          <Lazy {...props} />
-        </Suspense>
-      </LoadBoundary>
-    );
+    // Once set, fixed for the instance's life, so it never remounts.
+    const [screen, setScreen] = useState(() => loaded);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (screen || failed) return;
+      let live = true;
+      fetchCode().then(
+        (code) => live && setScreen(() => code),
+        () => live && setFailed(true),
+      );
+      return () => {
+        live = false;
+      };
+    }, [screen, failed]);
+    // The screen's own errors go on to the app's boundary; only a failed fetch offers a retry.
+    if (screen) return createElement(screen, props);
+    if (failed) return <LoadFailed onRetry={() => setFailed(false)} />;
+    return <View style={styles.screen} />;
   }
   return Object.assign(LazyScreen, { preload: fetchCode });
-}
-
-/** A screen's code that could not be fetched. */
-class LoadError extends Error {
-  constructor(cause: unknown) {
-    super(cause instanceof Error ? cause.message : String(cause));
-  }
-}
-
-/**
- * A screen whose code could not be fetched (offline, say) offers a retry, not a blank app. Any
- * other error of the screen is not a network failure: it goes on to the app's own boundary.
- */
-class LoadBoundary extends Component<
-  { onRetry: () => void; children: ReactNode },
-  { error: unknown }
-> {
-  state = { error: null as unknown };
-  static getDerivedStateFromError(error: unknown) {
-    return { error };
-  }
-  render() {
-    const { error } = this.state;
-    if (error === null) return this.props.children;
-    if (!(error instanceof LoadError)) throw error;
-    return <LoadFailed onRetry={this.props.onRetry} />;
-  }
 }
 
 function LoadFailed({ onRetry }: { onRetry: () => void }) {
