@@ -358,7 +358,9 @@ report.verdicts = {
   grid: grid.verdict,
 };
 const out = resolve(import.meta.dirname, 'report.json');
-writeFileSync(out, JSON.stringify(report, null, 2) + '\n');
+// The phone figures (npm run bench:phone) stay beside the web ones.
+const { phone } = existsSync(out) ? JSON.parse(readFileSync(out, 'utf8')) : {};
+writeFileSync(out, JSON.stringify({ ...report, ...(phone && { phone }) }, null, 2) + '\n');
 
 const ok = (b) => (b ? 'ok  ' : 'MISS');
 console.log(`
