@@ -1,9 +1,9 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { getVariant } from '../native/variant';
-import { lazyScreen } from './lazyScreen';
+import { everyScreen, lazyScreen } from './lazyScreen';
 import { userRestored } from './loaders';
 import type { RootStackParamList, ScreenProps } from '../navigation/routes';
 import { useIsLogged } from '../store/store';
@@ -53,11 +53,15 @@ const LoginScreen = lazyScreen(() => import('../screens/account/LoginScreen'));
 const SmsScreen = lazyScreen(() => import('../screens/account/SmsScreen'));
 
 /**
- * What the reader is likely to open from the first batch, warmed once it is on screen: a row's
- * sentence detail on Android; on iOS a card's picture card, or the sign-in its heart asks for.
+ * The screens warmed once the first batch is on screen. A phone evaluates only what the reader
+ * is likely to open from it: a row's sentence detail on Android; on iOS a card's picture card,
+ * or the sign-in its heart asks for. The browser fetches every pushed screen's chunk, so that no
+ * push waits on the network.
  */
-export const likelyNext =
-  getVariant() === 'android' ? [SentenceScreen] : [CardShotScreen, LoginScreen];
+export function screensToWarm() {
+  if (Platform.OS === 'web') return everyScreen();
+  return getVariant() === 'android' ? [SentenceScreen] : [CardShotScreen, LoginScreen];
+}
 
 export function RootNavigator() {
   return (

@@ -6,7 +6,7 @@ import { AppRegistry, LogBox } from 'react-native';
 import { afterFirstBatch } from '../navigation/firstBatchShown';
 import App from './App';
 import { preloadScreens } from './lazyScreen';
-import { likelyNext } from './RootNavigator';
+import { screensToWarm } from './RootNavigator';
 
 /** The start-up steps before anything is shown; gives back the root component. */
 export function boot(): ComponentType {
@@ -14,7 +14,7 @@ export function boot(): ComponentType {
   LogBox.ignoreAllLogs();
   // Registered under the app's own name; the entry starts it under the name Expo's runtime starts.
   AppRegistry.registerComponent('olvanta', () => App);
-  // The code of what the reader will likely open next comes once the first batch is drawn.
-  afterFirstBatch(() => preloadScreens(likelyNext));
+  // Pushed screens' code is warmed once the first batch is drawn.
+  afterFirstBatch(() => preloadScreens(screensToWarm()));
   return App;
 }

@@ -70,6 +70,11 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
+/** Every lazy screen, as `preloadScreens` takes them. */
+export function everyScreen(): { preload: () => Promise<unknown> }[] {
+  return preloads.map((preload) => ({ preload }));
+}
+
 /** Fetches every lazy screen's code at once; screen tests use it so that a push draws at once. */
 export function loadScreens(): Promise<unknown> {
   return Promise.all(preloads.map((load) => load()));
