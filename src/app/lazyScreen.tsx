@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,7 +10,7 @@ type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 const preloads: (() => Promise<unknown>)[] = [];
 
 /** A lazily loaded screen; `preload` fetches its code without drawing it. */
-export type LazyScreen<P> = ComponentType<P> & { preload: () => Promise<unknown> };
+export type LazyScreen<P> = ((props: P) => ReactNode) & { preload: () => Promise<unknown> };
 
 /**
  * A screen loaded on first push, in its own chunk on the web. Once its code is in (pushed
