@@ -20,6 +20,9 @@ export const benchSettings = {
   EXPO_PUBLIC_SERVICE_ROOT: 'https://content.invalid/v1/',
   EXPO_PUBLIC_SIGN_KEY: 'BenchSigningKey0',
 };
+/** The first screen, the home screen: its module, and a text only it draws (its top bar's button). */
+export const homeModule = 'src/screens/sentences/HomeScreen.tsx';
+export const firstScreenText = '换一批';
 const treeShaking = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
 /** Start-up figures of one sandboxed run. */
@@ -65,7 +68,7 @@ export async function measure({ platforms: which = platforms, env = {} } = {}) {
     });
     const out = {};
     for (const p of which) {
-      const run = await runInSandbox({ ...plain[p], platform: p });
+      const run = await runInSandbox({ ...plain[p], platform: p, firstScreenText });
       if (!run.committed) throw new Error(`${p}: the first screen never committed`);
       // The home screen's own request shows that the app, not an error screen, was drawn.
       if (!run.events.some((e) => e.kind === 'fetch' && e.what.includes('api/emotions/sentences')))

@@ -95,10 +95,12 @@ function deepStub(overrides = {}) {
 }
 
 /**
- * Runs the bundle and, when asked, the first render. `events` lists, in order, every module
+ * Runs the bundle and starts the app as the native side does. `firstScreenText` is a text the
+ * first screen draws; the first commit that holds it ends the start.
+ * `events` lists, in order, every module
  * factory run, every native call by name, every fetch and the first commit.
  */
-export async function runInSandbox({ file, map, platform, settleMs = 3000 }) {
+export async function runInSandbox({ file, map, platform, firstScreenText, settleMs = 3000 }) {
   const code = readFileSync(file, 'utf8');
   const paths = modulePaths(code, readFileSync(map, 'utf8'));
   const sizes = new Map();
@@ -220,15 +222,21 @@ export async function runInSandbox({ file, map, platform, settleMs = 3000 }) {
   const track = (t) => (timers.add(t), t);
   const callable = {};
   let committed = null;
+  let sawFirstScreen = false;
   const fabric = deepStub({
     completeRoot: () => {
-      if (!committed) {
+      // The first screen is drawn by the first commit that holds its text: a navigation
+      // container that waits for its initial address commits nothing visible before that.
+      if (!committed && (!firstScreenText || sawFirstScreen)) {
         committed = true;
         mark('commit', 'first');
         phase = 'after';
       }
     },
-    createNode: () => ({}),
+    createNode: (tag, viewName, rootTag, props) => {
+      if (props?.text === firstScreenText) sawFirstScreen = true;
+      return {};
+    },
     cloneNodeWithNewProps: () => ({}),
     cloneNodeWithNewChildren: () => ({}),
     cloneNodeWithNewChildrenAndProps: () => ({}),

@@ -8,7 +8,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { benchSettings, startFigures } from '../bench/phone.mjs';
+import { benchSettings, firstScreenText, homeModule, startFigures } from '../bench/phone.mjs';
 import { exportPhoneBundles, packageOf, runInSandbox } from '../bench/phoneSandbox.mjs';
 import { platformCodeFaults } from './platformCode.mjs';
 
@@ -31,9 +31,7 @@ const startShareLimit = 60;
 function checkStart(run) {
   const faults = [];
   const at = (test) => run.events.findIndex(test);
-  const home = at(
-    (e) => e.kind === 'module' && e.what.endsWith('src/screens/sentences/HomeScreen.tsx'),
-  );
+  const home = at((e) => e.kind === 'module' && e.what.endsWith(homeModule));
   const signInRead = at((e) => e.kind === 'native' && /Storage\.(multiGet|getItem)/.test(e.what));
   const daily = at((e) => e.kind === 'fetch' && e.what.includes('api/emotions/sentences'));
   if (!run.committed) faults.push('the first screen never committed');
@@ -68,7 +66,7 @@ try {
     env: benchSettings,
   });
   const { faults, share } = checkStart(
-    await runInSandbox({ ...plain.android, platform: 'android' }),
+    await runInSandbox({ ...plain.android, platform: 'android', firstScreenText }),
   );
   if (faults.length) throw new Error(`the Android start:\n  ${faults.join('\n  ')}`);
   const seconds = ((Date.now() - started) / 1000).toFixed(0);
