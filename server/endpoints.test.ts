@@ -3,7 +3,7 @@
 import { fetchTrusting } from './test/client';
 import { KEY, startTestService, type TestService } from './test/harness';
 
-type Endpoints = typeof import('../src/service/endpoints');
+type Endpoints = (typeof import('../src/service/endpoints'))['api'];
 type RequestModule = typeof import('../src/service/request');
 
 let t: TestService;
@@ -18,7 +18,7 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_SIGN_KEY = KEY;
   globalThis.fetch = fetchTrusting(t.service.cert);
   // Loaded after the settings are in place: the app reads them once.
-  api = await import('../src/service/endpoints');
+  api = (await import('../src/service/endpoints')).api;
   RequestError = (await import('../src/service/request')).RequestError;
   (await import('../src/service/token')).setTokenSource(() => user.access_token);
 });

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createExternalStore } from '../lib/externalStore';
 import { logWarn } from '../lib/log';
-import { fetchConfig } from '../service/endpoints';
+import { api } from '../service/endpoints';
 import { configFetchSuccess, fontChange, initUser, logout, checkFont } from '../store/actions';
 import { kFont } from '../store/keys';
 import { takeSignInRead } from '../store/keptSignIn';
@@ -25,7 +25,7 @@ export async function restoreUser(dispatch: AppDispatch): Promise<void> {
 
 export async function loadConfig(dispatch: AppDispatch): Promise<void> {
   try {
-    dispatch(configFetchSuccess(await fetchConfig()));
+    dispatch(configFetchSuccess(await api.fetchConfig()));
   } catch (e) {
     logWarn('Loading the configuration failed', e);
   }

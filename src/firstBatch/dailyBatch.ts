@@ -1,4 +1,4 @@
-import { catalogue, fetchEmotionSentences } from '../service/endpoints';
+import { api, catalogue } from '../service/endpoints';
 import type { Sentence } from '../service/records';
 import { bearerHeader, type Headers } from '../service/request';
 import { pageHandoff, type PageBatch } from './handoff';
@@ -9,8 +9,8 @@ export const dailySize = 12;
 /** The parameters of a daily batch. */
 export const dailyParams = (page: number) => ({ page, size: dailySize, emotion: dailyEmotion });
 
-const fetchBatch = (page: number, headers?: Headers) =>
-  fetchEmotionSentences(dailyParams(page), headers).then((answer) => answer.data);
+const fetchBatch = (page: number, headers?: Headers, signal?: AbortSignal) =>
+  api.fetchEmotionSentences(dailyParams(page), headers, signal).then((answer) => answer.data);
 
 /**
  * The batch the home screen starts with, asked for before the screen was drawn: its page (0,

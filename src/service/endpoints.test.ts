@@ -1,6 +1,5 @@
-/* eslint-disable import/namespace -- the table reaches the catalogue functions by name */
 import { installFakeService } from '../test/fakeService';
-import * as api from './endpoints';
+import { api, catalogue } from './endpoints';
 import type { Params } from './request';
 
 type Row = [
@@ -142,7 +141,7 @@ describe('endpoint catalogue', () => {
   ];
 
   it.each(answers)('%s reads %j as %j', async (name, body, expected) => {
-    const entry = api.catalogue[name as keyof typeof api.catalogue];
+    const entry = catalogue[name as keyof typeof catalogue];
     installFakeService().on(`${entry.method} ${entry.path}`, body);
     const fn = api[name] as (p?: Params) => Promise<unknown>;
     await expect(fn({ mobile: '138', code: '1' })).resolves.toEqual(expected);

@@ -65,15 +65,16 @@ export async function fetchData(
   method: Method = 'GET',
   params: Params = {},
   headers: Headers = {},
+  signal?: AbortSignal,
 ): Promise<unknown> {
   const { signKey } = getSettings();
   const request = unsigned(params, timestampNow(), randomAlphanumeric(10));
   const { url, body } = placement(address, method, request.encode(sign(request.text, signKey)));
   const allHeaders = requestHeaders(currentToken(), headers);
-  const response = await fetch(
-    url,
-    body === undefined ? { method, headers: allHeaders } : { method, headers: allHeaders, body },
-  );
+  const init: RequestInit = { method, headers: allHeaders };
+  if (body !== undefined) init.body = body;
+  if (signal) init.signal = signal;
+  const response = await fetch(url, init);
   return answerOf(response);
 }
 

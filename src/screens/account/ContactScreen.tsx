@@ -6,7 +6,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { logWarn } from '../../lib/log';
 import { getSettings } from '../../lib/settings';
 import { getDeviceId } from '../../native/deviceId';
-import { fetchNewFeedback, sendFeedback } from '../../service/endpoints';
+import { api } from '../../service/endpoints';
 import { useList } from '../../service/hooks';
 import type { LatestFeedback } from '../../service/records';
 import { copyWithToast } from '../../ui/copy';
@@ -30,7 +30,7 @@ export default function ContactScreen({ navigation }: ScreenProps<'contact'>) {
   const loadLatest = useCallback(
     () =>
       ask(() =>
-        fetchNewFeedback({ deviceId: deviceId.current }).then(({ data }) => (data ? [data] : [])),
+        api.fetchNewFeedback({ deviceId: deviceId.current }).then(({ data }) => (data ? [data] : [])),
       ),
     [ask],
   );
@@ -52,7 +52,7 @@ export default function ContactScreen({ navigation }: ScreenProps<'contact'>) {
     }
     showOverlay();
     try {
-      await sendFeedback({ deviceId: deviceId.current, content, contact });
+      await api.sendFeedback({ deviceId: deviceId.current, content, contact });
     } catch (error) {
       logWarn('Sending feedback failed', error);
       dismissOverlay();

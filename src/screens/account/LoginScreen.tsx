@@ -11,7 +11,7 @@ import { apple } from '../../native/apple';
 import { WeChatError } from '../../native/types';
 import { getVariant } from '../../native/variant';
 import { wechat } from '../../native/wechat';
-import { loginApple, loginWechat } from '../../service/endpoints';
+import { api } from '../../service/endpoints';
 import { loginSuccess } from '../../store/actions';
 import { useAppDispatch } from '../../store/store';
 import { dismissOverlay, showOverlay } from '../../ui/overlay';
@@ -102,7 +102,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'login'>) {
     await oneAtATime(async () => {
       showOverlay();
       try {
-        finish(requireSignIn(await loginWechat({ code })));
+        finish(requireSignIn(await api.loginWechat({ code })));
       } catch (error) {
         logWarn('WeChat sign-in failed', error);
         dismissOverlay();
@@ -126,7 +126,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'login'>) {
       }
       showOverlay();
       try {
-        const answer = await loginApple({
+        const answer = await api.loginApple({
           openId: credential.user,
           authorizationCode: credential.authorizationCode,
           identityToken: credential.identityToken,

@@ -10,7 +10,7 @@ import { alerts } from '../../native/alert';
 import { reviewApp, requestRating } from '../../native/review';
 import { getVariant } from '../../native/variant';
 import { wechat } from '../../native/wechat';
-import { revokeUser } from '../../service/endpoints';
+import { api } from '../../service/endpoints';
 import { logout } from '../../store/actions';
 import { useAppDispatch, useIsLogged } from '../../store/store';
 import { Icon, type IconName } from '../../ui/Icon';
@@ -63,7 +63,7 @@ export default function SettingScreen() {
         onPress: async () => {
           showOverlay();
           try {
-            await revokeUser();
+            await api.revokeUser();
           } catch (error) {
             logWarn('Removing the account failed', error);
             dismissOverlay();

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { emit } from '../../navigation/events';
 import type { ScreenProps } from '../../navigation/routes';
 import { logWarn } from '../../lib/log';
-import { loginSms, sendSms } from '../../service/endpoints';
+import { api } from '../../service/endpoints';
 import { loginSuccess } from '../../store/actions';
 import { useAppDispatch } from '../../store/store';
 import { dismissOverlay, showOverlay } from '../../ui/overlay';
@@ -34,7 +34,7 @@ export default function SmsScreen({ navigation }: ScreenProps<'sms'>) {
     }
     showOverlay();
     try {
-      await sendSms({ mobile });
+      await api.sendSms({ mobile });
       dismissOverlay();
       showToast('验证码发送成功');
       setCodeSent(true);
@@ -60,7 +60,7 @@ export default function SmsScreen({ navigation }: ScreenProps<'sms'>) {
         return;
       }
       try {
-        dispatch(loginSuccess(requireSignIn(await loginSms({ mobile, code }))));
+        dispatch(loginSuccess(requireSignIn(await api.loginSms({ mobile, code }))));
       } catch (error) {
         logWarn('SMS sign-in failed', error);
         showToast('登录失败，请输入正确的验证码');

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { emit } from '../../navigation/events';
 import type { ScreenProps } from '../../navigation/routes';
-import { unsplashWallpapers } from '../../service/endpoints';
+import { api } from '../../service/endpoints';
 import { usePages, type PageRules } from '../../service/hooks';
 import type { Picture as PictureRecord } from '../../service/records';
 import { MasonryGrid } from '../../ui/MasonryGrid';
@@ -15,7 +15,7 @@ import { TopBar } from '../../ui/TopBar';
 // Pages of 30; only an empty page ends the gallery.
 const rules: PageRules = { size: 30, last: 'empty', name: 'gallery' };
 
-const loadPictures = (page: number) => unsplashWallpapers({ page, size: rules.size, random: 0 });
+const loadPictures = (page: number) => api.unsplashWallpapers({ page, size: rules.size, random: 0 });
 
 const Tile = memo(function Tile({
   picture,

@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../navigation/routes';
-import { fetchBooks, fetchChannels } from '../../service/endpoints';
+import { api } from '../../service/endpoints';
 import { useList } from '../../service/hooks';
 import type { Book } from '../../service/records';
 import { Icon } from '../../ui/Icon';
@@ -33,14 +33,14 @@ const bookKey = (book: Book) => String(book.id);
 export default function BooksScreen({ navigation, route }: ScreenProps<'books'>) {
   const { channel: channelId, name: givenName } = route.params;
   const load = useCallback(
-    () => fetchBooks({ channelId, page: 0 }).then((answer) => answer.data),
+    () => api.fetchBooks({ channelId, page: 0 }).then((answer) => answer.data),
     [channelId],
   );
   const { items: books } = useList('books', load);
   // Opened by its address, the screen knows only the channel's id: its name comes from the
   // channel list. The id may have come back from the address as text.
   const loadChannels = useMemo(
-    () => (givenName === undefined ? () => fetchChannels({ page: 0 }).then((a) => a.data) : null),
+    () => (givenName === undefined ? () => api.fetchChannels({ page: 0 }).then((a) => a.data) : null),
     [givenName],
   );
   const { items: channels } = useList('channel name', loadChannels);

@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, type ListRenderItem } from 'reac
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../navigation/routes';
-import { fetchChannels } from '../../service/endpoints';
+import { api } from '../../service/endpoints';
 import { useList } from '../../service/hooks';
 import type { Channel } from '../../service/records';
 import { Picture } from '../../ui/Picture';
@@ -34,7 +34,7 @@ const ChannelCard = memo(function ChannelCard({ channel }: { channel: Channel })
 const renderChannel: ListRenderItem<Channel> = ({ item }) => <ChannelCard channel={item} />;
 const channelKey = (channel: Channel) => String(channel.id);
 
-const loadChannels = () => fetchChannels({ page: 0 }).then((answer) => answer.data);
+const loadChannels = () => api.fetchChannels({ page: 0 }).then((answer) => answer.data);
 
 export default function ChannelsScreen({ navigation }: ScreenProps<'channels'>) {
   const { items: channels } = useList('channels', loadChannels);

@@ -1,6 +1,6 @@
-import { favorSentences } from '../../service/endpoints';
+import { api } from '../../service/endpoints';
 import { UserSentenceList } from './UserSentenceList';
 
 export default function FavorScreen() {
-  return <UserSentenceList title="我的收藏" fetchPage={favorSentences} />;
+  return <UserSentenceList title="我的收藏" fetchPage={api.favorSentences} />;
 }

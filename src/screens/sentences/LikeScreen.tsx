@@ -1,6 +1,6 @@
-import { likeSentences } from '../../service/endpoints';
+import { api } from '../../service/endpoints';
 import { UserSentenceList } from './UserSentenceList';
 
 export default function LikeScreen() {
-  return <UserSentenceList title="我的点赞" fetchPage={likeSentences} />;
+  return <UserSentenceList title="我的点赞" fetchPage={api.likeSentences} />;
 }

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { sentenceSearch } from '../../service/endpoints';
+import { api } from '../../service/endpoints';
 import { useList } from '../../service/hooks';
 import type { HotSearch, Sentence } from '../../service/records';
 import { useAppSelector, useFont } from '../../store/store';
@@ -46,7 +46,7 @@ export default function SearchScreen() {
 
   const search = useCallback(() => {
     if (keyword === '') return;
-    void ask(() => sentenceSearch({ keyword }).then((answer) => answer.data));
+    void ask(() => api.sentenceSearch({ keyword }).then((answer) => answer.data));
   }, [ask, keyword]);
 
   // Clearing wins over a search still on its way: its answer is dropped.

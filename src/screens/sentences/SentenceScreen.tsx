@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../navigation/routes';
-import { sendSentenceFeedback } from '../../service/endpoints';
+import { api } from '../../service/endpoints';
 import { useFont } from '../../store/store';
 import { copyWithToast } from '../../ui/copy';
 import { dismissOverlay, showOverlay } from '../../ui/overlay';
@@ -26,7 +26,7 @@ export default function SentenceScreen({ navigation, route }: ScreenProps<'sente
   const submit = useCallback(() => {
     reportSheet.current?.close();
     showOverlay();
-    sendSentenceFeedback({ content: chosen.join(';'), sentenceId: sentence.id }).then(
+    api.sendSentenceFeedback({ content: chosen.join(';'), sentenceId: sentence.id }).then(
       () => {
         dismissOverlay();
         showToast('谢谢反馈', 'long');

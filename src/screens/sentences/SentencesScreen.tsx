@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../navigation/routes';
-import { fetchCopywritings, fetchLabelSentences } from '../../service/endpoints';
+import { api } from '../../service/endpoints';
 import { useList } from '../../service/hooks';
 import { TopBar } from '../../ui/TopBar';
 import { BatchButton } from './BatchButton';
@@ -16,9 +16,9 @@ export default function SentencesScreen({ navigation, route }: ScreenProps<'sent
   const load = useMemo(
     () =>
       label !== undefined
-        ? () => fetchLabelSentences({ page: 0, size: 30, label }).then((a) => a.data)
+        ? () => api.fetchLabelSentences({ page: 0, size: 30, label }).then((a) => a.data)
         : bookId !== undefined
-          ? () => fetchCopywritings({ page: 0, size: 30, bookId }).then((a) => a.data)
+          ? () => api.fetchCopywritings({ page: 0, size: 30, bookId }).then((a) => a.data)
           : null,
     [label, bookId],
   );

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { fetchLabels } from '../../service/endpoints';
+import { api } from '../../service/endpoints';
 import { useList } from '../../service/hooks';
 import type { Tag } from '../../service/records';
 import { TopBar } from '../../ui/TopBar';
@@ -27,7 +27,7 @@ const TagCell = memo(function TagCell({ tag }: { tag: Tag }) {
 const renderTag: ListRenderItem<Tag> = ({ item }) => <TagCell tag={item} />;
 const tagKey = (tag: Tag, index: number) => `${tag.name}:${tag.pinyin}:${index}`;
 
-const loadTags = () => fetchLabels({ page: 0, size: 120 }).then((answer) => tagsOf(answer.data));
+const loadTags = () => api.fetchLabels({ page: 0, size: 120 }).then((answer) => tagsOf(answer.data));
 
 export default function TagsScreen() {
   const navigation = useNavigation();

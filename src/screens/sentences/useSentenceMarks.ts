@@ -2,7 +2,7 @@ import { useCallback, useContext, useReducer, useState } from 'react';
 
 import { useSignedIn } from '../../navigation/useSignedIn';
 import { logWarn } from '../../lib/log';
-import { favorSentence, likeSentence } from '../../service/endpoints';
+import { api } from '../../service/endpoints';
 import type { Sentence } from '../../service/records';
 import { CopiesContext, type Copies } from './SentenceCopies';
 
@@ -26,7 +26,7 @@ export function useSentenceMarks(sentence: Sentence, follow = false) {
   const toggle = useCallback(
     (flag: Flag) =>
       signedIn(() => {
-        const send = flag === 'like' ? likeSentence : favorSentence;
+        const send = flag === 'like' ? api.likeSentence : api.favorSentence;
         send({ id: record.id }).then(
           // The record tapped is marked, even when this view has since left or shows another.
           () => {

@@ -2,12 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { favorWallpapers } from '../../service/endpoints';
+import { api } from '../../service/endpoints';
 import { TopBar } from '../../ui/TopBar';
 import { pageSize, useWallpaperPages } from './useWallpaperPages';
 import { WallpaperGrid } from './WallpaperGrid';
 
-const loadFavourites = (page: number) => favorWallpapers({ page, size: pageSize });
+const loadFavourites = (page: number) => api.favorWallpapers({ page, size: pageSize });
 
 /** The signed-in user's favourite wallpapers, paged like the gallery, without the overlay. */
 export default function FavorWallpapersScreen() {

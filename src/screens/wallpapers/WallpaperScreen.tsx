@@ -9,12 +9,7 @@ import { useSignedIn } from '../../navigation/useSignedIn';
 import { album } from '../../native/album';
 import { files } from '../../native/files';
 import type { DownloadedFile } from '../../native/types';
-import {
-  favorWallpaper,
-  likeWallpaper,
-  wallpaperDownloadCnt,
-  wallpaperViewCnt,
-} from '../../service/endpoints';
+import { api } from '../../service/endpoints';
 import { Icon } from '../../ui/Icon';
 import { dismissOverlay, showOverlay } from '../../ui/overlay';
 import { Picture } from '../../ui/Picture';
@@ -60,13 +55,13 @@ export default function WallpaperScreen({ route }: ScreenProps<'wallpaper'>) {
   const id = wallpaper.id;
 
   useEffect(() => {
-    wallpaperViewCnt({ id }).catch(ignore);
+    api.wallpaperViewCnt({ id }).catch(ignore);
   }, [id]);
 
   const like = useCallback(
     () =>
       signedIn(() => {
-        likeWallpaper({ id }).then(
+        api.likeWallpaper({ id }).then(
           () => showToast('点赞成功'),
           () => showToast('点赞失败,请稍后重试'),
         );
@@ -77,7 +72,7 @@ export default function WallpaperScreen({ route }: ScreenProps<'wallpaper'>) {
   const favor = useCallback(
     () =>
       signedIn(() => {
-        favorWallpaper({ id }).then(
+        api.favorWallpaper({ id }).then(
           () => showToast('收藏成功'),
           () => showToast('收藏失败,请稍后重试'),
         );
@@ -91,7 +86,7 @@ export default function WallpaperScreen({ route }: ScreenProps<'wallpaper'>) {
   );
 
   const download = useCallback(async () => {
-    wallpaperDownloadCnt({ id }).catch(ignore);
+    api.wallpaperDownloadCnt({ id }).catch(ignore);
     showOverlay();
     try {
       const file = await pictureFile().file;

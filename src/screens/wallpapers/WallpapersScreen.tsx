@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useSignedIn } from '../../navigation/useSignedIn';
-import { fetchWallpaperCategories, fetchWallpapers } from '../../service/endpoints';
+import { api } from '../../service/endpoints';
 import { useList } from '../../service/hooks';
 import type { Category } from '../../service/records';
 import { Icon } from '../../ui/Icon';
@@ -13,7 +13,7 @@ import { TopBar } from '../../ui/TopBar';
 import { pageSize, useWallpaperPages } from './useWallpaperPages';
 import { WallpaperGrid } from './WallpaperGrid';
 
-const loadCategories = () => fetchWallpaperCategories();
+const loadCategories = () => api.fetchWallpaperCategories();
 
 const Chip = memo(function Chip({
   category,
@@ -49,7 +49,7 @@ export default function WallpapersScreen() {
     () =>
       currentId === undefined
         ? null
-        : (page: number) => fetchWallpapers({ page, size: pageSize, categoryId: currentId }),
+        : (page: number) => api.fetchWallpapers({ page, size: pageSize, categoryId: currentId }),
     [currentId],
   );
   const { items, status, onEnd } = useWallpaperPages(load, true);
