@@ -10,9 +10,11 @@ import {
   SafeAreaProvider,
   type Metrics,
 } from 'react-native-safe-area-context';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { Provider } from 'react-redux';
 
 import { getSettings } from '../lib/settings';
+import { createQueryClient } from '../service/queries';
 import { createAppStore, type AppStore } from '../store/store';
 import { DialogHost } from '../ui/dialog';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
@@ -28,6 +30,7 @@ import { seedHistory } from './seedHistory';
 import type { RootStackParamList } from '../navigation/routes';
 
 let appStore: AppStore | undefined;
+let appQueries: QueryClient | undefined;
 
 function settingsProblem(): string | null {
   try {
@@ -42,14 +45,16 @@ function settingsProblem(): string | null {
 
 type Props = {
   store?: AppStore;
+  queryClient?: QueryClient;
   navigationRef?: Ref<NavigationContainerRef<RootStackParamList>>;
 };
 
-export default function App({ store, navigationRef }: Props) {
+export default function App({ store, queryClient, navigationRef }: Props) {
   const problem = useMemo(() => settingsProblem(), []);
   // Before the navigation container reads the address.
   useState(seedHistory);
   const theStore = useMemo(() => store ?? (appStore ??= createAppStore()), [store]);
+  const queries = useMemo(() => queryClient ?? (appQueries ??= createQueryClient()), [queryClient]);
   const window = useWindowDimensions();
   // Without starting metrics the provider draws nothing until it has measured the insets, which
   // on the web costs the whole first frame. Browsers seldom have insets; a measured one still
@@ -70,29 +75,31 @@ export default function App({ store, navigationRef }: Props) {
   }
   return (
     <Provider store={theStore}>
-      <StatusBar barStyle="dark-content" backgroundColor="#f8f9fa" />
-      <PhoneColumn>
-        <GestureRoot>
-          <SafeAreaProvider initialMetrics={startMetrics}>
-            <ErrorBoundary>
-              <NavigationContainer
-                theme={DefaultTheme}
-                ref={navigationRef}
-                linking={linking}
-                documentTitle={titleOptions}
-              >
-                <SheetProvider>
-                  <RootNavigator />
-                </SheetProvider>
-              </NavigationContainer>
-              <OverlayHost />
-              <TapShieldHost />
-              <DialogHost />
-              <ToastHost />
-            </ErrorBoundary>
-          </SafeAreaProvider>
-        </GestureRoot>
-      </PhoneColumn>
+      <QueryClientProvider client={queries}>
+        <StatusBar barStyle="dark-content" backgroundColor="#f8f9fa" />
+        <PhoneColumn>
+          <GestureRoot>
+            <SafeAreaProvider initialMetrics={startMetrics}>
+              <ErrorBoundary>
+                <NavigationContainer
+                  theme={DefaultTheme}
+                  ref={navigationRef}
+                  linking={linking}
+                  documentTitle={titleOptions}
+                >
+                  <SheetProvider>
+                    <RootNavigator />
+                  </SheetProvider>
+                </NavigationContainer>
+                <OverlayHost />
+                <TapShieldHost />
+                <DialogHost />
+                <ToastHost />
+              </ErrorBoundary>
+            </SafeAreaProvider>
+          </GestureRoot>
+        </PhoneColumn>
+      </QueryClientProvider>
     </Provider>
   );
 }

@@ -78,6 +78,6 @@ export function takeFirstBatch(): FirstBatch | null {
 }
 
 /** A batch of the daily emotion, asked for now. */
-export function loadDailyBatch(page: number): Promise<Sentence[]> {
-  return fetchBatch(page);
+export function loadDailyBatch(page: number, signal?: AbortSignal): Promise<Sentence[]> {
+  return fetchBatch(page, undefined, signal);
 }

@@ -5,6 +5,7 @@ import App from '../app/App';
 import { loadScreens } from '../app/lazyScreen';
 import type { RootStackParamList } from '../navigation/routes';
 import { loginSuccess } from '../store/actions';
+import { createQueryClient } from '../service/queries';
 import { createAppStore } from '../store/store';
 import { installFakeService, type FakeService } from './fakeService';
 import { timersStarted, settleTimers } from './pendingTimers';
@@ -28,7 +29,8 @@ export async function renderApp<R extends keyof RootStackParamList>(options: Opt
   options.setup?.(service);
   const store = createAppStore();
   const nav = createNavigationContainerRef<RootStackParamList>();
-  const utils = render(<App store={store} navigationRef={nav} />);
+  const queryClient = createQueryClient();
+  const utils = render(<App store={store} queryClient={queryClient} navigationRef={nav} />);
   await act(async () => {});
   nav.addListener('state', timersStarted);
   // Signed in only once the start-up restore has run: the test device holds no token, so a
@@ -47,7 +49,15 @@ export async function renderApp<R extends keyof RootStackParamList>(options: Opt
     await act(async () => {});
     await settleTimers();
   }
-  return { ...utils, screen, store, nav, service, currentRoute: () => nav.getCurrentRoute() };
+  return {
+    ...utils,
+    screen,
+    store,
+    queryClient,
+    nav,
+    service,
+    currentRoute: () => nav.getCurrentRoute(),
+  };
 }
 
 /**

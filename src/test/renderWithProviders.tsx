@@ -2,8 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { Provider } from 'react-redux';
 
+import { createQueryClient } from '../service/queries';
 import { createAppStore } from '../store/store';
 import { GestureRoot } from '../ui/GestureRoot';
 import { SheetProvider } from '../ui/Sheet';
@@ -12,13 +14,15 @@ import { SheetProvider } from '../ui/Sheet';
 export async function renderWithProviders(ui: ReactElement, store = createAppStore()) {
   const utils = render(
     <Provider store={store}>
-      <GestureRoot>
-        <SafeAreaProvider>
-          <NavigationContainer>
-            <SheetProvider>{ui}</SheetProvider>
-          </NavigationContainer>
-        </SafeAreaProvider>
-      </GestureRoot>
+      <QueryClientProvider client={createQueryClient()}>
+        <GestureRoot>
+          <SafeAreaProvider>
+            <NavigationContainer>
+              <SheetProvider>{ui}</SheetProvider>
+            </NavigationContainer>
+          </SafeAreaProvider>
+        </GestureRoot>
+      </QueryClientProvider>
     </Provider>,
   );
   await act(async () => {});

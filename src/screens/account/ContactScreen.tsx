@@ -7,7 +7,7 @@ import { logWarn } from '../../lib/log';
 import { getSettings } from '../../lib/settings';
 import { getDeviceId } from '../../native/deviceId';
 import { api } from '../../service/endpoints';
-import { useList } from '../../service/hooks';
+import { queryKeys, useList } from '../../service/queries';
 import type { LatestFeedback } from '../../service/records';
 import { copyWithToast } from '../../ui/copy';
 import { Icon } from '../../ui/Icon';
@@ -22,15 +22,21 @@ export default function ContactScreen({ navigation }: ScreenProps<'contact'>) {
   const [content, setContent] = useState('');
   const [contact, setContact] = useState('');
   // The latest feedback of this device, or none: a list of at most one.
-  const { items: answered, ask } = useList<LatestFeedback>('latest feedback');
+  const { items: answered, ask } = useList<LatestFeedback>(
+    'latest feedback',
+    queryKeys.latestFeedback(),
+    null,
+  );
   const latest = answered[0] ?? null;
   // Read at call time, so a submit made before it arrives carries an empty one.
   const deviceId = useRef('');
 
   const loadLatest = useCallback(
     () =>
-      ask(() =>
-        api.fetchNewFeedback({ deviceId: deviceId.current }).then(({ data }) => (data ? [data] : [])),
+      ask((signal) =>
+        api
+          .fetchNewFeedback({ deviceId: deviceId.current }, undefined, signal)
+          .then(({ data }) => (data ? [data] : [])),
       ),
     [ask],
   );

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../navigation/routes';
 import { api } from '../../service/endpoints';
-import { useList } from '../../service/hooks';
+import { queryKeys, useList } from '../../service/queries';
 import type { Book } from '../../service/records';
 import { Icon } from '../../ui/Icon';
 import { TopBar } from '../../ui/TopBar';
@@ -33,17 +33,22 @@ const bookKey = (book: Book) => String(book.id);
 export default function BooksScreen({ navigation, route }: ScreenProps<'books'>) {
   const { channel: channelId, name: givenName } = route.params;
   const load = useCallback(
-    () => api.fetchBooks({ channelId, page: 0 }).then((answer) => answer.data),
+    (signal: AbortSignal) =>
+      api.fetchBooks({ channelId, page: 0 }, undefined, signal).then((answer) => answer.data),
     [channelId],
   );
-  const { items: books } = useList('books', load);
+  const { items: books } = useList('books', queryKeys.books(channelId), load);
   // Opened by its address, the screen knows only the channel's id: its name comes from the
   // channel list. The id may have come back from the address as text.
   const loadChannels = useMemo(
-    () => (givenName === undefined ? () => api.fetchChannels({ page: 0 }).then((a) => a.data) : null),
+    () =>
+      givenName === undefined
+        ? (signal: AbortSignal) =>
+            api.fetchChannels({ page: 0 }, undefined, signal).then((a) => a.data)
+        : null,
     [givenName],
   );
-  const { items: channels } = useList('channel name', loadChannels);
+  const { items: channels } = useList('channel name', queryKeys.channels(), loadChannels);
   const name = givenName ?? channels.find((c) => String(c.id) === String(channelId))?.name ?? '';
   useEffect(() => {
     if (name !== '') navigation.setOptions({ title: name });

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../navigation/routes';
 import { api } from '../../service/endpoints';
-import { useList } from '../../service/hooks';
+import { queryKeys, useList } from '../../service/queries';
 import type { Channel } from '../../service/records';
 import { Picture } from '../../ui/Picture';
 import { TopBar } from '../../ui/TopBar';
@@ -34,10 +34,11 @@ const ChannelCard = memo(function ChannelCard({ channel }: { channel: Channel })
 const renderChannel: ListRenderItem<Channel> = ({ item }) => <ChannelCard channel={item} />;
 const channelKey = (channel: Channel) => String(channel.id);
 
-const loadChannels = () => api.fetchChannels({ page: 0 }).then((answer) => answer.data);
+const loadChannels = (signal: AbortSignal) =>
+  api.fetchChannels({ page: 0 }, undefined, signal).then((answer) => answer.data);
 
 export default function ChannelsScreen({ navigation }: ScreenProps<'channels'>) {
-  const { items: channels } = useList('channels', loadChannels);
+  const { items: channels } = useList('channels', queryKeys.channels(), loadChannels);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>

@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -21,7 +21,7 @@ import { privacyPageUri } from '../../native/privacyPage';
 import { getVariant } from '../../native/variant';
 import { keepDailySentence } from '../../native/widget';
 import { firstBatchShown } from '../../navigation/firstBatchShown';
-import { useList } from '../../service/hooks';
+import { queryKeys, useList } from '../../service/queries';
 import type { Sentence } from '../../service/records';
 import { kUserSavePrivacy } from '../../store/keys';
 import { localStore } from '../../store/LocalStore';
@@ -103,20 +103,23 @@ const HomeRow = memo(function HomeRow({ sentence, position }: RowProps) {
   );
 });
 
+const firstBatch = (signal: AbortSignal) => loadDailyBatch(0, signal);
+
 export default function HomeScreen() {
   const navigation = useNavigation();
   const [variant] = useState(getVariant);
   // The first batch may have been asked for before the screen was drawn (on the web by the page
   // itself, which also answers "换一批" until the app takes over): the screen starts at its page.
   const [first] = useState(takeFirstBatch);
-  const [page, setPage] = useState(first?.page ?? 0);
+  // Which batch was asked for last; nothing is drawn from it.
+  const page = useRef(first?.page ?? 0);
   // Each batch replaces the one shown.
-  const load = useMemo(
-    () =>
-      page !== first?.page ? () => loadDailyBatch(page) : first.ready ? null : () => first.answer,
-    [page, first],
+  const { items: batch, ask } = useList(
+    'daily batch',
+    queryKeys.dailyBatch(),
+    first ? (first.ready ? null : () => first.answer) : firstBatch,
+    { initial: first?.ready, perScreen: false },
   );
-  const { items: batch } = useList('daily batch', load, first?.ready);
   const [privacyOpen, setPrivacyOpen] = useState(false);
   const [privacyMounted, setPrivacyMounted] = useState(false);
   const list = useRef<FlatList<Sentence>>(null);
@@ -130,14 +133,17 @@ export default function HomeScreen() {
 
   // The home-screen widget shows the first sentence of the day's first batch.
   useEffect(() => {
-    if (page === 0 && batch.length > 0) void keepDailySentence(batch);
-  }, [page, batch]);
+    if (page.current === 0 && batch.length > 0) void keepDailySentence(batch);
+  }, [batch]);
 
   useEffect(() => {
     if (batch.length > 0) firstBatchShown();
   }, [batch]);
 
-  const nextBatch = useCallback(() => setPage((p) => p + 1), []);
+  const nextBatch = useCallback(() => {
+    const next = ++page.current;
+    void ask((signal) => loadDailyBatch(next, signal));
+  }, [ask]);
 
   const askConsent = useCallback(() => {
     setPrivacyMounted(true);

@@ -12,7 +12,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { api } from '../../service/endpoints';
-import { useList } from '../../service/hooks';
+import { queryKeys, useList } from '../../service/queries';
 import type { HotSearch, Sentence } from '../../service/records';
 import { useAppSelector, useFont } from '../../store/store';
 import { Icon } from '../../ui/Icon';
@@ -42,11 +42,17 @@ export default function SearchScreen() {
   const hot = useAppSelector((s) => s.config.searchListv2);
   const [keyword, setKeyword] = useState('');
   const [fieldFocused, setFieldFocused] = useState(false);
-  const { items: results, ask, clear: clearResults } = useList<Sentence>('search');
+  const {
+    items: results,
+    ask,
+    clear: clearResults,
+  } = useList<Sentence>('search', queryKeys.search(), null);
 
   const search = useCallback(() => {
     if (keyword === '') return;
-    void ask(() => api.sentenceSearch({ keyword }).then((answer) => answer.data));
+    void ask((signal) =>
+      api.sentenceSearch({ keyword }, undefined, signal).then((answer) => answer.data),
+    );
   }, [ask, keyword]);
 
   // Clearing wins over a search still on its way: its answer is dropped.

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../navigation/routes';
 import { api } from '../../service/endpoints';
-import { useList } from '../../service/hooks';
+import { queryKeys, useList } from '../../service/queries';
 import { TopBar } from '../../ui/TopBar';
 import { BatchButton } from './BatchButton';
 import { SentenceRows } from './SentenceRows';
@@ -16,13 +16,23 @@ export default function SentencesScreen({ navigation, route }: ScreenProps<'sent
   const load = useMemo(
     () =>
       label !== undefined
-        ? () => api.fetchLabelSentences({ page: 0, size: 30, label }).then((a) => a.data)
+        ? (signal: AbortSignal) =>
+            api
+              .fetchLabelSentences({ page: 0, size: 30, label }, undefined, signal)
+              .then((a) => a.data)
         : bookId !== undefined
-          ? () => api.fetchCopywritings({ page: 0, size: 30, bookId }).then((a) => a.data)
+          ? (signal: AbortSignal) =>
+              api
+                .fetchCopywritings({ page: 0, size: 30, bookId }, undefined, signal)
+                .then((a) => a.data)
           : null,
     [label, bookId],
   );
-  const { items: data, reload } = useList('sentence list', load);
+  const { items: data, reload } = useList(
+    'sentence list',
+    queryKeys.sentences(label !== undefined ? { label } : { bookId }),
+    load,
+  );
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>

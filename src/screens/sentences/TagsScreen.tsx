@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, type ListRenderItem } from 'reac
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { api } from '../../service/endpoints';
-import { useList } from '../../service/hooks';
+import { queryKeys, useList } from '../../service/queries';
 import type { Tag } from '../../service/records';
 import { TopBar } from '../../ui/TopBar';
 import { tagsOf } from './sentences';
@@ -27,11 +27,12 @@ const TagCell = memo(function TagCell({ tag }: { tag: Tag }) {
 const renderTag: ListRenderItem<Tag> = ({ item }) => <TagCell tag={item} />;
 const tagKey = (tag: Tag, index: number) => `${tag.name}:${tag.pinyin}:${index}`;
 
-const loadTags = () => api.fetchLabels({ page: 0, size: 120 }).then((answer) => tagsOf(answer.data));
+const loadTags = (signal: AbortSignal) =>
+  api.fetchLabels({ page: 0, size: 120 }, undefined, signal).then((answer) => tagsOf(answer.data));
 
 export default function TagsScreen() {
   const navigation = useNavigation();
-  const { items: tags } = useList('tags', loadTags);
+  const { items: tags } = useList('tags', queryKeys.tags(), loadTags);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>

@@ -3,7 +3,10 @@ import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { usePages } from '../../service/hooks';
+import type { QueryKey } from '@tanstack/react-query';
+
+import type { Headers } from '../../service/request';
+import { usePages } from '../../service/queries';
 import type { Page, Sentence } from '../../service/records';
 import { TopBar } from '../../ui/TopBar';
 import { SentenceRows } from './SentenceRows';
@@ -13,18 +16,30 @@ const fullPage = 30;
 
 type Props = {
   title: string;
-  /** The endpoint of the user's list; a module-level function, so its identity stays. */
-  fetchPage: (params: { page: number }) => Promise<Page<Sentence>>;
+  listKey: QueryKey;
+  /** The endpoint of the user's list. */
+  fetchPage: (
+    params: { page: number },
+    headers?: Headers,
+    signal?: AbortSignal,
+  ) => Promise<Page<Sentence>>;
 };
 
 /**
  * The signed-in user's liked or favourite sentences, page by page. A page that fails is asked
  * for again on the next end signal, so no page is skipped.
  */
-export function UserSentenceList({ title, fetchPage }: Props) {
+export function UserSentenceList({ title, listKey, fetchPage }: Props) {
   const navigation = useNavigation();
-  const load = useCallback((page: number) => fetchPage({ page }), [fetchPage]);
-  const { items, onEnd } = usePages(load, { size: fullPage, last: 'short', name: title });
+  const load = useCallback(
+    (page: number, signal: AbortSignal) => fetchPage({ page }, undefined, signal),
+    [fetchPage],
+  );
+  const { items, onEnd } = usePages(listKey, load, {
+    size: fullPage,
+    last: 'short',
+    name: title,
+  });
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>

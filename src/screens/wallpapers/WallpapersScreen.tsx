@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useSignedIn } from '../../navigation/useSignedIn';
 import { api } from '../../service/endpoints';
-import { useList } from '../../service/hooks';
+import { queryKeys, useList } from '../../service/queries';
 import type { Category } from '../../service/records';
 import { Icon } from '../../ui/Icon';
 import { toggleState } from '../../ui/toggleState';
@@ -13,7 +13,8 @@ import { TopBar } from '../../ui/TopBar';
 import { pageSize, useWallpaperPages } from './useWallpaperPages';
 import { WallpaperGrid } from './WallpaperGrid';
 
-const loadCategories = () => api.fetchWallpaperCategories();
+const loadCategories = (signal: AbortSignal) =>
+  api.fetchWallpaperCategories(undefined, undefined, signal);
 
 const Chip = memo(function Chip({
   category,
@@ -40,7 +41,11 @@ const Chip = memo(function Chip({
 export default function WallpapersScreen() {
   const navigation = useNavigation();
   const signedIn = useSignedIn();
-  const { items: categories } = useList('wallpaper categories', loadCategories);
+  const { items: categories } = useList(
+    'wallpaper categories',
+    queryKeys.wallpaperCategories(),
+    loadCategories,
+  );
   const [chosen, setChosen] = useState<Category | null>(null);
   // The first category is current until another is chosen.
   const current = chosen ?? categories[0] ?? null;
@@ -49,10 +54,15 @@ export default function WallpapersScreen() {
     () =>
       currentId === undefined
         ? null
-        : (page: number) => api.fetchWallpapers({ page, size: pageSize, categoryId: currentId }),
+        : (page: number, signal: AbortSignal) =>
+            api.fetchWallpapers({ page, size: pageSize, categoryId: currentId }, undefined, signal),
     [currentId],
   );
-  const { items, status, onEnd } = useWallpaperPages(load, true);
+  const { items, status, onEnd } = useWallpaperPages(
+    queryKeys.wallpapers(currentId ?? ''),
+    load,
+    true,
+  );
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>

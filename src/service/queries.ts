@@ -1,0 +1,213 @@
+import {
+  hashKey,
+  keepPreviousData,
+  QueryClient,
+  useInfiniteQuery,
+  useQuery,
+  useQueryClient,
+  type QueryKey,
+} from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { logWarn } from '../lib/log';
+import type { Id, Page } from './records';
+
+/**
+ * The cache of the screens' lists. The service is asked exactly when a screen says so: nothing is
+ * retried, nothing is asked again on focus, reconnect or remount, an answer never goes stale, and
+ * an entry goes as soon as no screen shows it.
+ */
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: false,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        refetchOnMount: false,
+        staleTime: Infinity,
+        gcTime: 0,
+      },
+      mutations: { retry: false },
+    },
+  });
+}
+
+/** The lists the screens keep, one key each; a screen adds its own number (see useScreenKey). */
+export const queryKeys = {
+  dailyBatch: () => ['dailyBatch'] as const,
+  tags: () => ['tags'] as const,
+  channels: () => ['channels'] as const,
+  books: (channelId: Id) => ['books', channelId] as const,
+  sentences: (of: { label?: string; bookId?: Id }) => ['sentences', of] as const,
+  search: () => ['search'] as const,
+  latestFeedback: () => ['latestFeedback'] as const,
+  likedSentences: () => ['likedSentences'] as const,
+  favouriteSentences: () => ['favouriteSentences'] as const,
+  gallery: () => ['gallery'] as const,
+  wallpaperCategories: () => ['wallpaperCategories'] as const,
+  wallpapers: (categoryId: Id) => ['wallpapers', categoryId] as const,
+  favouriteWallpapers: () => ['favouriteWallpapers'] as const,
+};
+
+let screens = 0;
+
+/**
+ * `key` with a number of this screen's own: a list lives as long as its screen, and a second
+ * screen of the same kind, even one open beside the first, asks anew.
+ */
+function useScreenKey(key: QueryKey, own: boolean): QueryKey {
+  const [screen] = useState(() => ++screens);
+  const hash = hashKey(key);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the key is compared by its hash
+  return useMemo(() => (own ? [...key, screen] : key), [hash, own, screen]);
+}
+
+/** Logs a failure under `name`, unless the request was dropped on purpose. */
+function logged<T>(name: string, answer: Promise<T>, signal: AbortSignal): Promise<T> {
+  return answer.catch((e: unknown) => {
+    if (!signal.aborted) logWarn(`${name} failed`, e);
+    throw e;
+  });
+}
+
+export type ListLoad<T> = (signal: AbortSignal) => Promise<T[]>;
+
+type ListOptions<T> = {
+  /** Records already at hand; the list shows them and asks for nothing at first. */
+  initial?: T[];
+  /** False for the one list of a screen that lives as long as the app, under `key` itself. */
+  perScreen?: boolean;
+};
+
+/**
+ * The records of a screen: `load`, when given, is asked once when the screen opens (and again
+ * for a new `key`); `reload` asks it again, `ask` asks another. Every answer replaces the list
+ * when it arrives, so of two on their way the later arrival is shown; a failure is logged under
+ * `name` and leaves the list as it was. `clear` empties the list and drops the answers still on
+ * their way, and so does closing the screen.
+ */
+export function useList<T>(
+  name: string,
+  key: QueryKey,
+  load: ListLoad<T> | null,
+  { initial, perScreen = true }: ListOptions<T> = {},
+) {
+  const client = useQueryClient();
+  const own = useScreenKey(key, perScreen);
+  const query = useQuery({
+    queryKey: own,
+    queryFn: ({ signal }) => logged(name, load!(signal), signal),
+    enabled: load !== null,
+    initialData: initial,
+  });
+  const asked = useRef(0);
+
+  /** Resolves once the answer is drawn, or dropped, or the failure logged. */
+  const ask = useCallback(
+    (from: ListLoad<T>): Promise<void> =>
+      client
+        .fetchQuery({
+          queryKey: [...own, 'ask', ++asked.current],
+          queryFn: ({ signal }) => logged(name, from(signal), signal),
+        })
+        .then(
+          (got) => void client.setQueryData(own, got),
+          () => {},
+        ),
+    [client, name, own],
+  );
+
+  const reload = useCallback(() => {
+    if (load) void ask(load);
+  }, [ask, load]);
+
+  const clear = useCallback(() => {
+    void client.cancelQueries({ queryKey: [...own, 'ask'] });
+    client.setQueryData(own, []);
+  }, [client, own]);
+
+  // The list's own request is dropped by the cache when the screen goes; the asks with it.
+  useEffect(() => () => void client.cancelQueries({ queryKey: [...own, 'ask'] }), [client, own]);
+
+  return { items: query.data ?? noItems<T>(), ask, reload, clear };
+}
+
+const none: never[] = [];
+const noItems = <T>(): T[] => none;
+
+/** The paging rules of one list. */
+export type PageRules = {
+  /** The records of a full page. */
+  size: number;
+  /**
+   * What ends the list: a page shorter than `size`, or only an empty page. Pages are measured
+   * by what the service sent, so a record dropped as malformed does not end a list.
+   */
+  last: 'short' | 'empty';
+  /** Names the list in the log. */
+  name: string;
+};
+
+/** The page after `page`, or none when `got` ends the list. */
+export function nextPage({ size, last }: PageRules, got: Page<unknown>, page: number) {
+  const more = last === 'empty' ? got.count > 0 : got.count >= size;
+  return more ? page + 1 : undefined;
+}
+
+/** What a paged list shows: nothing asked, its first page awaited, records, an empty first page, or a failed one. */
+export type PagesStatus = 'idle' | 'loading' | 'shown' | 'empty' | 'failed';
+
+export type PageLoad<T> = (page: number, signal: AbortSignal) => Promise<Page<T>>;
+
+/**
+ * A list read page by page from 0 under `key`: page 0 replaces the list (an empty one included),
+ * later pages are appended. A new `key` begins a new list; what is shown stays until its first
+ * page answers, and answers to the old one are dropped. One request is out at a time, so an end
+ * signal that repeats (a grid sends one on every scroll event near its end) asks for each page
+ * once and pages arrive in order. A failed page is logged and stays due: the next end signal
+ * asks for it again.
+ */
+export function usePages<T>(key: QueryKey, load: PageLoad<T> | null, rules: PageRules) {
+  const own = useScreenKey(key, true);
+  const query = useInfiniteQuery({
+    queryKey: own,
+    queryFn: ({ pageParam, signal }) =>
+      logged(`${rules.name} page ${pageParam}`, load!(pageParam, signal), signal),
+    initialPageParam: 0,
+    getNextPageParam: (got, _all, page) => nextPage(rules, got, page),
+    enabled: load !== null,
+    placeholderData: keepPreviousData,
+  });
+  const items = useMemo(
+    () => query.data?.pages.flatMap((p) => p.data) ?? noItems<T>(),
+    [query.data],
+  );
+
+  const latest = useRef(query);
+  useEffect(() => {
+    latest.current = query;
+  });
+  /** For the list's end signal; stable, so the list does not redraw for it. */
+  const onEnd = useCallback(() => {
+    const { data, isError, hasNextPage, refetch, fetchNextPage } = latest.current;
+    // Asking while a request is out gives that request back, never a second one.
+    if (!data && isError) void refetch({ cancelRefetch: false });
+    else if (hasNextPage) void fetchNextPage({ cancelRefetch: false });
+  }, []);
+
+  const waiting = load !== null && (query.isPending || query.isPlaceholderData);
+  const status: PagesStatus =
+    load === null
+      ? 'idle'
+      : waiting
+        ? items.length
+          ? 'shown'
+          : 'loading'
+        : query.isError && !query.data
+          ? 'failed'
+          : items.length
+            ? 'shown'
+            : 'empty';
+  return { items, status, waiting, onEnd };
+}
