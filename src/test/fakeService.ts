@@ -10,6 +10,8 @@ export type FakeCall = {
   /** The raw encoded fields, in order. */
   raw: string;
   headers: Record<string, string>;
+  /** The caller's means of dropping the request, when it gave one. */
+  signal: AbortSignal | null;
 };
 
 export type FakeAnswer = { status?: number; statusText?: string; body?: unknown };
@@ -57,6 +59,7 @@ export function installFakeService() {
       params,
       raw,
       headers: { ...(init.headers as Record<string, string>) },
+      signal: init.signal ?? null,
     };
     calls.push(call);
     const handler = handlers.get(`${method} ${call.path}`);
