@@ -61,8 +61,8 @@ it('signs in by SMS, likes a sentence with the token, and removes the account', 
 
   await api.sendSms({ mobile: '13600000001' });
   const signedIn = await api.loginSms({ mobile: '13600000001', code: '135790' });
-  expect(signedIn.user).toEqual(expect.objectContaining({ mobile: '13600000001' }));
-  user.access_token = signedIn.access_token!;
+  expect(signedIn?.userInfo).toEqual(expect.objectContaining({ mobile: '13600000001' }));
+  user.access_token = signedIn!.access_token;
 
   await api.likeSentence({ id: 4 });
   await api.favorSentence({ id: 4 });

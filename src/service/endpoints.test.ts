@@ -131,12 +131,30 @@ describe('endpoint catalogue', () => {
       { data: { content: '谢谢', reply: null } },
       { data: { content: '谢谢', reply: null } },
     ],
-    ['loginSms', { user: { mobile: 138 }, access_token: 't' }, { user: null, access_token: 't' }],
+    // A sign-in answer: a user record of the wrong shape counts as none; no filled token, no sign-in.
     [
       'loginSms',
-      { user: { mobile: '138' }, access_token: 5 },
-      { user: { mobile: '138' }, access_token: null },
+      { user: { mobile: '138' }, access_token: 't' },
+      { userInfo: { mobile: '138' }, access_token: 't' },
     ],
+    ['loginSms', { access_token: 't' }, { userInfo: null, access_token: 't' }],
+    [
+      'loginSms',
+      { user: { mobile: 138 }, access_token: 't' },
+      { userInfo: null, access_token: 't' },
+    ],
+    [
+      'loginSms',
+      { user: 'not a record', access_token: 't' },
+      { userInfo: null, access_token: 't' },
+    ],
+    ['loginSms', { user: { mobile: '138' }, access_token: 5 }, null],
+    ['loginSms', { user: { mobile: '138' }, access_token: '' }, null],
+    ['loginSms', { user: { mobile: '138' }, access_token: null }, null],
+    ['loginSms', { user: { mobile: '138' } }, null],
+    ['loginSms', null, null],
+    ['loginSms', 'tok', null],
+    ['loginSms', [{ access_token: 't' }], null],
     ['fetchConfig', { searchListv2: 5, cards: '[]' }, { searchListv2: null, cards: '[]' }],
   ];
 

@@ -54,7 +54,11 @@ export type Page<T> = {
   count: number;
 };
 export type One<T> = { data: T | null };
-export type SignInAnswer = { user: UserInfo | null; access_token: string | null };
+/**
+ * A sign-in: the user as the service described them, and the bearer token. The sign-in answer,
+ * the record kept on the device, the `user` slice and the LOGIN_SUCCESS payload all hold it.
+ */
+export type SignIn = { userInfo: UserInfo | null; access_token: string };
 export type ConfigAnswer = {
   searchListv2?: string | null;
   cards?: string | null;
@@ -172,14 +176,19 @@ export function oneOf<T>(check: Check<T>): Reader<One<T>> {
   return (answer) => ({ data: isRecord(answer) ? check(answer.data) : null });
 }
 
-/** A sign-in answer; a user record of the wrong shape counts as none, a token that is not text too. */
-export const readSignIn: Reader<SignInAnswer> = (answer) => {
-  const record = isRecord(answer) ? answer : {};
-  return {
-    user: checkUserInfo(record.user),
-    access_token: isText(record.access_token) ? record.access_token : null,
-  };
-};
+/**
+ * The one reader of a sign-in, from a user record and a token wherever they were kept: none
+ * without a filled token (a user without one would look signed in while every request of theirs
+ * goes out unauthenticated); a user record of the wrong shape counts as no user record.
+ */
+export function signInOf(user: unknown, token: unknown): SignIn | null {
+  if (!isText(token) || token === '') return null;
+  return { userInfo: checkUserInfo(user), access_token: token };
+}
+
+/** A sign-in answer: `user` and `access_token` at its top level. */
+export const readSignIn: Reader<SignIn | null> = (answer) =>
+  isRecord(answer) ? signInOf(answer.user, answer.access_token) : null;
 
 /** The configuration answer; its two text fields are parsed by the config slice. */
 export const readConfig: Reader<ConfigAnswer> = (answer) => {

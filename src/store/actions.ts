@@ -1,12 +1,6 @@
 import { createAction } from '@reduxjs/toolkit';
 
-import {
-  isNumber,
-  isText,
-  recordCheck,
-  type ConfigAnswer,
-  type UserInfo,
-} from '../service/records';
+import { isNumber, isText, recordCheck, type ConfigAnswer, type SignIn } from '../service/records';
 
 export type FontRecord = { fontFamily?: string; fontSize?: number };
 
@@ -18,15 +12,10 @@ export const checkFont = recordCheck<FontRecord>({
   fontSize: absentOr(isNumber),
 });
 
-export type UserState = {
-  isLogged: boolean;
-  userInfo: UserInfo | null;
-  access_token: string | null;
-};
+/** The `user` slice: a sign-in, or nobody (no user record, no token). */
+export type UserState = { isLogged: boolean } & (SignIn | { userInfo: null; access_token: null });
 
-export const loginSuccess = createAction<{ userInfo: UserInfo | null; access_token: string }>(
-  'LOGIN_SUCCESS',
-);
+export const loginSuccess = createAction<SignIn>('LOGIN_SUCCESS');
 export const initUser = createAction<UserState>('INIT_USER');
 export const logout = createAction('LOGOUT');
 export const configFetchSuccess = createAction<ConfigAnswer>('CONFIG_FETCH_SUCCESS');

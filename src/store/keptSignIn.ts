@@ -2,10 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { logWarn } from '../lib/log';
 import { tokenStore } from '../native/secureStore';
-import { checkUserInfo, isRecord, type UserInfo } from '../service/records';
+import { isRecord, signInOf, type SignIn, type UserInfo } from '../service/records';
 import { kUserInfo } from './keys';
 
-export type SignInRecord = { isLogged: boolean; userInfo: UserInfo | null; access_token: string };
+// The one place that reads and writes the sign-in kept on the device: the record under
+// kUserInfo ({isLogged, userInfo}) and the token in the protected store.
+
+/** A sign-in as kept on the device: the INIT_USER payload. */
+export type SignInRecord = SignIn & { isLogged: boolean };
 export type StoredSignIn = SignInRecord | 'signedOut' | null;
 
 function hasIdentity(info: UserInfo): boolean {
@@ -16,7 +20,8 @@ function hasIdentity(info: UserInfo): boolean {
 /**
  * The sign-in kept on the device, from the text kept under kUserInfo and the protected token:
  * a record, "signedOut" when what is kept cannot stand (an identity without a way in, a token
- * that is missing or unreadable), or null when nothing readable is kept.
+ * that is missing or unreadable), or null when nothing readable is kept. Pure of storage, so
+ * the page's first request reads the sign-in exactly as the app does.
  */
 export async function keptSignIn(
   text: string | null,
@@ -30,14 +35,8 @@ export async function keptSignIn(
     return null;
   }
   if (!isRecord(record)) return null;
-  // A kept user whose fields have the wrong type is as broken as one without an identity.
-  const kept = record.userInfo;
-  const userInfo = kept === undefined || kept === null ? null : checkUserInfo(kept);
-  if (kept !== undefined && kept !== null && (!userInfo || !hasIdentity(userInfo))) {
-    return 'signedOut';
-  }
-  let token = typeof record.access_token === 'string' ? record.access_token : null;
-  if (!token) {
+  let token: unknown = record.access_token;
+  if (typeof token !== 'string' || token === '') {
     try {
       token = await readToken();
     } catch (e) {
@@ -46,11 +45,16 @@ export async function keptSignIn(
       token = null;
     }
   }
-  if (!token) return 'signedOut';
-  return { isLogged: record.isLogged !== false, userInfo, access_token: token };
+  const kept = record.userInfo;
+  const signIn = signInOf(kept, token);
+  if (!signIn) return 'signedOut';
+  // A kept user whose fields have the wrong type is as broken as one without an identity.
+  const user = signIn.userInfo;
+  if (kept !== undefined && kept !== null && (!user || !hasIdentity(user))) return 'signedOut';
+  return { isLogged: record.isLogged !== false, ...signIn };
 }
 
-/** The sign-in kept on the device; a failing read counts as nothing kept. */
+/** The sign-in kept on the device (see keptSignIn); a failing read counts as nothing kept. */
 export async function readStoredSignIn(): Promise<StoredSignIn> {
   let text: string | null;
   try {
@@ -60,6 +64,23 @@ export async function readStoredSignIn(): Promise<StoredSignIn> {
     return null;
   }
   return keptSignIn(text, () => tokenStore.getToken());
+}
+
+/** Keeps a new sign-in; a failed write is only logged. */
+export async function keepSignIn({ userInfo, access_token }: SignIn): Promise<void> {
+  const record = JSON.stringify({ isLogged: true, userInfo });
+  await Promise.all([
+    AsyncStorage.setItem(kUserInfo, record).catch((e) => logWarn('Saving the sign-in failed', e)),
+    tokenStore.setToken(access_token).catch((e) => logWarn('Saving the token failed', e)),
+  ]);
+}
+
+/** Forgets the kept sign-in; a failed removal is only logged. */
+export async function forgetSignIn(): Promise<void> {
+  await Promise.all([
+    AsyncStorage.removeItem(kUserInfo).catch((e) => logWarn('Removing the sign-in failed', e)),
+    tokenStore.removeToken().catch((e) => logWarn('Removing the token failed', e)),
+  ]);
 }
 
 let early: Promise<StoredSignIn> | null = null;

@@ -19,7 +19,8 @@ import { showToast } from '../../ui/toast';
 import { TopBar } from '../../ui/TopBar';
 import { AgreementRow, askToAgree } from './Agreement';
 import { AppleLogo, WeChatLogo } from './Logos';
-import { requireSignIn, useMounted, useOneAtATime, type SignIn } from './signIn';
+import type { SignIn } from '../../service/records';
+import { requireSignIn, useMounted, useOneAtATime } from './signIn';
 
 export default function LoginScreen({ navigation }: ScreenProps<'login'>) {
   const dispatch = useAppDispatch();

@@ -1,22 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { checkUserInfo, isRecord, type UserInfo } from '../../service/records';
-
-export type SignIn = { userInfo: UserInfo | null; access_token: string };
-
-/**
- * The sign-in carried by a service answer, or null when it carries no token: a user without
- * a token would look signed in while every request of theirs goes out unauthenticated.
- */
-export function signInOf(answer: unknown): SignIn | null {
-  if (!isRecord(answer)) return null;
-  const token = answer.access_token;
-  if (typeof token !== 'string' || token === '') return null;
-  return {
-    userInfo: checkUserInfo(answer.user),
-    access_token: token,
-  };
-}
+import type { SignIn } from '../../service/records';
 
 export class NoTokenError extends Error {
   constructor() {
@@ -24,9 +8,8 @@ export class NoTokenError extends Error {
   }
 }
 
-/** Like `signInOf`, but a missing token fails the call. */
-export function requireSignIn(answer: unknown): SignIn {
-  const signIn = signInOf(answer);
+/** The sign-in of a sign-in call; an answer without a token fails the call. */
+export function requireSignIn(signIn: SignIn | null): SignIn {
   if (!signIn) throw new NoTokenError();
   return signIn;
 }
