@@ -65,13 +65,18 @@ function serve(c: Case, service: FakeService) {
   service.on(c[2], () => c[3](++round));
 }
 
+// The cache's view of the device is shared by every case.
+afterEach(() => act(() => onlineManager.setOnline(true)));
+
 describe.each(cases)('the %s screen', (...c) => {
   const [, , path, body, shown] = c;
 
-  it('asks once and is not asked again after a failure, on focus, on reconnect or on return', async () => {
+  it('asks once, offline too, and is not asked again after a failure, on focus, on reconnect or on return', async () => {
     const warn = jest.spyOn(log, 'logWarn').mockImplementation(() => {});
     const app = await renderApp({ setup: (s) => s.on(path, () => answer(failure(503))) });
+    act(() => onlineManager.setOnline(false));
     await open(app.nav, c);
+    expect(app.service.callsTo(path)).toHaveLength(1);
     // A retry would come a second after the failure.
     await act(() => new Promise((r) => setTimeout(r, 1200)));
     expect(app.service.callsTo(path)).toHaveLength(1);
@@ -81,7 +86,6 @@ describe.each(cases)('the %s screen', (...c) => {
     act(() => {
       focusManager.setFocused(false);
       focusManager.setFocused(true);
-      onlineManager.setOnline(false);
       onlineManager.setOnline(true);
     });
     await open(app.nav, ['about', undefined, '', body, shown]);

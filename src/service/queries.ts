@@ -13,14 +13,16 @@ import { logWarn } from '../lib/log';
 import type { Id, Page } from './records';
 
 /**
- * The cache of the screens' lists. The service is asked exactly when a screen says so: nothing is
- * retried, nothing is asked again on focus, reconnect or remount, an answer never goes stale, and
- * an entry goes as soon as no screen shows it.
+ * The cache of the screens' lists. The service is asked exactly when a screen says so, online or
+ * not (a failure is the request layer's to report): nothing is retried, nothing is asked again on
+ * focus, reconnect or remount, an answer never goes stale, and an entry goes as soon as no screen
+ * shows it.
  */
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
       queries: {
+        networkMode: 'always',
         retry: false,
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
@@ -28,7 +30,7 @@ export function createQueryClient(): QueryClient {
         staleTime: Infinity,
         gcTime: 0,
       },
-      mutations: { retry: false },
+      mutations: { networkMode: 'always', retry: false },
     },
   });
 }
