@@ -29,6 +29,9 @@ export function createQueryClient(): QueryClient {
         refetchOnMount: false,
         staleTime: Infinity,
         gcTime: 0,
+        // Every answer brings records of its own: a record the user marked is replaced even
+        // by an equal one, as the screens' copies of marks are kept per record.
+        structuralSharing: false,
       },
       mutations: { networkMode: 'always', retry: false },
     },

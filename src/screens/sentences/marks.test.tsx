@@ -93,3 +93,21 @@ describe.each(cases)('%s, %s', (_screen, label, flag, other, open) => {
     expect(button(label)).not.toBeSelected();
   });
 });
+
+// A new batch replaces the cards' records, and with them the user's marks, even when it holds
+// the same records again.
+describe.each(screens.slice(0, 1))('%s', (_screen, open) => {
+  it.each(marks)(
+    'a %s set before 换一批 goes with the batch it was set on',
+    async (label, flag) => {
+      await open({ signedIn: true, setup: (s) => s.on(`PUT api/sentences/1/${flag}`, {}) });
+      await flush();
+      fireEvent.press(button(label));
+      await flush();
+      expect(button(label)).toBeSelected();
+      fireEvent.press(screen.getByText('换一批'));
+      await flush();
+      expect(button(label)).not.toBeSelected();
+    },
+  );
+});
