@@ -7,8 +7,9 @@ import { AppRegistry, Dimensions } from 'react-native';
 import App from '../../src/app/App';
 import type { FirstRequest } from '../../src/firstBatch/handoff';
 import { getSettings } from '../../src/lib/settings';
-import { adoptPageBatch, dailyParams } from '../../src/firstBatch/dailyBatch';
+import { dailyParams } from '../../src/firstBatch/dailyBatch';
 import { catalogue } from '../../src/service/endpoints';
+import { createQueryClient, queryKeys } from '../../src/service/queries';
 import type { Sentence } from '../../src/service/records';
 
 /** A phone's window, for the sizes the screen takes from it (the build makes them relative). */
@@ -31,11 +32,12 @@ export async function renderHome(
 ): Promise<{ html: string; css: string }> {
   const metrics = { ...window, scale: 1, fontScale: 1 };
   Dimensions.set({ window: metrics, screen: metrics });
-  const answer = { data: batch };
-  adoptPageBatch(() => ({ page: 0, answer: Promise.resolve(answer), answered: { value: answer } }));
+  // A cache of this render's own, holding the batch as the home screen's first answer.
+  const queryClient = createQueryClient();
+  queryClient.setQueryData(queryKeys.dailyBatch(), batch);
   const { element, getStyleElement } = (AppRegistry as unknown as WebRegistry).getApplication(
     'olvanta',
-    {},
+    { initialProps: { queryClient } },
   );
   const html = renderToString(element);
   return { html, css: renderToStaticMarkup(getStyleElement()) };

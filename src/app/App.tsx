@@ -14,7 +14,7 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { Provider } from 'react-redux';
 
 import { getSettings } from '../lib/settings';
-import { createQueryClient } from '../service/queries';
+import { appQueryClient } from '../service/queries';
 import { createAppStore, type AppStore } from '../store/store';
 import { DialogHost } from '../ui/dialog';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
@@ -30,7 +30,6 @@ import { seedHistory } from './seedHistory';
 import type { RootStackParamList } from '../navigation/routes';
 
 let appStore: AppStore | undefined;
-let appQueries: QueryClient | undefined;
 
 function settingsProblem(): string | null {
   try {
@@ -54,7 +53,7 @@ export default function App({ store, queryClient, navigationRef }: Props) {
   // Before the navigation container reads the address.
   useState(seedHistory);
   const theStore = useMemo(() => store ?? (appStore ??= createAppStore()), [store]);
-  const queries = useMemo(() => queryClient ?? (appQueries ??= createQueryClient()), [queryClient]);
+  const queries = useMemo(() => queryClient ?? appQueryClient(), [queryClient]);
   const window = useWindowDimensions();
   // Without starting metrics the provider draws nothing until it has measured the insets, which
   // on the web costs the whole first frame. Browsers seldom have insets; a measured one still

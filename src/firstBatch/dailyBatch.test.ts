@@ -1,5 +1,7 @@
+import * as log from '../lib/log';
+import { createQueryClient, queryKeys } from '../service/queries';
 import { answer, deferred, failure, installFakeService } from '../test/fakeService';
-import { adoptPageBatch, loadDailyBatch, prefetchDailyBatch, takeFirstBatch } from './dailyBatch';
+import { loadDailyBatch, prefetchDailyBatch, takePageBatch } from './dailyBatch';
 
 const batchPath = 'GET api/emotions/sentences';
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -9,47 +11,47 @@ const sentences = (tag: string) => [
   { id: 2, content: `${tag}二` },
 ];
 
-// The early batch is process-wide state; every case ends with it taken.
+// The app's early request goes into the cache, under the home screen's key.
 describe('the early first batch', () => {
-  it('is asked for once, shared while it is out, and handed out once', async () => {
+  const key = queryKeys.dailyBatch();
+
+  it('is asked for once while it is out, and kept for the home screen once answered', async () => {
     const service = installFakeService();
     const gate = deferred<unknown>();
     service.on(batchPath, () => gate.promise);
+    const client = createQueryClient();
 
-    prefetchDailyBatch();
-    prefetchDailyBatch();
-    const first = takeFirstBatch();
-    expect(first).toMatchObject({ page: 0 });
-    expect(first?.ready).toBeUndefined();
-    expect(takeFirstBatch()).toBeNull();
+    prefetchDailyBatch(client);
+    prefetchDailyBatch(client);
+    expect(client.getQueryState(key)?.fetchStatus).toBe('fetching');
     gate.resolve({ data: sentences('早') });
-    await expect(first?.answer).resolves.toMatchObject([{ content: '早一' }, { content: '早二' }]);
+    await settle();
+    expect(client.getQueryData(key)).toMatchObject([{ content: '早一' }, { content: '早二' }]);
+    prefetchDailyBatch(client);
+    await settle();
     expect(service.callsTo(batchPath)).toHaveLength(1);
     expect(service.callsTo(batchPath)[0].params).toMatchObject({
       page: '0',
       size: '12',
       emotion: '思念',
     });
+    // Later batches are the screen's own requests.
+    await loadDailyBatch(1);
+    expect(service.callsTo(batchPath)[1].params).toMatchObject({ page: '1' });
   });
 
-  it('once answered comes with its records; later loads ask the service again', async () => {
-    const service = installFakeService().on(batchPath, { data: sentences('新') });
+  it('when it fails, keeps the failure for the screen and logs it once', async () => {
+    const warn = jest.spyOn(log, 'logWarn');
+    const service = installFakeService().on(batchPath, answer(failure(503, 'Service Unavailable')));
+    const client = createQueryClient();
 
-    prefetchDailyBatch();
+    prefetchDailyBatch(client);
     await settle();
-    expect(takeFirstBatch()?.ready).toMatchObject([{ content: '新一' }, { content: '新二' }]);
-    await loadDailyBatch(0);
-    expect(service.callsTo(batchPath)).toHaveLength(2);
-  });
-
-  it('when it fails, the failure is handed to the screen', async () => {
-    installFakeService().on(batchPath, answer(failure(503, 'Service Unavailable')));
-
-    prefetchDailyBatch();
-    await settle();
-    const first = takeFirstBatch();
-    expect(first?.ready).toBeUndefined();
-    await expect(first?.answer).rejects.toThrow();
+    expect(client.getQueryState(key)?.status).toBe('error');
+    expect(client.getQueryData(key)).toBeUndefined();
+    expect(service.callsTo(batchPath)).toHaveLength(1);
+    expect(warn.mock.calls.filter(([m]) => m === 'daily batch failed')).toHaveLength(1);
+    warn.mockRestore();
   });
 
   it.each([
@@ -62,9 +64,11 @@ describe('the early first batch', () => {
     ],
   ])('goes out with %s', async (_, storedToken, authorization) => {
     const service = installFakeService().on(batchPath, { data: sentences('令') });
+    const client = createQueryClient();
 
-    prefetchDailyBatch(storedToken);
-    await expect(takeFirstBatch()?.answer).resolves.toHaveLength(2);
+    prefetchDailyBatch(client, storedToken);
+    await settle();
+    expect(client.getQueryData(key)).toHaveLength(2);
     expect(service.callsTo(batchPath)).toHaveLength(1);
     expect(service.callsTo(batchPath)[0].headers.Authorization).toBe(authorization);
   });
@@ -76,33 +80,26 @@ describe("the page's batch taken over", () => {
   it.each([
     ['answered before the hand-over', true],
     ['still out at the hand-over', false],
-  ])(
-    'is asked of the page only when the screen takes it, its records checked: %s',
-    async (_name, answered) => {
-      const service = installFakeService().on(batchPath, { data: sentences('重') });
-      const page = deferred<unknown>();
-      const take = jest.fn(() => ({
-        page: 2,
-        answer: page.promise,
-        ...(answered ? { answered: { value: bad } } : {}),
-      }));
+  ])('is asked of the page once, its records checked: %s', async (_name, answered) => {
+    const service = installFakeService().on(batchPath, { data: sentences('重') });
+    const page = deferred<unknown>();
+    const take = jest.fn(() => ({
+      page: 2,
+      answer: page.promise,
+      ...(answered ? { answered: { value: bad } } : {}),
+    }));
 
-      adoptPageBatch(take);
-      prefetchDailyBatch();
-      expect(take).not.toHaveBeenCalled();
-      const first = takeFirstBatch();
-      expect(take).toHaveBeenCalledTimes(1);
-      expect(first?.page).toBe(2);
-      expect(first?.ready).toEqual(answered ? [{ id: 7, content: '页' }] : undefined);
-      page.resolve(bad);
-      await expect(first?.answer).resolves.toEqual([{ id: 7, content: '页' }]);
-      expect(takeFirstBatch()).toBeNull();
-      expect(service.callsTo(batchPath)).toHaveLength(0);
-    },
-  );
+    const first = takePageBatch({ take });
+    expect(take).toHaveBeenCalledTimes(1);
+    expect(first?.page).toBe(2);
+    expect(first?.ready).toEqual(answered ? [{ id: 7, content: '页' }] : undefined);
+    page.resolve(bad);
+    await expect(first?.answer).resolves.toEqual([{ id: 7, content: '页' }]);
+    expect(service.callsTo(batchPath)).toHaveLength(0);
+  });
 
-  it('gives nothing when the page has nothing to hand over', () => {
-    adoptPageBatch(() => null);
-    expect(takeFirstBatch()).toBeNull();
+  it('gives nothing when the page has nothing to hand over, or sent nothing', () => {
+    expect(takePageBatch({ take: () => null })).toBeNull();
+    expect(takePageBatch(null)).toBeNull();
   });
 });

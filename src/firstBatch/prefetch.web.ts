@@ -9,6 +9,7 @@ if (!pageHandoff()) {
   const { keptToken, readSignInEarly } =
     require('../store/keptSignIn') as typeof import('../store/keptSignIn');
   const { prefetchDailyBatch } = require('./dailyBatch') as typeof import('./dailyBatch');
+  const { appQueryClient } = require('../service/queries') as typeof import('../service/queries');
   /* eslint-enable @typescript-eslint/no-require-imports */
-  prefetchDailyBatch(async () => keptToken(await readSignInEarly()));
+  prefetchDailyBatch(appQueryClient(), async () => keptToken(await readSignInEarly()));
 }

@@ -27,6 +27,7 @@ export function createQueryClient(): QueryClient {
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
         refetchOnMount: false,
+        retryOnMount: false,
         staleTime: Infinity,
         gcTime: 0,
         // Every answer brings records of its own: a record the user marked is replaced even
@@ -37,6 +38,11 @@ export function createQueryClient(): QueryClient {
     },
   });
 }
+
+let appClient: QueryClient | undefined;
+
+/** The app's one cache, made on first use: by the first request at start-up, or by the app. */
+export const appQueryClient = (): QueryClient => (appClient ??= createQueryClient());
 
 /** The lists the screens keep, one key each; a screen adds its own number (see useScreenKey). */
 export const queryKeys = {
@@ -77,6 +83,25 @@ function logged<T>(name: string, answer: Promise<T>, signal: AbortSignal): Promi
 }
 
 export type ListLoad<T> = (signal: AbortSignal) => Promise<T[]>;
+
+/**
+ * Sends the request of a screen's list before the screen exists, into the cache: the screen's
+ * `useList` under the same `key` (one that lives as long as the app) takes it over, out, answered
+ * or failed, and sends none of its own. Sent once, however often this is called.
+ */
+export function prefetchList<T>(
+  client: QueryClient,
+  name: string,
+  key: QueryKey,
+  load: ListLoad<T>,
+) {
+  void client.prefetchQuery({
+    queryKey: key,
+    queryFn: ({ signal }) => logged(name, load(signal), signal),
+    // Kept until its screen comes.
+    gcTime: Infinity,
+  });
+}
 
 type ListOptions<T> = {
   /** Records already at hand; the list shows them and asks for nothing at first. */

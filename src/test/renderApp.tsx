@@ -1,4 +1,5 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
+import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import App from '../app/App';
@@ -14,6 +15,8 @@ type Options<R extends keyof RootStackParamList> = {
   route?: R;
   params?: RootStackParamList[R];
   signedIn?: boolean;
+  /** The app's cache; a new one when not given. */
+  queryClient?: QueryClient;
   /** Registers answers before the first screen mounts (the home tab asks at once). */
   setup?: (service: FakeService) => void;
 };
@@ -29,7 +32,7 @@ export async function renderApp<R extends keyof RootStackParamList>(options: Opt
   options.setup?.(service);
   const store = createAppStore();
   const nav = createNavigationContainerRef<RootStackParamList>();
-  const queryClient = createQueryClient();
+  const queryClient = options.queryClient ?? createQueryClient();
   const utils = render(<App store={store} queryClient={queryClient} navigationRef={nav} />);
   await act(async () => {});
   nav.addListener('state', timersStarted);

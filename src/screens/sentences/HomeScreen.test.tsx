@@ -4,6 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as log from '../../lib/log';
 import { exitApp } from '../../native/app';
 import { getVariant } from '../../native/variant';
+import { createQueryClient } from '../../service/queries';
 import type { Sentence } from '../../service/records';
 import { kUserSavePrivacy } from '../../store/keys';
 import { LocalStore, localStore } from '../../store/LocalStore';
@@ -17,7 +18,8 @@ import {
 } from '../../test/fakeService';
 import { installUmengModule, removeNativeModules } from '../../test/fakeNative';
 import { flush, renderApp, scrollListTo } from '../../test/renderApp';
-import { adoptPageBatch, prefetchDailyBatch } from '../../firstBatch/dailyBatch';
+import { prefetchDailyBatch } from '../../firstBatch/dailyBatch';
+import { offerHandoff } from '../../firstBatch/handoff';
 
 jest.mock('../../native/variant', () => ({ getVariant: jest.fn(() => 'ios') }));
 jest.mock('../../native/app', () => ({ exitApp: jest.fn() }));
@@ -76,9 +78,10 @@ describe('daily batch', () => {
   it('draws a batch that answered before the screen without asking for it again', async () => {
     const early = installFakeService();
     servePages(early);
-    prefetchDailyBatch();
+    const queryClient = createQueryClient();
+    prefetchDailyBatch(queryClient);
     await act(async () => {});
-    const { service } = await renderApp({ setup: servePages });
+    const { service } = await renderApp({ queryClient, setup: servePages });
     expect(screen.getByText('第0批第1句')).toBeTruthy();
     expect(early.callsTo(batchPath)).toHaveLength(1);
     expect(service.callsTo(batchPath)).toHaveLength(0);
@@ -101,7 +104,8 @@ describe('daily batch', () => {
         answer: gate.promise,
         ...(answered ? { answered: { value: { data: batch(1) } } } : {}),
       }));
-      adoptPageBatch(take);
+      // The page's hand-over, as its script offers it: the batch once, then nothing.
+      offerHandoff({ take: () => (take.mock.calls.length ? null : take()) });
       const { service } = await renderApp({ setup: servePages });
       gate.resolve({ data: batch(1) });
       await flush();
@@ -125,10 +129,11 @@ describe('daily batch', () => {
       const warn = jest.spyOn(log, 'logWarn');
       const gate = deferred<unknown>();
       const early = installFakeService().on(batchPath, () => gate.promise);
-      prefetchDailyBatch();
+      const queryClient = createQueryClient();
+      prefetchDailyBatch(queryClient);
       if (!late) gate.resolve(answer(failure(503)));
       await act(async () => {});
-      const { service } = await renderApp({ setup: servePages });
+      const { service } = await renderApp({ queryClient, setup: servePages });
       if (late) gate.resolve(answer(failure(503)));
       await flush();
       expect(early.callsTo(batchPath)).toHaveLength(1);

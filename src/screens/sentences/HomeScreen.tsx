@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { dailySize, loadDailyBatch, takeFirstBatch } from '../../firstBatch/dailyBatch';
+import { dailySize, loadDailyBatch, takePageBatch } from '../../firstBatch/dailyBatch';
 import { cardMargin, cardPhoto, cardRadius, homeCardSizes } from '../../firstBatch/homeCardLayout';
 import { logWarn } from '../../lib/log';
 import { startAnalytics } from '../../native/analytics';
@@ -108,9 +108,10 @@ const firstBatch = (signal: AbortSignal) => loadDailyBatch(0, signal);
 export default function HomeScreen() {
   const navigation = useNavigation();
   const [variant] = useState(getVariant);
-  // The first batch may have been asked for before the screen was drawn (on the web by the page
-  // itself, which also answers "换一批" until the app takes over): the screen starts at its page.
-  const [first] = useState(takeFirstBatch);
+  // The first batch was asked for before the screen was drawn: by the app, into the cache under
+  // this screen's key, or on the web by the page itself, which also answers "换一批" until the
+  // app takes over, so the screen starts at the page's batch.
+  const [first] = useState(() => takePageBatch());
   // Which batch was asked for last; nothing is drawn from it.
   const page = useRef(first?.page ?? 0);
   // Each batch replaces the one shown.

@@ -3,6 +3,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { keepDailySentence } from '../../native/widget';
+import { createQueryClient } from '../../service/queries';
 import type { Sentence } from '../../service/records';
 import {
   failure,
@@ -36,12 +37,13 @@ it.each([
   ['the screen asks for it', false],
   ['the early request brought it', true],
 ])('hands batch 0 to the widget once when %s, and no later batch', async (_case, early) => {
+  const queryClient = createQueryClient();
   if (early) {
     servePages(installFakeService());
-    prefetchDailyBatch();
+    prefetchDailyBatch(queryClient);
     await act(async () => {});
   }
-  await renderApp({ setup: servePages });
+  await renderApp({ queryClient, setup: servePages });
   await flush();
   expect(screen.getByText('第0批第1句')).toBeTruthy();
   expect(handed()).toEqual(['第0批第1句']);
