@@ -3,6 +3,7 @@ import { focusManager, onlineManager } from '@tanstack/react-query';
 import { act, screen } from '@testing-library/react-native';
 
 import * as log from '../lib/log';
+import { RequestError } from './request';
 import type { RootStackParamList } from '../navigation/routes';
 import { answer, deferred, failure, type FakeService } from '../test/fakeService';
 import { flush, renderApp } from '../test/renderApp';
@@ -56,9 +57,7 @@ async function back(nav: Awaited<ReturnType<typeof renderApp>>['nav']) {
 
 /** The warnings logged for failures other than the start-up's unanswered calls (404). */
 const listWarnings = (warn: jest.SpyInstance) =>
-  warn.mock.calls.filter(
-    ([, e]) => (e as { response?: { status: number } })?.response?.status !== 404,
-  );
+  warn.mock.calls.filter(([, e]) => e instanceof RequestError && e.response.status !== 404);
 
 function serve(c: Case, service: FakeService) {
   let round = 0;
@@ -73,7 +72,10 @@ describe.each(cases)('the %s screen', (...c) => {
 
   it('asks once, offline too, and is not asked again after a failure, on focus, on reconnect or on return', async () => {
     const warn = jest.spyOn(log, 'logWarn').mockImplementation(() => {});
-    const app = await renderApp({ setup: (s) => s.on(path, () => answer(failure(503))) });
+    const app = await renderApp({
+      signedIn: true,
+      setup: (s) => s.on(path, () => answer(failure(503))),
+    });
     act(() => onlineManager.setOnline(false));
     await open(app.nav, c);
     expect(app.service.callsTo(path)).toHaveLength(1);
@@ -96,7 +98,7 @@ describe.each(cases)('the %s screen', (...c) => {
   });
 
   it('keeps its answer through focus and a screen pushed over it', async () => {
-    const app = await renderApp({ setup: (s) => serve(c, s) });
+    const app = await renderApp({ signedIn: true, setup: (s) => serve(c, s) });
     await open(app.nav, c);
     expect(showing(shown(1))).toBe(true);
     act(() => {
@@ -112,7 +114,7 @@ describe.each(cases)('the %s screen', (...c) => {
   });
 
   it('a second screen of its kind asks anew, beside the first and after it closed', async () => {
-    const app = await renderApp({ setup: (s) => serve(c, s) });
+    const app = await renderApp({ signedIn: true, setup: (s) => serve(c, s) });
     await open(app.nav, c);
     await act(async () => app.nav.dispatch(StackActions.push(c[0], c[1])));
     await flush();
@@ -130,7 +132,7 @@ describe.each(cases)('the %s screen', (...c) => {
   it('drops an answer that arrives after the screen closed', async () => {
     const warn = jest.spyOn(log, 'logWarn');
     const late = deferred<unknown>();
-    const app = await renderApp({ setup: (s) => s.on(path, () => late.promise) });
+    const app = await renderApp({ signedIn: true, setup: (s) => s.on(path, () => late.promise) });
     await open(app.nav, c);
     await back(app.nav);
     const [call] = app.service.callsTo(path);
