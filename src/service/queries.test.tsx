@@ -55,9 +55,12 @@ async function back(nav: Awaited<ReturnType<typeof renderApp>>['nav']) {
   await flush();
 }
 
-/** The warnings logged for failures other than the start-up's unanswered calls (404). */
+/** The failures logged, but for the start-up's unanswered calls (404). */
 const listWarnings = (warn: jest.SpyInstance) =>
-  warn.mock.calls.filter(([, e]) => e instanceof RequestError && e.response.status !== 404);
+  warn.mock.calls.filter(
+    ([m, e]) =>
+      String(m).endsWith(' failed') && !(e instanceof RequestError && e.response.status === 404),
+  );
 
 function serve(c: Case, service: FakeService) {
   let round = 0;

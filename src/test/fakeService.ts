@@ -43,6 +43,15 @@ export function deferred<T = unknown>() {
   return { promise, resolve, reject };
 }
 
+function abortable<T>(answered: Promise<T>, signal: AbortSignal): Promise<T> {
+  const aborted = () => new DOMException('The operation was aborted.', 'AbortError');
+  if (signal.aborted) return Promise.reject(aborted());
+  return new Promise<T>((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(aborted()), { once: true });
+    answered.then(resolve, reject);
+  });
+}
+
 export function installFakeService() {
   const handlers = new Map<string, Handler>();
   const calls: FakeCall[] = [];
@@ -63,7 +72,9 @@ export function installFakeService() {
     };
     calls.push(call);
     const handler = handlers.get(`${method} ${call.path}`);
-    let result: unknown = handler ? await handler(call) : answer(failure(404, 'Not Found'));
+    const answered = Promise.resolve(handler ? handler(call) : answer(failure(404, 'Not Found')));
+    // As fetch does, a request whose signal aborts fails at once, whatever the service does.
+    let result: unknown = await (call.signal ? abortable(answered, call.signal) : answered);
     if (!(result instanceof Answer)) result = answer({ body: result ?? {} });
     const { status = 200, statusText = 'OK', body = {} } = (result as Answer).answer;
     return new Response(JSON.stringify(body), { status, statusText });
