@@ -87,7 +87,8 @@ export type ListLoad<T> = (signal: AbortSignal) => Promise<T[]>;
 /**
  * Sends the request of a screen's list before the screen exists, into the cache: the screen's
  * `useList` under the same `key` (one that lives as long as the app) takes it over, out, answered
- * or failed, and sends none of its own. Sent once, however often this is called.
+ * or failed, and sends none of its own. A second call sends nothing while the first is out or
+ * answered.
  */
 export function prefetchList<T>(
   client: QueryClient,
