@@ -1,30 +1,14 @@
 // `npm run bench:service`: signed requests per second for a page of 30 sentences, against the same
 // server answering a fixed unsigned JSON body, on loopback. Bounded in count and time.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:https';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
-import { projectRoot, randomKey } from './settings';
 import { clientOf, signedFields } from './test/client';
+import { startServiceProcess } from './test/process';
 
 const REQUESTS = Number(process.env.BENCH_REQUESTS || 4000);
 const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY || 16);
 const WARMUP = 300;
 const TIME_LIMIT_MS = 20_000;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.on('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const address = srv.address();
-      srv.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 type Mode = { name: string; url: () => string; headers: Record<string, string> };
 type Result = {
@@ -78,33 +62,16 @@ async function run(agent: Agent, ca: string, mode: Mode, count: number): Promise
 }
 
 async function main() {
-  const dataDir = mkdtempSync(join(tmpdir(), 'olvanta-bench-'));
-  const port = await freePort();
-  const key = randomKey();
-  const child = spawn(join(projectRoot, 'node_modules/.bin/tsx'), ['server/main.ts'], {
-    cwd: projectRoot,
-    env: {
-      ...process.env,
-      SERVICE_HOST: '127.0.0.1',
-      SERVICE_PORT: String(port),
-      SERVICE_DATA_DIR: dataDir,
-      SERVICE_SIGN_KEY: key,
-      SERVICE_SMS_FIXED_CODE: '123456',
-      SERVICE_WEB_DIR: join(dataDir, 'no-web'),
-      SERVICE_BENCH_FIXED: '1',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
+  const spawned = await startServiceProcess({
+    name: 'bench',
+    env: { SERVICE_SMS_FIXED_CODE: '123456', SERVICE_BENCH_FIXED: '1' },
   });
+  const { port, key } = spawned;
   try {
-    await new Promise<void>((resolve, reject) => {
-      child.stdout!.setEncoding('utf8');
-      child.stdout!.on('data', (text: string) => text.includes('listening on') && resolve());
-      child.on('exit', (code) => reject(new Error(`service exited with ${code}`)));
-    });
     const origin = `https://127.0.0.1:${port}/`;
     const service = {
       root: `${origin}v1/`,
-      cert: readFileSync(join(dataDir, 'tls-cert.pem'), 'utf8'),
+      cert: spawned.ca,
     };
     const call = clientOf(service, key);
     await call('POST', 'api/auth/sendSms', { mobile: '13500000000' });
@@ -147,9 +114,7 @@ async function main() {
     }
     console.log(`ratio signed / fixed: ${(results[1].rps / results[0].rps).toFixed(2)}`);
   } finally {
-    child.kill('SIGTERM');
-    await new Promise((r) => (child.exitCode !== null ? r(null) : child.once('exit', r)));
-    rmSync(dataDir, { recursive: true, force: true });
+    await spawned.stop();
   }
 }
 

@@ -1,30 +1,15 @@
 // `npx tsx server/flood.ts`: the service's resident memory while one client sends 60,000 feedback
 // writes with new device ids, all refused after the address's first 30. On loopback, bounded in
 // count and time. FLOOD_ENTRY runs another copy of server/main.ts (to compare with an older one).
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { Agent, request } from 'node:https';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
-import { projectRoot, randomKey } from './settings';
 import { signedFields } from './test/client';
+import { startServiceProcess } from './test/process';
 
 const WRITES = Number(process.env.FLOOD_WRITES || 60_000);
 const CONCURRENCY = 16;
 const TIME_LIMIT_MS = 120_000;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.on('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const address = srv.address();
-      srv.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 /** Resident memory of a process in MB, from /proc (Linux). */
 function rssOf(pid: number): number {
@@ -33,30 +18,10 @@ function rssOf(pid: number): number {
 }
 
 async function main() {
-  const dataDir = mkdtempSync(join(tmpdir(), 'olvanta-flood-'));
-  const port = await freePort();
-  const key = randomKey();
-  const entry = process.env.FLOOD_ENTRY || join(projectRoot, 'server/main.ts');
-  // Node itself, not the tsx wrapper, so that the pid is the service's.
-  const child = spawn(process.execPath, ['--import', 'tsx', entry], {
-    cwd: projectRoot,
-    env: {
-      ...process.env,
-      SERVICE_HOST: '127.0.0.1',
-      SERVICE_PORT: String(port),
-      SERVICE_DATA_DIR: dataDir,
-      SERVICE_SIGN_KEY: key,
-      SERVICE_WEB_DIR: join(dataDir, 'no-web'),
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const entry = process.env.FLOOD_ENTRY || undefined;
+  const service = await startServiceProcess({ name: 'flood', entry });
+  const { child, port, key, ca } = service;
   try {
-    await new Promise<void>((resolve, reject) => {
-      child.stdout!.setEncoding('utf8');
-      child.stdout!.on('data', (text: string) => text.includes('listening on') && resolve());
-      child.on('exit', (code) => reject(new Error(`service exited with ${code}`)));
-    });
-    const ca = readFileSync(join(dataDir, 'tls-cert.pem'), 'utf8');
     const agent = new Agent({ keepAlive: true, maxSockets: CONCURRENCY });
     const statuses = new Map<number, number>();
     const write = (n: number) =>
@@ -110,9 +75,7 @@ async function main() {
     console.log(`growth over ${next - 2000} writes: ${growth.toFixed(1)} MB`);
     console.log(`answers: ${[...statuses].map(([s, n]) => `${s} ×${n}`).join(', ')}`);
   } finally {
-    child.kill('SIGTERM');
-    await new Promise((r) => (child.exitCode !== null ? r(null) : child.once('exit', r)));
-    rmSync(dataDir, { recursive: true, force: true });
+    await service.stop();
   }
 }
 

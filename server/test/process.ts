@@ -1,0 +1,77 @@
+// The service started as a process of its own on a free loopback port, with a temporary data
+// folder, for the scripts that measure it from outside (bench, flood).
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { projectRoot, randomKey } from '../settings';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const address = srv.address();
+      srv.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+export type ServiceProcess = {
+  child: ChildProcess;
+  port: number;
+  key: string;
+  /** The service's self-signed certificate, to trust it. */
+  ca: string;
+  stop(): Promise<void>;
+};
+
+/**
+ * Starts `entry` (server/main.ts unless told otherwise) under Node itself, not the tsx wrapper,
+ * so that the child's pid is the service's, and resolves once it listens.
+ */
+export async function startServiceProcess({
+  name,
+  entry = join(projectRoot, 'server/main.ts'),
+  env = {},
+}: {
+  name: string;
+  entry?: string;
+  env?: Record<string, string>;
+}): Promise<ServiceProcess> {
+  const dataDir = mkdtempSync(join(tmpdir(), `olvanta-${name}-`));
+  const port = await freePort();
+  const key = randomKey();
+  const child = spawn(process.execPath, ['--import', 'tsx', entry], {
+    cwd: projectRoot,
+    env: {
+      ...process.env,
+      SERVICE_HOST: '127.0.0.1',
+      SERVICE_PORT: String(port),
+      SERVICE_DATA_DIR: dataDir,
+      SERVICE_SIGN_KEY: key,
+      SERVICE_WEB_DIR: join(dataDir, 'no-web'),
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const stop = async () => {
+    child.kill('SIGTERM');
+    await new Promise((r) => (child.exitCode !== null ? r(null) : child.once('exit', r)));
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  try {
+    await new Promise<void>((resolve, reject) => {
+      child.stdout!.setEncoding('utf8');
+      child.stdout!.on('data', (text: string) => text.includes('listening on') && resolve());
+      child.on('exit', (code) => reject(new Error(`service exited with ${code}`)));
+    });
+    const ca = readFileSync(join(dataDir, 'tls-cert.pem'), 'utf8');
+    return { child, port, key, ca, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
