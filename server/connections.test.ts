@@ -3,7 +3,7 @@ import { connect as tlsConnect } from 'node:tls';
 
 import { defaultLimits } from './limits';
 import { send } from './test/client';
-import { startTestService, type TestService } from './test/harness';
+import { startTestService, type TestService, waitFor } from './test/harness';
 
 /** A plain TCP connection to the service that sends nothing unless told to. */
 function tcp(t: TestService, from = '127.0.0.1') {
@@ -20,15 +20,6 @@ function tcp(t: TestService, from = '127.0.0.1') {
     state.closedAt = Date.now();
   });
   return { socket, state };
-}
-
-async function waitFor(check: () => boolean, ms: number): Promise<boolean> {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    if (check()) return true;
-    await new Promise((r) => setTimeout(r, 20));
-  }
-  return check();
 }
 
 const healthz = (t: TestService, from: string) =>

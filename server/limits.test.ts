@@ -8,7 +8,7 @@ import { connect, type TLSSocket } from 'node:tls';
 import { openDb } from './db';
 import { createPictures } from './images';
 import { send, signedFields } from './test/client';
-import { KEY, signInSms, startTestService, type TestService } from './test/harness';
+import { KEY, signInSms, startTestService, type TestService, waitFor } from './test/harness';
 
 /** A raw TLS connection to the service, with what it has received and whether it has closed. */
 function rawConnection(t: TestService) {
@@ -24,15 +24,6 @@ function rawConnection(t: TestService) {
   socket.on('error', () => undefined);
   socket.on('close', () => (state.closed = true));
   return { socket, state };
-}
-
-async function waitFor(check: () => boolean, ms: number): Promise<boolean> {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    if (check()) return true;
-    await new Promise((r) => setTimeout(r, 25));
-  }
-  return check();
 }
 
 describe('slow and many connections', () => {

@@ -4,16 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { openDb } from './db';
-import { startTestService, type TestService } from './test/harness';
-
-async function waitFor(check: () => boolean, ms: number): Promise<boolean> {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    if (check()) return true;
-    await new Promise((r) => setTimeout(r, 20));
-  }
-  return check();
-}
+import { startTestService, type TestService, waitFor } from './test/harness';
 
 describe('spent nonces and the database file', () => {
   let t: TestService;

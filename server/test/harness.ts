@@ -67,3 +67,13 @@ export async function signInSms(
   if (answer.status !== 200) throw new Error(`loginSms: ${answer.status}`);
   return { token: answer.body.access_token, user: answer.body.user };
 }
+
+/** Polls `check` until it holds or `ms` have passed; answers whether it held. */
+export async function waitFor(check: () => boolean, ms: number): Promise<boolean> {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    if (check()) return true;
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  return check();
+}
