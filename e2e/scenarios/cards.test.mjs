@@ -12,6 +12,18 @@ async function openSentence(page) {
 
 const box = (locator) => locator.boundingBox();
 
+/** From the sentence detail to the picture card's gallery; answers the gallery's first page. */
+async function openPictureGallery(page) {
+  await openSentence(page);
+  await text(page, '图文卡片').click();
+  await page.getByRole('heading', { name: '图文卡片' }).last().waitFor();
+  await button(page, '更换图片').click();
+  await text(page, '图库选择').click();
+  await page.getByRole('heading', { name: '图库' }).last().waitFor();
+  const { data } = await api('api/wallpaper/unsplash', { page: 0, size: 30, random: 0 });
+  return data;
+}
+
 scenario('makes a text card from a sentence, edits it and saves the PNG', async ({ page }) => {
   const sentence = await openSentence(page);
   await text(page, '文字卡片').click();
@@ -28,13 +40,7 @@ scenario('makes a text card from a sentence, edits it and saves the PNG', async 
 });
 
 scenario('makes a picture card, picks a gallery picture and saves the PNG', async ({ page }) => {
-  await openSentence(page);
-  await text(page, '图文卡片').click();
-  await page.getByRole('heading', { name: '图文卡片' }).last().waitFor();
-  await button(page, '更换图片').click();
-  await text(page, '图库选择').click();
-  await page.getByRole('heading', { name: '图库' }).last().waitFor();
-  const { data: pictures } = await api('api/wallpaper/unsplash', { page: 0, size: 30, random: 0 });
+  const pictures = await openPictureGallery(page);
   await page.getByRole('button', { name: '选择图片' }).first().click();
   await page.getByRole('heading', { name: '图库' }).waitFor({ state: 'detached' });
   const shown = await page
@@ -179,17 +185,7 @@ for (const gap of [0, 150]) {
   scenario(
     `a double tap in the gallery ${gap} ms apart picks once and stays on the card`,
     async ({ page }) => {
-      await openSentence(page);
-      await text(page, '图文卡片').click();
-      await page.getByRole('heading', { name: '图文卡片' }).last().waitFor();
-      await button(page, '更换图片').click();
-      await text(page, '图库选择').click();
-      await page.getByRole('heading', { name: '图库' }).last().waitFor();
-      const { data: pictures } = await api('api/wallpaper/unsplash', {
-        page: 0,
-        size: 30,
-        random: 0,
-      });
+      const pictures = await openPictureGallery(page);
       const tile = page.getByRole('button', { name: '选择图片' }).first();
       const box = await tile.boundingBox();
       const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
