@@ -18,7 +18,7 @@ import {
 import { createPictures } from './images';
 import { defaultLimits, monotonicClock, type Limits, type SlidingCounter } from './limits';
 import { Refusal, type Fields } from './protocol';
-import { registerWebApp } from './web';
+import { isAppPage, registerWebApp } from './web';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -239,12 +239,7 @@ export async function buildService(
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     // Pages of the app without a file of their own load the app itself.
-    if (
-      serveWeb &&
-      request.method === 'GET' &&
-      !path.startsWith('/v1/') &&
-      !/\.[A-Za-z0-9]+$/.test(path)
-    ) {
+    if (serveWeb && request.method === 'GET' && !path.startsWith('/v1/') && isAppPage(path)) {
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     }
     return reply.status(404).send({ code: 'NOT_FOUND', message: 'No such path' });

@@ -61,6 +61,9 @@ export async function registerWebApp(
   });
 }
 
+/** A path without a file extension is a page of the app, which loads the app's own page. */
+export const isAppPage = (path: string) => !/\.[A-Za-z0-9]+$/.test(path);
+
 type Encoding = 'br' | 'gzip';
 const extensions: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
 const types: Record<string, string> = {
@@ -128,6 +131,7 @@ function bounded<V>(max: number) {
 function webFiles(root: string, policyOf: (html: string) => string) {
   const checked = bounded<boolean>(4096);
   const made = bounded<Buffer>(32);
+  const policies = bounded<string>(32);
 
   /** The file a path of the app names: itself, its folder's index, or the app's page. */
   const fileOf = (url: string): string | undefined => {
@@ -143,8 +147,14 @@ function webFiles(root: string, policyOf: (html: string) => string) {
     const index = join(file, 'index.html');
     if (statOf(index)) return index;
     // Pages without a file of their own load the app's page.
-    return /\.[A-Za-z0-9]+$/.test(path) ? undefined : join(root, 'index.html');
+    return isAppPage(path) ? join(root, 'index.html') : undefined;
   };
+
+  // The file server's own answers get the same pair (setHeaders above).
+  const fileHeaders = (file: string) => ({
+    'Cache-Control': cacheControlFor(relative(root, file)),
+    Vary: 'Accept-Encoding',
+  });
 
   const isFresh = (file: string, source: Stats, encoding: Encoding): boolean | undefined => {
     const copyPath = file + extensions[encoding];
@@ -189,12 +199,17 @@ function webFiles(root: string, policyOf: (html: string) => string) {
     // A page too small to gain from compression goes as it is.
     const encoding = body.length < plain.length ? accepted : undefined;
     const etag = `"${tag}${encoding ? `-${encoding}` : ''}"`;
+    // The policy follows the page's text, which the tag names.
+    let policy = policies.get(tag);
+    if (!policy) {
+      policy = policyOf(plain.toString('utf8'));
+      policies.set(tag, policy);
+    }
     reply
       .type('text/html; charset=utf-8')
-      .header('Cache-Control', cacheControlFor(relative(root, file)))
-      .header('Vary', 'Accept-Encoding')
+      .headers(fileHeaders(file))
       .header('ETag', etag)
-      .header('Content-Security-Policy', policyOf(plain.toString('utf8')));
+      .header('Content-Security-Policy', policy);
     if (request.headers['if-none-match'] === etag) return reply.status(304).send();
     if (encoding) reply.header('Content-Encoding', encoding);
     return reply.send(encoding ? body : plain);
@@ -222,8 +237,7 @@ function webFiles(root: string, policyOf: (html: string) => string) {
       return reply
         .type(type)
         .header('Content-Encoding', encoding)
-        .header('Cache-Control', cacheControlFor(relative(root, file)))
-        .header('Vary', 'Accept-Encoding')
+        .headers(fileHeaders(file))
         .send(compressed(plain, `${file}|${stampOf(source)}`, encoding));
     }
     // The file server then sends a fresh copy, or the file as it is.
