@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import type { SheetHandle, SheetProps } from './Sheet';
-import { HANDLE_BAND } from './sheetBand';
+import { HANDLE_BAND, handleBandStyle, handleStyle } from './sheetBand';
 
 export type { SheetHandle } from './Sheet';
 
@@ -97,12 +97,7 @@ const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
   panel: { alignSelf: 'center', overflow: 'hidden' },
-  handleArea: {
-    height: HANDLE_BAND,
-    alignItems: 'center',
-    justifyContent: 'center',
-    pointerEvents: 'none',
-  },
+  handleArea: { ...handleBandStyle, pointerEvents: 'none' },
   content: { width: '100%' },
-  handle: { width: 36, height: 4, borderRadius: 2, backgroundColor: '#c8c8c8' },
+  handle: handleStyle,
 });

@@ -5,11 +5,11 @@ import {
   BottomSheetView,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { SheetHost, ShownSheet } from './Sheet';
-import { HANDLE_BAND } from './sheetBand';
+import { HANDLE_BAND, handleBandStyle, handleStyle } from './sheetBand';
 
 /**
  * The sheet library's side of every Sheet: loaded when the first sheet opens, so that the
@@ -26,7 +26,8 @@ export default function SheetModals({ host }: { host: SheetHost }) {
   );
 }
 
-function SheetModal({ sheet }: { sheet: ShownSheet }) {
+// A sheet redraws only when its own props change, not when another sheet does.
+const SheetModal = memo(function SheetModal({ sheet }: { sheet: ShownSheet }) {
   const {
     height,
     closable = true,
@@ -83,7 +84,7 @@ function SheetModal({ sheet }: { sheet: ShownSheet }) {
       </BottomSheetView>
     </BottomSheetModal>
   );
-}
+});
 
 /** The drag handle in a band of its own; the library lays the content out below it. */
 function HandleBand() {
@@ -96,6 +97,6 @@ function HandleBand() {
 
 const styles = StyleSheet.create({
   content: { flex: 1 },
-  handleArea: { height: HANDLE_BAND, alignItems: 'center', justifyContent: 'center' },
-  handle: { width: 36, height: 4, borderRadius: 2, backgroundColor: '#c8c8c8' },
+  handleArea: handleBandStyle,
+  handle: handleStyle,
 });
