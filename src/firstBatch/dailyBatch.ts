@@ -1,12 +1,13 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { api, catalogue } from '../service/endpoints';
-import { prefetchList, queryKeys } from '../service/queries';
+import { appQueryClient, prefetchList, queryKeys } from '../service/queries';
 import type { Sentence } from '../service/records';
 import { bearerHeader, type Headers } from '../service/request';
+import { keptToken, readSignInEarly } from '../store/keptSignIn';
 import { pageHandoff, type PageHandoff } from './handoff';
 
-export const dailyEmotion = '思念';
+const dailyEmotion = '思念';
 export const dailySize = 12;
 
 /** The parameters of a daily batch. */
@@ -35,12 +36,16 @@ export function prefetchDailyBatch(
   );
 }
 
+/** The app's own early request for the first batch, with the kept sign-in's token. */
+export const prefetchFirstBatch = () =>
+  prefetchDailyBatch(appQueryClient(), async () => keptToken(await readSignInEarly()));
+
 /**
  * The batch the page itself asked for: its page (0, or later when the reader asked the page for
  * another batch before the app took over), its answer, and its records when they had already
  * come at the hand-over.
  */
-export type PageFirstBatch = { page: number; answer: Promise<Sentence[]>; ready?: Sentence[] };
+type PageFirstBatch = { page: number; answer: Promise<Sentence[]>; ready?: Sentence[] };
 
 const readAnswer = (answer: unknown) => catalogue.fetchEmotionSentences.answer(answer).data;
 

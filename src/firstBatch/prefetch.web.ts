@@ -5,11 +5,6 @@
 import { pageHandoff } from './handoff';
 
 if (!pageHandoff()) {
-  /* eslint-disable @typescript-eslint/no-require-imports -- read only on this path */
-  const { keptToken, readSignInEarly } =
-    require('../store/keptSignIn') as typeof import('../store/keptSignIn');
-  const { prefetchDailyBatch } = require('./dailyBatch') as typeof import('./dailyBatch');
-  const { appQueryClient } = require('../service/queries') as typeof import('../service/queries');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  prefetchDailyBatch(appQueryClient(), async () => keptToken(await readSignInEarly()));
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- read only on this path
+  (require('./dailyBatch') as typeof import('./dailyBatch')).prefetchFirstBatch();
 }
