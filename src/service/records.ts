@@ -83,7 +83,7 @@ export const isText = (v: unknown): v is string => typeof v === 'string';
 export const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const isFlag: Test = (v) => typeof v === 'boolean';
 const isId: Test = (v) => isText(v) || isNumber(v);
-const isFilledText: Test = (v) => isText(v) && v !== '';
+export const isFilledText = (v: unknown): v is string => isText(v) && v !== '';
 /** Absent (missing or null) or passing `test`. */
 export const optional =
   (test: Test): Test =>
@@ -182,7 +182,7 @@ export function oneOf<T>(check: Check<T>): Reader<One<T>> {
  * goes out unauthenticated); a user record of the wrong shape counts as no user record.
  */
 export function signInOf(user: unknown, token: unknown): SignIn | null {
-  if (!isText(token) || token === '') return null;
+  if (!isFilledText(token)) return null;
   return { userInfo: checkUserInfo(user), access_token: token };
 }
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { logWarn } from '../lib/log';
 import { tokenStore } from '../native/secureStore';
-import { isRecord, signInOf, type SignIn, type UserInfo } from '../service/records';
+import { isFilledText, isRecord, signInOf, type SignIn, type UserInfo } from '../service/records';
 import { kUserInfo } from './keys';
 
 // The one place that reads and writes the sign-in kept on the device: the record under
@@ -36,7 +36,7 @@ export async function keptSignIn(
   }
   if (!isRecord(record)) return null;
   let token: unknown = record.access_token;
-  if (typeof token !== 'string' || token === '') {
+  if (!isFilledText(token)) {
     try {
       token = await readToken();
     } catch (e) {
