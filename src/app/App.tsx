@@ -53,7 +53,8 @@ export default function App({ store, queryClient, navigationRef }: Props) {
   // Before the navigation container reads the address.
   useState(seedHistory);
   const theStore = useMemo(() => store ?? (appStore ??= createAppStore()), [store]);
-  const queries = useMemo(() => queryClient ?? appQueryClient(), [queryClient]);
+  // The app's client is made once; tests pass their own.
+  const queries = queryClient ?? appQueryClient();
   const window = useWindowDimensions();
   // Without starting metrics the provider draws nothing until it has measured the insets, which
   // on the web costs the whole first frame. Browsers seldom have insets; a measured one still

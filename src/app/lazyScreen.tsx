@@ -10,7 +10,7 @@ type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 const preloads: (() => Promise<unknown>)[] = [];
 
 /** A lazily loaded screen; `preload` fetches its code without drawing it. */
-export type LazyScreen<P> = ((props: P) => ReactNode) & { preload: () => Promise<unknown> };
+type LazyScreen<P> = ((props: P) => ReactNode) & { preload: () => Promise<unknown> };
 
 /**
  * A screen loaded on first push, in its own chunk on the web. Once its code is in (pushed

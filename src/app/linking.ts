@@ -17,7 +17,7 @@ type AnyState = NavigationState | PartialState<NavigationState>;
 type Route = { name: string; params?: object; state?: AnyState };
 
 /** The app's own scheme; a link under it opens a screen, as a tap would. */
-export const appScheme = 'olvanta';
+const appScheme = 'olvanta';
 
 /** Addresses of the screens that can be drawn again from their address alone. */
 const screens: PathConfigMap<RootStackParamList> = {
@@ -245,7 +245,7 @@ export function isAppLink(
   return !wechatUniversalLink || !url.startsWith(wechatUniversalLink);
 }
 
-export function linkingPrefixes(): string[] {
+function linkingPrefixes(): string[] {
   const origin = typeof window !== 'undefined' ? window.location?.origin : undefined;
   return [`${appScheme}://`, ...(origin && origin !== 'null' ? [origin] : [])];
 }

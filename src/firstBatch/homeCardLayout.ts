@@ -14,11 +14,11 @@ export const cardMargin = 20;
 /** The card's corner radius; the photo takes it at its top corners. */
 export const cardRadius = 10;
 /** The photo's height over its width. */
-export const photoRatio = 0.75;
+const photoRatio = 0.75;
 /** The window's height the card leaves to the bars around it. */
-export const cardReserve = 200;
+const cardReserve = 200;
 
-export type CardSizes = { cardWidth: number; photoHeight: number; cardHeight: number };
+type CardSizes = { cardWidth: number; photoHeight: number; cardHeight: number };
 
 /** The card's sizes in a window of `width` × `height` with the given top and bottom insets. */
 export function homeCardSizes(width: number, height: number, insets = 0): CardSizes {

@@ -22,7 +22,7 @@ export type RenderHome = (
 ) => Promise<{ html: string; css: string }>;
 
 /** The screen drawn for `frame`, its window-sized sizes written relative to the window. */
-export function relativeToWindow(html: string, frame: Frame): string {
+function relativeToWindow(html: string, frame: Frame): string {
   return relativeCardSizes(frame.width, frame.height).reduce(
     (out, size) => out.split(size.px).join(size.relative),
     html,
@@ -32,7 +32,7 @@ export function relativeToWindow(html: string, frame: Frame): string {
 const count = (html: string, part: string) => html.split(part).length - 1;
 
 /** What the page's script needs in the drawn screen. */
-export function checkShell(html: string): void {
+function checkShell(html: string): void {
   const attr = (selector: string) => selector.slice(1, -1);
   for (const [name, selector] of Object.entries(shellParts)) {
     const found = count(html, attr(selector));

@@ -181,7 +181,7 @@ export type PageRules = {
 };
 
 /** The page after `page`, or none when `got` ends the list. */
-export function nextPage({ size, last }: PageRules, got: Page<unknown>, page: number) {
+function nextPage({ size, last }: PageRules, got: Page<unknown>, page: number) {
   const more = last === 'empty' ? got.count > 0 : got.count >= size;
   return more ? page + 1 : undefined;
 }

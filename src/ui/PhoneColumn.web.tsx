@@ -4,8 +4,8 @@ import { Dimensions, StyleSheet, View, type ScaledSize } from 'react-native';
 import type { PhoneColumn as PhonePhoneColumn } from './PhoneColumn';
 
 /** Wider windows than this are not a phone's: the app keeps to a column of a phone's width. */
-export const wideWindow = 600;
-export const columnWidth = 430;
+const wideWindow = 600;
+const columnWidth = 430;
 
 type Change = { window: ScaledSize; screen: ScaledSize };
 type Handler = (change: Change) => void;

@@ -132,13 +132,11 @@ export default function HomeScreen() {
     list.current?.scrollToOffset({ offset: 0, animated: false });
   }, [batch]);
 
-  // The home-screen widget shows the first sentence of the day's first batch.
   useEffect(() => {
-    if (page.current === 0 && batch.length > 0) void keepDailySentence(batch);
-  }, [batch]);
-
-  useEffect(() => {
-    if (batch.length > 0) firstBatchShown();
+    if (batch.length === 0) return;
+    // The home-screen widget shows the first sentence of the day's first batch.
+    if (page.current === 0) void keepDailySentence(batch);
+    firstBatchShown();
   }, [batch]);
 
   const nextBatch = useCallback(() => {
