@@ -1,5 +1,10 @@
 // The floor of "first content": a plain page of our own that makes the same signed request as
 // the home screen and writes the first sentence into the page, with nothing else loaded.
+import { createRequire } from 'node:module';
+
+// The home screen's own parameters, so both pages ask for the same batch.
+export const daily = createRequire(import.meta.url)('../src/firstBatch/dailyRequest.json');
+
 export function floorPage({ serviceRoot, key }) {
   return `<!doctype html>
 <html><head><meta charset="utf-8"><title>floor</title></head>
@@ -15,7 +20,7 @@ export function floorPage({ serviceRoot, key }) {
     }
   }
   const timestamp = String(Math.round(Date.now() / 1000));
-  const params = { page: 0, size: 12, emotion: '思念' };
+  const params = ${JSON.stringify({ page: 0, ...daily })};
   const record = { timestamp, nonce, ...params };
   const text = Object.keys(record).sort().map((k) => k + '=' + record[k]).join('&');
   const cryptoKey = await crypto.subtle.importKey('raw', enc.encode(${JSON.stringify(key)}),

@@ -11,7 +11,7 @@ import { chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../e2e/chromium.mjs';
 import { startStack } from '../e2e/stack.mjs';
-import { floorPage } from './floor.mjs';
+import { daily, floorPage } from './floor.mjs';
 import { gridBench, gridSummary } from './grid.mjs';
 import { tapToNextBatch } from './tapNextBatch.mjs';
 
@@ -123,7 +123,7 @@ const watchFor = (text) => {
   });
 };
 
-const { data: batch } = await api('api/emotions/sentences', { page: 0, size: 12, emotion: '思念' });
+const { data: batch } = await api('api/emotions/sentences', { page: 0, ...daily });
 const firstSentence = batch[0].content;
 
 async function firstContent(path) {

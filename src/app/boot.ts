@@ -11,7 +11,8 @@ import { screensToWarm } from './RootNavigator';
 /** The start-up steps before anything is shown; gives back the root component. */
 export function boot(): ComponentType {
   dayjs.locale('zh-cn');
-  LogBox.ignoreAllLogs();
+  // Warnings are for the developer: shown in development, kept off a release build's screen.
+  if (!__DEV__) LogBox.ignoreAllLogs();
   // Registered under the app's own name; the entry starts it under the name Expo's runtime starts.
   AppRegistry.registerComponent('olvanta', () => App);
   // Pushed screens' code is warmed once the first batch is drawn.

@@ -5,13 +5,18 @@ import { appQueryClient, prefetchList, queryKeys } from '../service/queries';
 import type { Sentence } from '../service/records';
 import { bearerHeader, type Headers } from '../service/request';
 import { keptToken, readSignInEarly } from '../store/keptSignIn';
+// Kept as data so that the benches send the very same request.
+import dailyRequest from './dailyRequest.json';
 import { pageHandoff, type PageHandoff } from './handoff';
 
-const dailyEmotion = '思念';
-export const dailySize = 12;
+export const dailySize = dailyRequest.size;
 
 /** The parameters of a daily batch. */
-export const dailyParams = (page: number) => ({ page, size: dailySize, emotion: dailyEmotion });
+export const dailyParams = (page: number) => ({
+  page,
+  size: dailySize,
+  emotion: dailyRequest.emotion,
+});
 
 const fetchBatch = (page: number, headers?: Headers, signal?: AbortSignal) =>
   api.fetchEmotionSentences(dailyParams(page), headers, signal).then((answer) => answer.data);

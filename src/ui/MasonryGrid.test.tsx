@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { memo, useCallback, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactElement } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { gridColumns } from '../test/gridColumns';
@@ -111,6 +111,53 @@ it('a new list replaces the old tiles entirely', async () => {
   await mount(<Demo count={20} />);
   await press('other');
   expect(columns()).toEqual([['tile 1000', 'tile 1002'], ['tile 1001']]);
+});
+
+// Mounts are counted by id: a grid drawn anew mounts every tile again, a kept one none.
+const mounted: number[] = [];
+const CountedTile = ({ item }: { item: Item }) => {
+  useEffect(() => {
+    mounted.push(item.id);
+  }, [item.id]);
+  return <Text>{`tile ${item.id}`}</Text>;
+};
+
+function ListKeyDemo() {
+  const [list, setList] = useState({ key: 'a', items: range(0, 4) });
+  const renderItem = useCallback((item: Item) => <CountedTile item={item} />, []);
+  return (
+    <>
+      <Pressable
+        onPress={() => setList((l) => ({ ...l, items: [{ id: 99 }, ...l.items.slice(1)] }))}
+      >
+        <Text>new first</Text>
+      </Pressable>
+      <Pressable onPress={() => setList((l) => ({ ...l, key: 'b' }))}>
+        <Text>new list</Text>
+      </Pressable>
+      <MasonryGrid
+        items={list.items}
+        keyOf={(i) => String(i.id)}
+        listKey={list.key}
+        renderItem={renderItem}
+      />
+    </>
+  );
+}
+
+it('draws the grid anew only when the caller names a new list', async () => {
+  mounted.length = 0;
+  await mount(<ListKeyDemo />);
+  expect(mounted.sort()).toEqual([0, 1, 2, 3]);
+
+  // Another first item under the same list: the tiles that stay are not drawn again.
+  mounted.length = 0;
+  await press('new first');
+  expect(mounted).toEqual([99]);
+
+  mounted.length = 0;
+  await press('new list');
+  expect(mounted.sort((a, b) => a - b)).toEqual([1, 2, 3, 99]);
 });
 
 it('signals on every scroll event near the end, and not before it', async () => {

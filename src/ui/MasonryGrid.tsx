@@ -5,6 +5,11 @@ import type { NativeScrollEvent, NativeSyntheticEvent, StyleProp, ViewStyle } fr
 type Props<T> = {
   items: T[];
   keyOf: (item: T, index: number) => string;
+  /**
+   * Names the list shown. A new value is a new list (another category, say), drawn again from
+   * the top; an appended page keeps it, and so keeps the scroll position.
+   */
+  listKey?: string;
   /** Draws item i; keep it stable (useCallback) so drawn tiles do not redraw on append. */
   renderItem: (item: T, index: number) => ReactElement | null;
   columns?: number;
@@ -35,12 +40,13 @@ export function isNearEnd(
 
 /**
  * A recycling masonry grid: item i goes into column i mod columns, columns are not balanced by
- * height, and only the tiles near the window are mounted. A list whose first item changes (a
- * new list, not an appended page) starts again from the top.
+ * height, and only the tiles near the window are mounted. A new `listKey` starts again from the
+ * top.
  */
 export function MasonryGrid<T>({
   items,
   keyOf,
+  listKey,
   renderItem,
   columns = 2,
   onNearEnd,
@@ -61,10 +67,9 @@ export function MasonryGrid<T>({
     ({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index),
     [renderItem],
   );
-  const first = items.length ? keyOf(items[0], 0) : '';
   return (
     <FlashList
-      key={first}
+      key={listKey}
       data={items}
       masonry
       // Item i stays in column i mod columns, whatever the heights.

@@ -12,12 +12,14 @@ type Props = {
   status: PagesStatus;
   onNearEnd: () => void;
   emptyText: string;
+  /** A new value is a new list, drawn from the top (see MasonryGrid). */
+  listKey?: string;
 };
 
 const keyOf = (w: Wallpaper, index: number) => `${index}:${w.id}`;
 
 /** The two-column wallpaper grid of the gallery and the favourites; a tile opens the detail. */
-export function WallpaperGrid({ items, status, onNearEnd, emptyText }: Props) {
+export function WallpaperGrid({ items, status, onNearEnd, emptyText, listKey }: Props) {
   const navigation = useNavigation();
   const onOpen = useCallback(
     (wallpaper: Wallpaper) => navigation.navigate('wallpaper', { wallpaper }),
@@ -37,6 +39,7 @@ export function WallpaperGrid({ items, status, onNearEnd, emptyText }: Props) {
     <MasonryGrid
       items={items}
       keyOf={keyOf}
+      listKey={listKey}
       renderItem={renderItem}
       columns={2}
       threshold={0.1}

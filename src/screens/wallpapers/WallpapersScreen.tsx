@@ -91,7 +91,14 @@ export default function WallpapersScreen() {
           <Chip key={String(c.id)} category={c} chosen={c.id === currentId} onChoose={setChosen} />
         ))}
       </ScrollView>
-      <WallpaperGrid items={items} status={status} onNearEnd={onEnd} emptyText="暂无壁纸" />
+      <WallpaperGrid
+        items={items}
+        status={status}
+        onNearEnd={onEnd}
+        emptyText="暂无壁纸"
+        // Another category is another list: it starts at the top.
+        listKey={String(currentId ?? '')}
+      />
     </SafeAreaView>
   );
 }
