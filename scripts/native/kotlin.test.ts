@@ -1,0 +1,98 @@
+// The modules' Kotlin compiles against stand-ins of what it calls, and the stand-ins of Expo's
+// API say what expo-modules-core in node_modules says. Skipped, with a note, without a JDK.
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative } from 'node:path';
+
+import { compileModules, filesUnder, findJava, moduleSources, root, standIns } from './kotlin';
+
+const java = findJava();
+if (!java) {
+  console.warn('Kotlin check skipped: no JDK found (set JAVA_HOME or put java on PATH)');
+}
+const withJdk = java ? describe : describe.skip;
+
+withJdk('the Kotlin of modules/*/android', () => {
+  it('compiles', () => {
+    const result = compileModules();
+    if (!result.ok) throw new Error(`kotlinc failed:\n${result.output}`);
+  }, 120_000);
+
+  it('fails on a call that the real API does not have', () => {
+    // Copies of the modules with two planted faults: a reject without its cause, and an
+    // error-code constant that the SDK does not define.
+    const dir = mkdtempSync(join(tmpdir(), 'kotlin-planted-'));
+    try {
+      const sources = moduleSources().map((file) => {
+        const copy = join(dir, relative(root, file));
+        mkdirSync(dirname(copy), { recursive: true });
+        copyFileSync(file, copy);
+        return copy;
+      });
+      const session = sources.find((f) => f.endsWith('WeChatSession.kt'))!;
+      const text = readFileSync(session, 'utf8');
+      const planted = text
+        .replace(
+          /promise\.reject\(("ERR_WECHAT_NOT_REGISTERED", "[^"]*"), null\)/,
+          'promise.reject($1)',
+        )
+        .replace('BaseResp.ErrCode.ERR_OK', 'BaseResp.ErrCode.ERR_SUCCESS');
+      expect(planted).not.toBe(text);
+      writeFileSync(session, planted);
+      const result = compileModules(sources);
+      expect(result.ok).toBe(false);
+      expect(result.output).toMatch(
+        /WeChatSession\.kt:\d+:\d+: error: [^]*No value passed for parameter 'cause'/,
+      );
+      expect(result.output).toMatch(/error: unresolved reference 'ERR_SUCCESS'/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 120_000);
+});
+
+it('finds no JDK where neither JAVA_HOME nor PATH has one', () => {
+  expect(findJava({ PATH: join(tmpdir(), 'no-such-dir') })).toBeNull();
+});
+
+/** Whitespace collapsed, and none just inside brackets, so a wrapped signature reads as one line. */
+const flat = (text: string) =>
+  text
+    .replace(/\s+/g, ' ')
+    .replace(/([(<]) /g, '$1')
+    .replace(/ ([)>])/g, '$1')
+    .replace(/,\)/g, ')');
+
+/** Each function declaration of a Kotlin or Java file, up to its body, on one line. */
+function declarations(text: string): string[] {
+  const lines = text.split('\n');
+  const found: string[] = [];
+  for (let i = 0; i < lines.length; i++) {
+    if (!/^\s*(inline |override |abstract |open )*fun |^\s*default /.test(lines[i])) continue;
+    let decl = lines[i];
+    const open = (s: string) => (s.match(/\(/g) ?? []).length - (s.match(/\)/g) ?? []).length;
+    while (open(decl) > 0 && i + 1 < lines.length) decl += `\n${lines[++i]}`;
+    found.push(flat(decl.replace(/\s*(\{|=(?!>)).*$/s, '')).trim());
+  }
+  return found;
+}
+
+describe('the stand-ins of the Expo API', () => {
+  const expo = join(root, 'node_modules', 'expo-modules-core', 'android', 'src', 'main', 'java');
+  const ours = filesUnder(join(standIns, 'expo'), ['.kt', '.java']);
+
+  it.each(ours.map((file) => [relative(standIns, file), file]))(
+    '%s declares its functions as expo-modules-core does',
+    (_name, file) => {
+      const pkg = relative(standIns, dirname(file));
+      const real = flat(
+        filesUnder(join(expo, pkg), ['.kt', '.java'])
+          .filter((f) => dirname(f) === join(expo, pkg))
+          .map((f) => readFileSync(f, 'utf8'))
+          .join('\n'),
+      );
+      const missing = declarations(readFileSync(file, 'utf8')).filter((d) => !real.includes(d));
+      expect(missing).toEqual([]);
+    },
+  );
+});
