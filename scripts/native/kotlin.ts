@@ -39,10 +39,10 @@ export function moduleSources(modulesDir = join(root, 'modules')): string[] {
 }
 
 /** The java that kotlinc would start: $JAVA_HOME/bin/java, else java on PATH; null if neither. */
-export function findJava(env: NodeJS.ProcessEnv = process.env): string | null {
+export function findJava(env: Record<string, string | undefined> = process.env): string | null {
   const candidates = [
     ...(env.JAVA_HOME ? [join(env.JAVA_HOME, 'bin', 'java')] : []),
-    ...(env.PATH ?? '').split(delimiter).map((dir) => join(dir, 'java')),
+    ...(env.PATH ?? '').split(delimiter).map((dir: string) => join(dir, 'java')),
   ];
   for (const java of candidates) {
     if (!existsSync(java)) continue;
