@@ -90,6 +90,8 @@ const config: ExpoConfig = {
     'expo-apple-authentication',
     './plugins/withPrivacyPage',
     './plugins/withBackupRules',
+    // Debug builds only, and only with ANDROID_DEBUG_SERVICE_CERT set: trust the local service.
+    './plugins/withDebugServiceTrust',
     './plugins/withWeChat',
     './plugins/withUmeng',
     // The home-screen widget of the daily sentence: drawn from JSX by the app on Android, a
