@@ -54,6 +54,8 @@ module.exports = {
         '<rootDir>/scripts/native/**/*.test.ts',
         '<rootDir>/e2e/maestro/**/*.test.ts',
       ],
+      // app.config.ts reads process.env, which the preset turns into an import of expo's.
+      transformIgnorePatterns: ['node_modules/(?!expo/virtual/)'],
     },
   ],
 };
