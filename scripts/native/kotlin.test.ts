@@ -1,6 +1,6 @@
 // The modules' Kotlin compiles against stand-ins of what it calls, and the stand-ins of Expo's
 // API say what expo-modules-core in node_modules says. Skipped, with a note, without a JDK.
-import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 
@@ -19,32 +19,28 @@ withJdk('the Kotlin of modules/*/android', () => {
   }, 120_000);
 
   it('fails on a call that the real API does not have', () => {
-    // Copies of the modules with two planted faults: a reject without its cause, and an
-    // error-code constant that the SDK does not define.
+    // Beside the modules, a file with two planted faults: a reject without its cause, and an
+    // error-code constant that the WeChat SDK does not define.
     const dir = mkdtempSync(join(tmpdir(), 'kotlin-planted-'));
     try {
-      const sources = moduleSources().map((file) => {
-        const copy = join(dir, relative(root, file));
-        mkdirSync(dirname(copy), { recursive: true });
-        copyFileSync(file, copy);
-        return copy;
-      });
-      const session = sources.find((f) => f.endsWith('WeChatSession.kt'))!;
-      const text = readFileSync(session, 'utf8');
-      const planted = text
-        .replace(
-          /promise\.reject\(("ERR_WECHAT_NOT_REGISTERED", "[^"]*"), null\)/,
-          'promise.reject($1)',
-        )
-        .replace('BaseResp.ErrCode.ERR_OK', 'BaseResp.ErrCode.ERR_SUCCESS');
-      expect(planted).not.toBe(text);
-      writeFileSync(session, planted);
-      const result = compileModules(sources);
+      const planted = join(dir, 'Planted.kt');
+      writeFileSync(
+        planted,
+        [
+          'package planted',
+          'import com.tencent.mm.opensdk.modelbase.BaseResp',
+          'import expo.modules.kotlin.Promise',
+          'fun refuse(promise: Promise) = promise.reject("ERR_PLANTED", "no cause given")',
+          'fun succeeded(resp: BaseResp) = resp.errCode == BaseResp.ErrCode.ERR_SUCCESS',
+          '',
+        ].join('\n'),
+      );
+      const result = compileModules([...moduleSources(), planted]);
       expect(result.ok).toBe(false);
       expect(result.output).toMatch(
-        /WeChatSession\.kt:\d+:\d+: error: [^]*No value passed for parameter 'cause'/,
+        /Planted\.kt:4:\d+: error: [^]*No value passed for parameter 'cause'/,
       );
-      expect(result.output).toMatch(/error: unresolved reference 'ERR_SUCCESS'/);
+      expect(result.output).toMatch(/Planted\.kt:5:\d+: error: unresolved reference 'ERR_SUCCESS'/);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
