@@ -8,7 +8,9 @@ import { compileModules, filesUnder, findJava, moduleSources, root, standIns } f
 
 const java = findJava();
 if (!java) {
-  console.warn('Kotlin check skipped: no JDK found (set JAVA_HOME or put java on PATH)');
+  console.warn(
+    'Kotlin check skipped: no JDK 17 or later found (set JAVA_HOME or put java on PATH)',
+  );
 }
 const withJdk = java ? describe : describe.skip;
 
@@ -47,8 +49,26 @@ withJdk('the Kotlin of modules/*/android', () => {
   }, 120_000);
 });
 
-it('finds no JDK where neither JAVA_HOME nor PATH has one', () => {
-  expect(findJava({ PATH: join(tmpdir(), 'no-such-dir') })).toBeNull();
+describe('the JDK it looks for', () => {
+  it('finds none where neither JAVA_HOME nor PATH has one', () => {
+    expect(findJava({ PATH: join(tmpdir(), 'no-such-dir') })).toBeNull();
+  });
+
+  it.each([
+    ['openjdk version "11.0.2" 2019-01-15', false],
+    ['java version "1.8.0_392"', false],
+    ['openjdk version "17.0.15" 2025-04-15', true],
+    ['openjdk version "21" 2023-09-19', true],
+  ])('takes a java that prints %s: %s', (banner, taken) => {
+    const bin = mkdtempSync(join(tmpdir(), 'fake-java-'));
+    try {
+      const java = join(bin, 'java');
+      writeFileSync(java, `#!/bin/sh\necho '${banner}' >&2\n`, { mode: 0o755 });
+      expect(findJava({ PATH: bin })).toBe(taken ? java : null);
+    } finally {
+      rmSync(bin, { recursive: true, force: true });
+    }
+  });
 });
 
 /** Whitespace collapsed, and none just inside brackets, so a wrapped signature reads as one line. */

@@ -38,7 +38,10 @@ export function moduleSources(modulesDir = join(root, 'modules')): string[] {
     .flatMap((name) => filesUnder(join(modulesDir, name, 'android', 'src', 'main'), ['.kt']));
 }
 
-/** The java that kotlinc would start: $JAVA_HOME/bin/java, else java on PATH; null if neither. */
+/**
+ * The java that kotlinc would start: $JAVA_HOME/bin/java, else java on PATH; null if neither is
+ * there or it is older than 17, the JDK the Android build uses.
+ */
 export function findJava(env: Record<string, string | undefined> = process.env): string | null {
   const candidates = [
     ...(env.JAVA_HOME ? [join(env.JAVA_HOME, 'bin', 'java')] : []),
@@ -47,7 +50,8 @@ export function findJava(env: Record<string, string | undefined> = process.env):
   for (const java of candidates) {
     if (!existsSync(java)) continue;
     const probe = spawnSync(java, ['-version'], { encoding: 'utf8' });
-    if (probe.status === 0) return java;
+    const version = /version "(?:1\.)?(\d+)/.exec(`${probe.stderr}${probe.stdout}`);
+    if (probe.status === 0 && version && Number(version[1]) >= 17) return java;
   }
   return null;
 }
@@ -59,7 +63,7 @@ export type Compiled = { ok: boolean; output: string; cached: boolean };
  * in `output` with paths relative to the project; the answer for the same files is cached.
  */
 export function compileModules(sources = moduleSources(), java = findJava()): Compiled {
-  if (!java) throw new Error('no JDK found: set JAVA_HOME or put java on PATH');
+  if (!java) throw new Error('no JDK 17 or later found: set JAVA_HOME or put java on PATH');
   const files = [...filesUnder(standIns, ['.kt', '.java']), ...sources];
   const version = JSON.parse(
     readFileSync(join(root, 'node_modules', 'kotlin-compiler', 'package.json'), 'utf8'),
