@@ -45,6 +45,37 @@ const config: ExpoConfig = {
     entitlements: { 'com.apple.security.application-groups': [`group.${bundleIdentifier}`] },
     // System screens inside the app (the photo cropper's 选择 and 取消) follow the app's language.
     infoPlist: { CFBundleDevelopmentRegion: 'zh_CN' },
+    // The app's privacy manifest (the widget has its own in targets/daily). No tracking; the
+    // phone number of an SMS sign-in is the one piece of data the app sends for itself. The
+    // libraries' own manifests are merged in by the pods.
+    privacyManifests: {
+      NSPrivacyTracking: false,
+      NSPrivacyTrackingDomains: [],
+      NSPrivacyCollectedDataTypes: [
+        {
+          NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypePhoneNumber',
+          NSPrivacyCollectedDataTypeLinked: true,
+          NSPrivacyCollectedDataTypeTracking: false,
+          NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+        },
+      ],
+      NSPrivacyAccessedAPITypes: [
+        {
+          // The app's own defaults (React Native, Expo modules) and the App Group's, which the
+          // widget reads.
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+          NSPrivacyAccessedAPITypeReasons: ['CA92.1', '1C8F.1'],
+        },
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+          NSPrivacyAccessedAPITypeReasons: ['C617.1'],
+        },
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+          NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+        },
+      ],
+    },
   },
   android: {
     package: process.env.EXPO_PUBLIC_ANDROID_PACKAGE || 'com.olvanta.app',
@@ -90,6 +121,8 @@ const config: ExpoConfig = {
     'expo-apple-authentication',
     './plugins/withPrivacyPage',
     './plugins/withBackupRules',
+    // Debug builds only, and only with ANDROID_DEBUG_SERVICE_CERT set: trust the local service.
+    './plugins/withDebugServiceTrust',
     './plugins/withWeChat',
     './plugins/withUmeng',
     // The home-screen widget of the daily sentence: drawn from JSX by the app on Android, a

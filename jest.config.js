@@ -42,12 +42,20 @@ module.exports = {
       displayName: 'build',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/scripts/native/'],
     },
     {
-      // Config plugins and the native config they generate, read by introspection.
+      // Config plugins and the native config they generate, read by introspection; the hosted
+      // native build's workflow, its Maestro flows, and the Kotlin compiled against stand-ins.
       displayName: 'native',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/plugins/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/plugins/**/*.test.ts',
+        '<rootDir>/scripts/native/**/*.test.ts',
+        '<rootDir>/e2e/maestro/**/*.test.ts',
+      ],
+      // app.config.ts reads process.env, which the preset turns into an import of expo's.
+      transformIgnorePatterns: ['node_modules/(?!expo/virtual/)'],
     },
   ],
 };

@@ -21,6 +21,8 @@ async function makeCert(): Promise<Tls> {
         altNames: [
           { type: 2, value: 'localhost' },
           { type: 7, ip: '127.0.0.1' },
+          // The host as an Android emulator reaches it.
+          { type: 7, ip: '10.0.2.2' },
           { type: 7, ip: '::1' },
         ],
       },

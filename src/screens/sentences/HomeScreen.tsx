@@ -98,7 +98,9 @@ const HomeRow = memo(function HomeRow({ sentence, position }: RowProps) {
   );
   return (
     <Pressable accessibilityRole="button" onPress={open} style={styles.row}>
-      <Text style={[styles.rowText, font]}>{`${position}. ${sentence.content}`}</Text>
+      <Text testID="home-row" style={[styles.rowText, font]}>
+        {`${position}. ${sentence.content}`}
+      </Text>
     </Pressable>
   );
 });

@@ -1,0 +1,17 @@
+package android.content;
+
+import android.content.pm.PackageManager;
+
+public class ContextWrapper extends Context {
+  public Context getApplicationContext() {
+    return null;
+  }
+
+  public PackageManager getPackageManager() {
+    return null;
+  }
+
+  public String getPackageName() {
+    return null;
+  }
+}
