@@ -58,7 +58,10 @@ export const fakeNotificationsModule = {
         s.answer === 'grant'
           ? { status: 'granted', canAskAgain: true }
           : // A first refusal on Android still lets the app ask once more; on iOS it does not.
-            { status: 'denied', canAskAgain: s.permission.status === 'undetermined' };
+            {
+              status: 'denied',
+              canAskAgain: s.platform === 'android' && s.permission.status === 'undetermined',
+            };
     }
     return answerOf(s.permission);
   }),
