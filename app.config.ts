@@ -125,6 +125,8 @@ const config: ExpoConfig = {
     './plugins/withDebugServiceTrust',
     './plugins/withWeChat',
     './plugins/withUmeng',
+    // The daily reminder: local notifications only, drawn with the monochrome mark.
+    ['./plugins/withReminders', { icon: './assets/android-icon-monochrome.png', color: brandBlue }],
     // The home-screen widget of the daily sentence: drawn from JSX by the app on Android, a
     // WidgetKit extension from targets/ on iOS.
     [

@@ -10,6 +10,7 @@ const names = [
   'arrow-back',
   'arrow-circle-down',
   'arrow-ios-forward',
+  'bell',
   'book',
   'calendar',
   'checkmark-circle-2',

@@ -19,6 +19,8 @@ const started = Date.now();
 const deferred = [
   '@gorhom/bottom-sheet',
   'react-native-reanimated',
+  // The daily reminder's library: the settings row, or a tap once the first batch is drawn.
+  'expo-notifications',
   'react-native-worklets',
   'src/screens/sentences/SearchScreen.tsx',
   'src/screens/sentences/TagsScreen.tsx',

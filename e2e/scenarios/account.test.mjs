@@ -98,12 +98,19 @@ scenario('signs out, signs in again and removes the account', async ({ page }) =
   await text(page, '未登录').waitFor();
 });
 
-scenario('reads the privacy page from settings', async ({ page }) => {
-  await tab(page, '设置').click();
-  await text(page, '隐私政策').click();
-  await page.getByRole('heading', { name: '隐私条款' }).last().waitFor();
-  const frame = page.frameLocator('iframe').first();
-  await frame.locator('body').getByText(/隐私/).first().waitFor();
-  await button(page, '返回').click();
-  await text(page, '隐私政策').waitFor();
-});
+scenario(
+  'offers no reminder on the web, and reads the privacy page from settings',
+  async ({ page }) => {
+    await tab(page, '设置').click();
+    // A browser cannot notify a closed page at a set time: the web build has no reminder row.
+    await text(page, '关于').waitFor();
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByText('每日提醒').count(), 0);
+    await text(page, '隐私政策').click();
+    await page.getByRole('heading', { name: '隐私条款' }).last().waitFor();
+    const frame = page.frameLocator('iframe').first();
+    await frame.locator('body').getByText(/隐私/).first().waitFor();
+    await button(page, '返回').click();
+    await text(page, '隐私政策').waitFor();
+  },
+);

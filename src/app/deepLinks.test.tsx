@@ -2,6 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { homeLink } from '../native/DailySentenceWidget';
+import { reminderId, reminderLink } from '../native/reminder';
+import { notificationSystem } from '../test/fakeNotifications';
 import { flush, renderApp } from '../test/renderApp';
 
 type UrlListener = (event: { url: string }) => void;
@@ -90,6 +92,24 @@ describe('links into the app', () => {
   it('the widget’s link opens home', async () => {
     const { nav } = await renderApp({ route: 'about' });
     await open(homeLink);
+    expect(nav.getCurrentRoute()?.name).toBe('每日文案');
+  });
+
+  it('a tap on the daily reminder while the app runs opens the home tab', async () => {
+    // The tap is listened for once the first batch is on screen.
+    const { nav } = await renderApp({
+      setup: (s) => s.on('GET api/emotions/sentences', { data: [{ id: 1, content: '一句' }] }),
+    });
+    await act(async () => nav.navigate('home', { screen: '设置' }));
+    await act(async () => nav.navigate('channels'));
+    expect(nav.getCurrentRoute()?.name).toBe('channels');
+    const request = {
+      identifier: reminderId,
+      content: { data: { url: reminderLink } },
+      trigger: null,
+    };
+    await act(async () => notificationSystem.tap(request));
+    await flush();
     expect(nav.getCurrentRoute()?.name).toBe('每日文案');
   });
 

@@ -6,10 +6,13 @@ import {
   type PartialState,
   type PathConfigMap,
 } from '@react-navigation/native';
+import { Linking } from 'react-native';
 
 import { logWarn } from '../lib/log';
 import { getSettings, type Settings } from '../lib/settings';
 import { privacyPageUri } from '../native/privacyPage';
+import { reminder } from '../native/reminder';
+import { afterFirstBatch } from '../navigation/firstBatchShown';
 import type { RootStackParamList, TabParamList } from '../navigation/routes';
 
 type RouteName = keyof RootStackParamList;
@@ -256,6 +259,21 @@ export const linking: LinkingOptions<RootStackParamList> = {
   config,
   getStateFromPath,
   getPathFromState,
+  // Links while the app runs: from other apps, and a tap on the daily reminder. The reminder's
+  // library loads once the first batch is drawn; a tap before then started the app on home.
+  subscribe(listener) {
+    const links = Linking.addEventListener('url', ({ url }) => listener(url));
+    let stopped = false;
+    let stopTaps: (() => void) | undefined;
+    afterFirstBatch(() => {
+      if (!stopped) stopTaps = reminder.onTap(listener);
+    });
+    return () => {
+      stopped = true;
+      links.remove();
+      stopTaps?.();
+    };
+  },
 };
 
 const titles: Record<string, string> = {

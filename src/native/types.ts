@@ -128,3 +128,33 @@ export type DailyWidget = {
   /** Removes the kept sentence. */
   forget(): Promise<void>;
 };
+
+/** A time of day on the phone's clock. */
+export type ReminderTime = { hour: number; minute: number };
+/**
+ * The daily reminder as the system reports it: "on" when its request is scheduled and
+ * notifications are allowed, "refused" when the system does not let the app notify (`canAsk`:
+ * whether the system still lets the app ask), "off" otherwise, "unavailable" where there are no
+ * scheduled notifications (the browser). `time` is the scheduled time, or the one last chosen.
+ */
+export type ReminderState =
+  | { status: 'on' | 'off'; time: ReminderTime }
+  | { status: 'refused'; time: ReminderTime; canAsk: boolean }
+  | { status: 'unavailable' };
+export type Reminder = {
+  state(): Promise<ReminderState>;
+  /**
+   * Schedules the one daily reminder at `time`, replacing any earlier one; asks for permission
+   * first when the system has not granted it and still lets the app ask.
+   */
+  turnOn(time: ReminderTime): Promise<ReminderState>;
+  /** Cancels the daily reminder; the chosen time is kept. */
+  turnOff(): Promise<ReminderState>;
+  /** Opens the system's settings of the app, where its notifications are switched on. */
+  openSettings(): Promise<void>;
+  /**
+   * Hands the app link of a tapped reminder to `open` while the app runs; gives back the
+   * function that stops listening.
+   */
+  onTap(open: (url: string) => void): () => void;
+};

@@ -3,6 +3,7 @@ import { act } from 'react';
 
 import { dismissOverlay } from '../ui/overlay';
 import { clearToasts } from '../ui/toast';
+import { notificationSystem } from './fakeNotifications';
 import { settleTimers } from './pendingTimers';
 
 afterEach(async () => {
@@ -14,4 +15,5 @@ afterEach(async () => {
     clearToasts();
     dismissOverlay();
   });
+  notificationSystem.reset();
 });

@@ -17,6 +17,8 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/lib/modu
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The phone's notification system, in memory (scheduled requests, permission, channels).
+jest.mock('expo-notifications', () => require('./fakeNotifications').fakeNotificationsModule);
 // The sheet library's own mock renders every sheet; the Sheet wrapper decides what is open.
 jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
 // The web view has no native side in Jest: a plain view that keeps the props to assert on.

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, AppState, Linking, type AppStateStatus } from 'react-native';
 
 import * as review from '../../native/review';
+import { reminderId } from '../../native/reminder';
 import * as variant from '../../native/variant';
+import { notificationSystem as system } from '../../test/fakeNotifications';
 import { answer, deferred, failure } from '../../test/fakeService';
 import { flush, renderApp } from '../../test/renderApp';
 
@@ -153,5 +155,82 @@ describe('SettingScreen account removal', () => {
     expect(screen.queryByTestId('progress-overlay')).toBeNull();
     expect(store.getState().user.isLogged).toBe(true);
     expect(screen.getByText('已登录')).toBeTruthy();
+  });
+});
+
+describe('SettingScreen daily reminder', () => {
+  const row = () => screen.getByRole('button', { name: /每日提醒/ });
+
+  const granted = { status: 'granted', canAskAgain: true } as const;
+  const at21 = {
+    identifier: reminderId,
+    content: {},
+    trigger: { type: 'daily', hour: 21, minute: 0 },
+  };
+  it.each([
+    ['no reminder', '关闭', granted, []],
+    ['one at 21:00', '21:00', granted, [at21]],
+    ['notifications refused', '通知已关闭', { status: 'denied', canAskAgain: false }, []],
+  ] as const)('with %s the row says "%s"', async (_n, detail, permission, scheduled) => {
+    system.permission = { ...permission };
+    system.scheduled = scheduled.map((r) => ({ ...r }));
+    await openSettings(false);
+    expect(row()).toHaveTextContent(`每日提醒${detail}`);
+  });
+
+  it('asks on the first choice of a time, then shows it; "关闭提醒" turns it off', async () => {
+    await openSettings(false);
+    expect(row()).toHaveTextContent('每日提醒关闭');
+    // Nothing is asked until the reader turns the reminder on.
+    expect(system.calls).not.toContain('requestPermissions');
+    await tap('每日提醒');
+    expect(screen.queryByText('关闭提醒')).toBeNull();
+    await tap('21:00');
+    expect(system.calls).toContain('requestPermissions');
+    expect(row()).toHaveTextContent('每日提醒21:00');
+    expect(system.scheduled).toHaveLength(1);
+
+    await tap('每日提醒');
+    expect(screen.getByRole('radio', { name: '21:00' })).toBeChecked();
+    await tap('关闭提醒');
+    expect(row()).toHaveTextContent('每日提醒关闭');
+    expect(system.scheduled).toHaveLength(0);
+  });
+
+  it('refused at the prompt, the row says "通知已关闭" and a tap offers the settings', async () => {
+    system.answer = 'deny';
+    const openSettingsSpy = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
+    await openSettings(false);
+    await tap('每日提醒');
+    await tap('08:00');
+    expect(row()).toHaveTextContent('每日提醒通知已关闭');
+    expect(system.scheduled).toHaveLength(0);
+
+    await tap('每日提醒');
+    expect(screen.queryByTestId('reminder-sheet')).toBeNull();
+    expect(alertSpy).toHaveBeenCalledWith('通知已关闭', expect.any(String), [
+      expect.objectContaining({ text: '取消', style: 'cancel' }),
+      expect.objectContaining({ text: '去设置' }),
+    ]);
+    await pressAlertButton('去设置');
+    expect(openSettingsSpy).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads the system again when the app comes back from the settings', async () => {
+    const changes: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation(((type, listener) => {
+      if (type === 'change') changes.push(listener);
+      return { remove: () => {} };
+    }) as typeof AppState.addEventListener);
+    system.permission = { status: 'denied', canAskAgain: false };
+    system.scheduled = [
+      { identifier: reminderId, content: {}, trigger: { type: 'daily', hour: 8, minute: 0 } },
+    ];
+    await openSettings(false);
+    expect(row()).toHaveTextContent('每日提醒通知已关闭');
+    system.permission = { status: 'granted', canAskAgain: true };
+    await act(async () => changes.forEach((l) => l('active')));
+    await flush();
+    expect(row()).toHaveTextContent('每日提醒08:00');
   });
 });

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logWarn } from '../../lib/log';
@@ -13,28 +13,12 @@ import { wechat } from '../../native/wechat';
 import { api } from '../../service/endpoints';
 import { logout } from '../../store/actions';
 import { useAppDispatch, useIsLogged } from '../../store/store';
-import { Icon, type IconName } from '../../ui/Icon';
 import { dismissOverlay, showOverlay } from '../../ui/overlay';
 import { showToast } from '../../ui/toast';
 import { TopBar } from '../../ui/TopBar';
 import { useOpenPrivacy } from './Agreement';
-
-type RowProps = { icon: IconName; title: string; detail?: string; onPress: () => void };
-
-function Row({ icon, title, detail, onPress }: RowProps) {
-  return (
-    <Pressable accessibilityRole="button" style={styles.row} onPress={onPress}>
-      <Icon name={icon} size={20} fill="#333333" />
-      <Text style={styles.title}>{title}</Text>
-      {detail ? <Text style={styles.detail}>{detail}</Text> : <View style={styles.spacer} />}
-      <Icon name="arrow-ios-forward-outline" size={20} fill="#999999" />
-    </Pressable>
-  );
-}
-
-function Section({ children }: { children: ReactNode }) {
-  return <View style={styles.section}>{children}</View>;
-}
+import { ReminderSection } from './ReminderSection';
+import { Row, Section } from './SettingRows';
 
 export default function SettingScreen() {
   const navigation = useNavigation();
@@ -120,6 +104,7 @@ export default function SettingScreen() {
           <Row icon="layers-outline" title="关于" onPress={() => navigation.navigate('about')} />
           {isLogged ? <Row icon="power-outline" title="注销账号" onPress={onRemove} /> : null}
         </Section>
+        <ReminderSection />
         {isLogged ? (
           <Section>
             <Pressable
@@ -139,17 +124,6 @@ export default function SettingScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f8f9fa' },
   content: { paddingBottom: 20 },
-  section: {
-    marginHorizontal: 20,
-    marginTop: 20,
-    borderRadius: 5,
-    backgroundColor: '#ffffff',
-    overflow: 'hidden',
-  },
-  row: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
-  title: { fontSize: 16, fontWeight: 'bold', marginLeft: 10, color: '#000000' },
-  detail: { flex: 1, fontSize: 15, textAlign: 'right', marginRight: 4, color: '#666666' },
-  spacer: { flex: 1 },
   signOut: { height: 50, alignItems: 'center', justifyContent: 'center' },
   signOutText: { fontSize: 16, fontWeight: 'bold', textAlign: 'center', color: '#000000' },
 });

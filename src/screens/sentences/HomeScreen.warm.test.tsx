@@ -2,7 +2,10 @@ import { firstBatchShown } from '../../navigation/firstBatchShown';
 import { answer, failure, type FakeService } from '../../test/fakeService';
 import { flush, renderApp } from '../../test/renderApp';
 
-jest.mock('../../navigation/firstBatchShown', () => ({ firstBatchShown: jest.fn() }));
+jest.mock('../../navigation/firstBatchShown', () => ({
+  ...jest.requireActual('../../navigation/firstBatchShown'),
+  firstBatchShown: jest.fn(),
+}));
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
 beforeEach(() => jest.mocked(firstBatchShown).mockClear());
