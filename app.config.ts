@@ -23,6 +23,41 @@ const blockedPermissions = [
   'android.permission.ACCESS_WIFI_STATE',
 ];
 
+// The reasons for the required-reason APIs that the app and its modules use, as App Store
+// Connect checks them: the app's own and the App Group's shared defaults (the widget's sentence),
+// the file time stamps and disk space of the file and media modules, and the boot time React
+// Native and expo-device measure elapsed time with. None of the collected data is used for
+// tracking; it serves sign-in (phone number, Apple's name and e-mail, the user id) and the
+// feedback page (its text and contact, the device id). iOS builds carry no analytics SDK.
+const accessedApis: Record<string, string[]> = {
+  NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1', '1C8F.1'],
+  NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1', '0A2A.1', '3B52.1'],
+  NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'],
+  NSPrivacyAccessedAPICategoryDiskSpace: ['E174.1', '85F4.1'],
+};
+const collectedData = [
+  'PhoneNumber',
+  'EmailAddress',
+  'Name',
+  'UserID',
+  'DeviceID',
+  'CustomerSupport',
+];
+const privacyManifests = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyAccessedAPITypes: Object.entries(accessedApis).map(([type, reasons]) => ({
+    NSPrivacyAccessedAPIType: type,
+    NSPrivacyAccessedAPITypeReasons: reasons,
+  })),
+  NSPrivacyCollectedDataTypes: collectedData.map((type) => ({
+    NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+    NSPrivacyCollectedDataTypeLinked: true,
+    NSPrivacyCollectedDataTypeTracking: false,
+    NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+  })),
+};
+
 const background = '#f8f9fa';
 const brandBlue = '#3d9cf0';
 const bundleIdentifier = process.env.EXPO_PUBLIC_IOS_BUNDLE_ID || 'com.olvanta.app';
@@ -45,6 +80,7 @@ const config: ExpoConfig = {
     entitlements: { 'com.apple.security.application-groups': [`group.${bundleIdentifier}`] },
     // System screens inside the app (the photo cropper's 选择 and 取消) follow the app's language.
     infoPlist: { CFBundleDevelopmentRegion: 'zh_CN' },
+    privacyManifests,
   },
   android: {
     package: process.env.EXPO_PUBLIC_ANDROID_PACKAGE || 'com.olvanta.app',

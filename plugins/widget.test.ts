@@ -121,6 +121,46 @@ describe.each([
     }
   });
 
+  it('gives the app and the extension privacy manifests with their API reasons', () => {
+    const manifest = (path: string) => plist.parse(read(path));
+    const reasons = (m: Record<string, unknown>) =>
+      Object.fromEntries(
+        (m.NSPrivacyAccessedAPITypes as Record<string, unknown>[]).map((t) => [
+          t.NSPrivacyAccessedAPIType,
+          t.NSPrivacyAccessedAPITypeReasons,
+        ]),
+      );
+    const app = manifest('ios/olvanta/PrivacyInfo.xcprivacy');
+    expect(app.NSPrivacyTracking).toBe(false);
+    expect(reasons(app)).toEqual({
+      NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1', '1C8F.1'],
+      NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1', '0A2A.1', '3B52.1'],
+      NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'],
+      NSPrivacyAccessedAPICategoryDiskSpace: ['E174.1', '85F4.1'],
+    });
+    const collected = app.NSPrivacyCollectedDataTypes as Record<string, unknown>[];
+    expect(collected.map((c) => c.NSPrivacyCollectedDataType)).toEqual(
+      expect.arrayContaining(
+        ['PhoneNumber', 'UserID', 'DeviceID'].map((t) => `NSPrivacyCollectedDataType${t}`),
+      ),
+    );
+    for (const c of collected) expect(c.NSPrivacyCollectedDataTypeTracking).toBe(false);
+    const pbxproj = read('ios/olvanta.xcodeproj/project.pbxproj');
+    expect(pbxproj).toMatch(/PrivacyInfo\.xcprivacy in Resources/);
+
+    // The extension's folder is synchronised with its target, so every file in it but the
+    // Info.plist is built into the .appex.
+    const widget = manifest('targets/daily/PrivacyInfo.xcprivacy');
+    expect(widget.NSPrivacyTracking).toBe(false);
+    expect(reasons(widget)).toEqual({ NSPrivacyAccessedAPICategoryUserDefaults: ['1C8F.1'] });
+    const group = pbxproj.match(
+      /\/\* daily \*\/ = \{\s*isa = PBXFileSystemSynchronizedRootGroup;[^}]*\}/,
+    )?.[0];
+    expect(group).toMatch(/path = daily;/);
+    const exceptions = pbxproj.match(/membershipExceptions = \(([^)]*)\)/g) ?? [];
+    expect(exceptions.join()).not.toContain('PrivacyInfo');
+  });
+
   it('leaves the extension Info.plist of the repository as it is', () => {
     expect(read('targets/daily/Info.plist')).toBe(
       readFileSync(join(root, 'targets/daily/Info.plist'), 'utf8'),
