@@ -8,7 +8,9 @@ import expo.modules.core.interfaces.Package
 
 /**
  * Pre-initialises Umeng when the process starts, as its compliance rules ask: preInit collects
- * and sends nothing; collection begins only with the module's init after the user's consent.
+ * and sends nothing. Collection begins with the initialisation, here at once when the reader's
+ * consent is kept from an earlier run (so the launch's first session counts), else when the
+ * reader agrees.
  */
 class UmengAnalyticsPackage : Package {
   override fun createApplicationLifecycleListeners(context: Context): List<ApplicationLifecycleListener> =
@@ -17,6 +19,7 @@ class UmengAnalyticsPackage : Package {
         override fun onCreate(application: Application) {
           val settings = UmengSettings.read(application) ?: return
           UMConfigure.preInit(application, settings.appKey, settings.channel)
+          if (UmengStart.consentKept(application)) UmengStart.start(application, settings)
         }
       },
     )
