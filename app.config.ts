@@ -75,6 +75,9 @@ const config: ExpoConfig = {
   ios: {
     supportsTablet: false,
     bundleIdentifier,
+    // The Apple Developer team that signs the app and its widget extension (a deployment
+    // setting, see README); EAS Build finds it from its own credentials when unset.
+    ...(process.env.APPLE_TEAM_ID ? { appleTeamId: process.env.APPLE_TEAM_ID } : {}),
     usesAppleSignIn: true,
     // Shared with the widget extension (targets/daily), which reads the day's sentence from it.
     entitlements: { 'com.apple.security.application-groups': [`group.${bundleIdentifier}`] },
@@ -128,6 +131,7 @@ const config: ExpoConfig = {
     './plugins/withBackupRules',
     './plugins/withWeChat',
     './plugins/withUmeng',
+    './plugins/withReleaseSigning',
     // The home-screen widget of the daily sentence: drawn from JSX by the app on Android, a
     // WidgetKit extension from targets/ on iOS.
     [
