@@ -148,14 +148,16 @@ const config: ExpoConfig = {
             targetCellWidth: 4,
             targetCellHeight: 2,
             resizeMode: 'horizontal|vertical',
-            // Redrawn by the app when a new batch comes, never on a timer.
-            updatePeriodMillis: 0,
+            // Redrawn by the app when a new batch comes; the hourly update (the system's own
+            // schedule) puts the placeholder in place of a sentence whose day is over.
+            updatePeriodMillis: 3600000,
             // The picker's picture (npm run artwork draws it).
             previewImage: './assets/widget-preview.png',
           },
         ],
       },
     ],
+    './plugins/withWidgetDevices',
     '@bacons/apple-targets',
   ],
   extra: {

@@ -79,7 +79,7 @@ describe.each([
       targetCellWidth: '4',
       targetCellHeight: '2',
       resizeMode: 'horizontal|vertical',
-      updatePeriodMillis: '0',
+      updatePeriodMillis: '3600000',
     });
     expect(attr('description')).toBe('@string/widget_dailysentence_description');
     expect(attr('previewImage')).toBe('@drawable/dailysentence_preview');
@@ -106,10 +106,12 @@ describe.each([
       expect(unquote(s.INFOPLIST_KEY_CFBundleDisplayName)).toBe('每日文案');
       expect(s.ASSETCATALOG_COMPILER_WIDGET_BACKGROUND_COLOR_NAME).toBe('$widgetBackground');
     }
-    // The widget runs wherever the app does: its floor is the app's own.
+    // The widget runs wherever the app does: its floor and its devices (iPhone) are the app's.
     for (const s of targetSettings(built.dir, 'olvanta')) {
       expect(s.IPHONEOS_DEPLOYMENT_TARGET).toBe('16.4');
+      expect(unquote(String(s.TARGETED_DEVICE_FAMILY))).toBe('1');
     }
+    for (const s of widget) expect(unquote(String(s.TARGETED_DEVICE_FAMILY))).toBe('1');
   });
 
   it("shares one App Group, group. + the app's bundle identifier, between app and widget", () => {

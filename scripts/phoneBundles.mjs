@@ -71,7 +71,10 @@ const widgetTask = {
 const signedIn = {
   kUserInfo: JSON.stringify({ isLogged: true, userInfo: { id: 1, nickname: '读者' } }),
   'olvanta.accessToken': 'kept-token',
-  'olvanta.widgetSentence': '今天的第一句',
+  'olvanta.widgetSentence': JSON.stringify({
+    sentence: '今天的第一句',
+    until: Date.now() + 3600_000,
+  }),
 };
 
 function checkWidgetTask(run) {

@@ -12,6 +12,8 @@ import { widgetHandOff } from './widgetHandOff';
 export const widgetKind = 'DailySentence';
 /** The shared-defaults key the extension reads. */
 export const sentenceKey = 'dailySentence';
+/** The shared-defaults key of the end of the sentence's day, in seconds since 1970. */
+export const untilKey = 'dailySentenceUntil';
 
 /** The App Group that the app and its widget share. */
 export function appGroup(): string {
@@ -26,12 +28,16 @@ export const dailyWidget = {
     if (!m) throw new Error('this build has no widget module');
     return m.placedCount(widgetKind);
   },
-  async keep(sentence) {
-    new ExtensionStorage(appGroup()).set(sentenceKey, sentence);
+  async keep(sentence, until) {
+    const storage = new ExtensionStorage(appGroup());
+    storage.set(sentenceKey, sentence);
+    storage.set(untilKey, Math.floor(until.getTime() / 1000));
     ExtensionStorage.reloadWidget(widgetKind);
   },
   async forget() {
-    new ExtensionStorage(appGroup()).remove(sentenceKey);
+    const storage = new ExtensionStorage(appGroup());
+    storage.remove(sentenceKey);
+    storage.remove(untilKey);
   },
 } satisfies DailyWidget;
 
