@@ -1,5 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { appGroupOf } from './plugins/appGroup';
+
 // The app asks for two things only: adding pictures to the album, and reading the photo the user
 // picks. Every other usage text and permission that a library would bring is switched off.
 const photosUsage = '允许 olvanta 读取你选择的照片,用作图文卡片的配图和壁纸样机的画面';
@@ -80,7 +82,7 @@ const config: ExpoConfig = {
     ...(process.env.APPLE_TEAM_ID ? { appleTeamId: process.env.APPLE_TEAM_ID } : {}),
     usesAppleSignIn: true,
     // Shared with the widget extension (targets/daily), which reads the day's sentence from it.
-    entitlements: { 'com.apple.security.application-groups': [`group.${bundleIdentifier}`] },
+    entitlements: { 'com.apple.security.application-groups': [appGroupOf(bundleIdentifier)] },
     // System screens inside the app (the photo cropper's 选择 and 取消) follow the app's language.
     infoPlist: { CFBundleDevelopmentRegion: 'zh_CN' },
     privacyManifests,
@@ -157,7 +159,7 @@ const config: ExpoConfig = {
         ],
       },
     ],
-    './plugins/withWidgetDevices',
+    './plugins/withWidgetTarget',
     '@bacons/apple-targets',
   ],
   extra: {

@@ -121,6 +121,10 @@ describe.each([
       const file = plist.parse(read(join('ios', unquote(entitlements)!)));
       expect(file['com.apple.security.application-groups']).toEqual([`group.${id}`]);
     }
+    // The extension's Info.plist takes the group from its build settings.
+    for (const s of targetSettings(built.dir, 'daily')) {
+      expect(unquote(s.OLVANTA_APP_GROUP)).toBe(`group.${id}`);
+    }
   });
 
   it('gives the app and the extension privacy manifests with their API reasons', () => {
@@ -168,6 +172,7 @@ describe.each([
       readFileSync(join(root, 'targets/daily/Info.plist'), 'utf8'),
     );
     expect(plist.parse(read('targets/daily/Info.plist'))).toEqual({
+      OlvantaAppGroup: '$(OLVANTA_APP_GROUP)',
       NSExtension: { NSExtensionPointIdentifier: 'com.apple.widgetkit-extension' },
     });
   });

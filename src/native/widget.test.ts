@@ -306,8 +306,31 @@ it('has the iOS widget read what the app writes, and show what the Android one s
   expect(swift).toContain(`let dailyWidgetKind = "${widgetKind}"`);
   expect(swift).toContain(`let sentenceKey = "${sentenceKey}"`);
   expect(swift).toContain(`let untilKey = "${untilKey}"`);
+  // The group comes from the Info.plist the build wrote, never built from an identifier.
+  expect(swift).toContain('forInfoDictionaryKey: "OlvantaAppGroup"');
+  expect(swift).not.toMatch(/"group\."/);
   expect(swift).toContain(`.widgetURL(URL(string: "${homeLink}"))`);
   expect(swift).toContain(`Text("${widgetCaption}")`);
   expect(swift).toContain(`Text(entry.sentence ?? "${widgetPlaceholder}")`);
   expect(swift).toContain('.supportedFamilies([.systemSmall, .systemMedium])');
+});
+
+it('takes the App Group from the entitlements the build wrote', () => {
+  const Constants = require('expo-constants').default;
+  const { appGroup } = require('./widget');
+  const saved = Constants.expoConfig;
+  const withGroups = (groups: unknown) => ({
+    ...saved,
+    ios: { ...saved.ios, entitlements: { 'com.apple.security.application-groups': groups } },
+  });
+  try {
+    Constants.expoConfig = withGroups(['group.example.shared']);
+    expect(appGroup()).toBe('group.example.shared');
+    for (const groups of [[], undefined, [42]]) {
+      Constants.expoConfig = withGroups(groups);
+      expect(() => appGroup()).toThrow(/no App Group/);
+    }
+  } finally {
+    Constants.expoConfig = saved;
+  }
 });

@@ -10,10 +10,13 @@ let untilKey = "dailySentenceUntil"
 /// What the widget gallery shows: a sentence as the widget would show it.
 let sampleSentence = "想念是一封没有地址的信，写给你，也写给那时的自己。"
 
-/// "group." + the app's bundle identifier: this extension's own identifier without its last part.
+/// The App Group the build wrote into this extension's Info.plist (from its target's build
+/// settings, where the app config put the group it shares with the app).
 func appGroup() -> String? {
-  guard let id = Bundle.main.bundleIdentifier, let dot = id.lastIndex(of: ".") else { return nil }
-  return "group." + id[..<dot]
+  guard let group = Bundle.main.object(forInfoDictionaryKey: "OlvantaAppGroup") as? String,
+    !group.isEmpty, !group.hasPrefix("$(")
+  else { return nil }
+  return group
 }
 
 /// The sentence the app kept and the end of its day, or nil before any (or after the app
