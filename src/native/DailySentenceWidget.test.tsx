@@ -1,5 +1,7 @@
 // The Android widget as the widget library hands it to its native side: the tree of views that
 // Android draws, read through the library's own conversion.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { buildWidgetTree } from 'react-native-android-widget/src/api/build-widget-tree';
 
 import { DailySentenceWidget, sentenceLines } from './DailySentenceWidget';
@@ -35,6 +37,26 @@ it('opens the app on its home tab when tapped anywhere', () => {
     clickActionData: { uri: 'olvanta://' },
     accessibilityLabel: '每日文案：句子',
   });
+});
+
+// The library delivers a click as a broadcast whose receiver starts the activity from the
+// background; patches/ makes a link's click an activity PendingIntent of the app's own.
+it('has the widget library open a link through an activity PendingIntent of the app', () => {
+  const java = readFileSync(
+    join(
+      __dirname,
+      '../../node_modules/react-native-android-widget/android/src/main/java/com/reactnativeandroidwidget/RNWidget.java',
+    ),
+    'utf8',
+  );
+  const register = java.slice(java.indexOf('private void registerClickTask'));
+  const start = register.indexOf('PendingIntent activityIntent = createActivityIntent(');
+  expect(start).toBeGreaterThan(0);
+  expect(start).toBeLessThan(register.indexOf('PendingIntent.getBroadcast('));
+  const create = java.slice(java.indexOf('private PendingIntent createActivityIntent'));
+  expect(create).toMatch(/"OPEN_URI"[\s\S]*new Intent\(Intent\.ACTION_VIEW, Uri\.parse\(uri\)\)/);
+  expect(create).toContain('intent.setPackage(appContext.getPackageName())');
+  expect(create).toMatch(/PendingIntent\.getActivity\([\s\S]*PendingIntent\.FLAG_IMMUTABLE/);
 });
 
 // Height 180 dp less 32 of padding less the caption leaves the lines of 24 dp (scaled with the
