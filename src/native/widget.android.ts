@@ -72,9 +72,7 @@ export const widgetTask: WidgetTaskHandler = async ({ widgetAction, widgetInfo, 
       return;
     case 'WIDGET_DELETED': {
       // The last widget gone: nothing is kept for it any more.
-      const left = (await placedWidgets()).filter(
-        (w) => w.widgetId !== widgetInfo.widgetId,
-      );
+      const left = (await placedWidgets()).filter((w) => w.widgetId !== widgetInfo.widgetId);
       if (left.length === 0) await dailyWidget.forget();
       return;
     }
