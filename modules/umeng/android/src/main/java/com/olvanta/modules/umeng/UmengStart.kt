@@ -4,9 +4,9 @@ import android.content.Context
 import com.umeng.commonsdk.UMConfigure
 
 /**
- * The reader's consent, kept where the native side reads it when the process starts, and the
- * one initialisation of the SDK per process: at application start once the consent is kept, or
- * when the reader first agrees. Nothing here runs before that consent.
+ * The reader's consent, kept where the native side reads it when the app starts, and the one
+ * initialisation of the SDK per process: when the app's activity is created once the consent is
+ * kept, or when the reader first agrees. Nothing here runs before that consent.
  */
 internal object UmengStart {
   // Excluded from backups like the app's own store of the consent (plugins/withBackupRules.js).
