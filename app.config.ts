@@ -1,5 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { appGroupOf } from './plugins/appGroup';
+
 // The app asks for two things only: adding pictures to the album, and reading the photo the user
 // picks. Every other usage text and permission that a library would bring is switched off.
 const photosUsage = '允许 olvanta 读取你选择的照片,用作图文卡片的配图和壁纸样机的画面';
@@ -23,6 +25,41 @@ const blockedPermissions = [
   'android.permission.ACCESS_WIFI_STATE',
 ];
 
+// The reasons for the required-reason APIs that the app and its modules use, as App Store
+// Connect checks them: the app's own and the App Group's shared defaults (the widget's sentence),
+// the file time stamps and disk space of the file and media modules, and the boot time React
+// Native and expo-device measure elapsed time with. None of the collected data is used for
+// tracking; it serves sign-in (phone number, Apple's name and e-mail, the user id) and the
+// feedback page (its text and contact, the device id). iOS builds carry no analytics SDK.
+const accessedApis: Record<string, string[]> = {
+  NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1', '1C8F.1'],
+  NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1', '0A2A.1', '3B52.1'],
+  NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'],
+  NSPrivacyAccessedAPICategoryDiskSpace: ['E174.1', '85F4.1'],
+};
+const collectedData = [
+  'PhoneNumber',
+  'EmailAddress',
+  'Name',
+  'UserID',
+  'DeviceID',
+  'CustomerSupport',
+];
+const privacyManifests = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyAccessedAPITypes: Object.entries(accessedApis).map(([type, reasons]) => ({
+    NSPrivacyAccessedAPIType: type,
+    NSPrivacyAccessedAPITypeReasons: reasons,
+  })),
+  NSPrivacyCollectedDataTypes: collectedData.map((type) => ({
+    NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+    NSPrivacyCollectedDataTypeLinked: true,
+    NSPrivacyCollectedDataTypeTracking: false,
+    NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+  })),
+};
+
 const background = '#f8f9fa';
 const brandBlue = '#3d9cf0';
 const bundleIdentifier = process.env.EXPO_PUBLIC_IOS_BUNDLE_ID || 'com.olvanta.app';
@@ -40,42 +77,15 @@ const config: ExpoConfig = {
   ios: {
     supportsTablet: false,
     bundleIdentifier,
+    // The Apple Developer team that signs the app and its widget extension (a deployment
+    // setting, see README); EAS Build finds it from its own credentials when unset.
+    ...(process.env.APPLE_TEAM_ID ? { appleTeamId: process.env.APPLE_TEAM_ID } : {}),
     usesAppleSignIn: true,
     // Shared with the widget extension (targets/daily), which reads the day's sentence from it.
-    entitlements: { 'com.apple.security.application-groups': [`group.${bundleIdentifier}`] },
+    entitlements: { 'com.apple.security.application-groups': [appGroupOf(bundleIdentifier)] },
     // System screens inside the app (the photo cropper's 选择 and 取消) follow the app's language.
     infoPlist: { CFBundleDevelopmentRegion: 'zh_CN' },
-    // The app's privacy manifest (the widget has its own in targets/daily). No tracking; the
-    // phone number of an SMS sign-in is the one piece of data the app sends for itself. The
-    // libraries' own manifests are merged in by the pods.
-    privacyManifests: {
-      NSPrivacyTracking: false,
-      NSPrivacyTrackingDomains: [],
-      NSPrivacyCollectedDataTypes: [
-        {
-          NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypePhoneNumber',
-          NSPrivacyCollectedDataTypeLinked: true,
-          NSPrivacyCollectedDataTypeTracking: false,
-          NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
-        },
-      ],
-      NSPrivacyAccessedAPITypes: [
-        {
-          // The app's own defaults (React Native, Expo modules) and the App Group's, which the
-          // widget reads.
-          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
-          NSPrivacyAccessedAPITypeReasons: ['CA92.1', '1C8F.1'],
-        },
-        {
-          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
-          NSPrivacyAccessedAPITypeReasons: ['C617.1'],
-        },
-        {
-          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
-          NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
-        },
-      ],
-    },
+    privacyManifests,
   },
   android: {
     package: process.env.EXPO_PUBLIC_ANDROID_PACKAGE || 'com.olvanta.app',
@@ -127,6 +137,7 @@ const config: ExpoConfig = {
     './plugins/withUmeng',
     // The daily reminder: local notifications only, drawn with the monochrome mark.
     ['./plugins/withReminders', { icon: './assets/android-icon-monochrome.png', color: brandBlue }],
+    './plugins/withReleaseSigning',
     // The home-screen widget of the daily sentence: drawn from JSX by the app on Android, a
     // WidgetKit extension from targets/ on iOS.
     [
@@ -143,14 +154,16 @@ const config: ExpoConfig = {
             targetCellWidth: 4,
             targetCellHeight: 2,
             resizeMode: 'horizontal|vertical',
-            // Redrawn by the app when a new batch comes, never on a timer.
-            updatePeriodMillis: 0,
+            // Redrawn by the app when a new batch comes; the hourly update (the system's own
+            // schedule) puts the placeholder in place of a sentence whose day is over.
+            updatePeriodMillis: 3600000,
             // The picker's picture (npm run artwork draws it).
             previewImage: './assets/widget-preview.png',
           },
         ],
       },
     ],
+    './plugins/withWidgetTarget',
     '@bacons/apple-targets',
   ],
   extra: {

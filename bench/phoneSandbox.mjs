@@ -99,8 +99,19 @@ function deepStub(overrides = {}) {
  * first screen draws; the first commit that holds it ends the start.
  * `events` lists, in order, every module
  * factory run, every native call by name, every fetch and the first commit.
+ * With `headlessTask` ({ key, data }) the bundle is started as Android starts it for a headless
+ * task, without a screen: the app is in the background and no application is run. `stored`
+ * holds what the device's storage has kept, by key.
  */
-export async function runInSandbox({ file, map, platform, firstScreenText, settleMs = 3000 }) {
+export async function runInSandbox({
+  file,
+  map,
+  platform,
+  firstScreenText,
+  headlessTask = null,
+  stored = {},
+  settleMs = 3000,
+}) {
   const code = readFileSync(file, 'utf8');
   const paths = modulePaths(code, readFileSync(map, 'utf8'));
   const sizes = new Map();
@@ -111,8 +122,10 @@ export async function runInSandbox({ file, map, platform, firstScreenText, settl
   let phase = 'load';
 
   const mark = (kind, what) => events.push({ kind, what, phase });
-  // Storage answers later, as the device's storage thread does, and has nothing stored.
+  // Storage answers later, as the device's storage thread does, with what `stored` holds under
+  // each key (AsyncStorage and the secure store alike), else nothing.
   const storageCalls = ['multiGet', 'getItem', 'getValueWithKeyAsync', 'getItemAsync'];
+  const appState = headlessTask ? 'background' : 'active';
   // The runtime's own scheduling, which a device gives from native code.
   const special = {
     // Expo's fetch, the global one, hands each request to its native module; no answer comes.
@@ -132,6 +145,12 @@ export async function runInSandbox({ file, map, platform, firstScreenText, settl
         mark('fetch', String(url));
       },
     },
+    AppState: { getCurrentAppState: (answer) => answer({ app_state: appState }) },
+    HeadlessJsTaskSupport: {
+      notifyTaskFinished: () => mark('task', 'finished'),
+      notifyTaskRetry: () => Promise.resolve(false),
+    },
+    AndroidWidget: { drawWidgetById: (_, name, id) => mark('native', `drawWidget ${name} ${id}`) },
     ExpoCrypto: { getRandomValues: (bytes) => webcrypto.getRandomValues(bytes) },
     NativeMicrotasksCxx: { queueMicrotask: (f) => queueMicrotask(f) },
     NativeIdleCallbacksCxx: {
@@ -160,16 +179,19 @@ export async function runInSandbox({ file, map, platform, firstScreenText, settl
         storageCalls.map((call) => [
           call,
           (...args) => {
-            mark('native', `${name}.${call}`);
+            const keys = typeof args[0] === 'string' ? [args[0]] : [...(args[0] ?? [])];
+            mark('native', `${name}.${call} ${keys.join(',')}`);
             const callback = args.find((a) => typeof a === 'function');
-            if (callback) setTimeout(() => callback(null, []), 0);
-            return new Promise((resolve) => setTimeout(() => resolve(null), 0));
+            const found = keys.map((k) => [k, stored[k] ?? null]);
+            if (callback) setTimeout(() => callback(null, found), 0);
+            return new Promise((resolve) => setTimeout(() => resolve(found[0]?.[1] ?? null), 0));
           },
         ]),
       ),
     });
   const window = { width: 390, height: 844, scale: 3, fontScale: 1 };
   const constants = (name) => {
+    if (name === 'AppState') return { initialAppState: appState };
     if (name === 'PlatformConstants')
       return {
         reactNativeVersion: { major: 0, minor: 86, patch: 3 },
@@ -343,10 +365,15 @@ export async function runInSandbox({ file, map, platform, firstScreenText, settl
   try {
     vm.runInContext(code, context, { filename: file });
     phase = 'render';
-    mark('start', 'runApplication');
     const registry = sandbox.RN$AppRegistry;
     if (!registry) throw new Error(`no AppRegistry: ${problems.map((p) => p.message).join('\n')}`);
-    registry.runApplication('main', { rootTag: 1, initialProps: {}, fabric: true });
+    if (headlessTask) {
+      mark('start', `startHeadlessTask ${headlessTask.key}`);
+      registry.startHeadlessTask(1, headlessTask.key, headlessTask.data);
+    } else {
+      mark('start', 'runApplication');
+      registry.runApplication('main', { rootTag: 1, initialProps: {}, fabric: true });
+    }
     await new Promise((r) => setTimeout(r, settleMs));
   } finally {
     for (const t of timers) clearTimeout(t);

@@ -134,3 +134,13 @@ it.each([
   const cmp = got.map((n, i) => n - (least[i] ?? 0)).find((d) => d !== 0) ?? 0;
   expect(cmp).toBeGreaterThanOrEqual(0);
 });
+
+// A pod requirement without an operator is exact; "~>" would take a later release at the next
+// `pod install`.
+it('pins the iOS WeChat OpenSDK at exactly 2.0.4', () => {
+  const podspec = readFileSync(join(root, 'modules/wechat/ios/OlvantaWeChat.podspec'), 'utf8');
+  const requirements = [
+    ...podspec.matchAll(/s\.dependency\s+'WechatOpenSDK-XCFramework'((?:\s*,\s*'[^']*')*)/g),
+  ].map(([, rest]) => [...rest.matchAll(/'([^']*)'/g)].map(([, r]) => r));
+  expect(requirements).toEqual([['2.0.4']]);
+});

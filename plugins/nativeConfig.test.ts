@@ -129,6 +129,7 @@ describe('Android backup', () => {
       ];
       for (const section of sections) {
         expect(section).toContain('<exclude domain="sharedpref" path="SecureStore"/>');
+        expect(section).toContain('<exclude domain="sharedpref" path="olvanta.umeng"/>');
         expect(section).toContain('<exclude domain="database" path="RKStorage"/>');
         // An <include> would back up only what it names, and would make these rules moot.
         expect(section).not.toContain('<include');

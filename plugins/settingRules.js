@@ -25,6 +25,13 @@ function wechatSettings(env) {
       universalLink,
     );
     if (!match) throw new Error('EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK must be an https:// address');
+    // The app takes a link opened in it for WeChat's when it begins with this one: without the
+    // closing "/", "https://host/app" would also take "https://host/application/…".
+    if (!universalLink.endsWith('/')) {
+      throw new Error(
+        `EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK must end in "/" (for example ${universalLink}/), as registered with WeChat`,
+      );
+    }
     host = match[1].toLowerCase();
   }
   return { appId, universalLink, host };

@@ -69,6 +69,10 @@ describe('WeChat native config', () => {
       { ...wechat, EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: 'http://links.olvanta.test/' },
       /UNIVERSAL_LINK/,
     ],
+    [
+      { ...wechat, EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: 'https://links.olvanta.test/app' },
+      /UNIVERSAL_LINK must end in "\/" \(for example https:\/\/links\.olvanta\.test\/app\/\)/,
+    ],
   ])(
     'refuses malformed settings %p',
     (settings, message) => {

@@ -79,7 +79,7 @@ describe.each([
       targetCellWidth: '4',
       targetCellHeight: '2',
       resizeMode: 'horizontal|vertical',
-      updatePeriodMillis: '0',
+      updatePeriodMillis: '3600000',
     });
     expect(attr('description')).toBe('@string/widget_dailysentence_description');
     expect(attr('previewImage')).toBe('@drawable/dailysentence_preview');
@@ -106,10 +106,12 @@ describe.each([
       expect(unquote(s.INFOPLIST_KEY_CFBundleDisplayName)).toBe('每日文案');
       expect(s.ASSETCATALOG_COMPILER_WIDGET_BACKGROUND_COLOR_NAME).toBe('$widgetBackground');
     }
-    // The widget runs wherever the app does: its floor is the app's own.
+    // The widget runs wherever the app does: its floor and its devices (iPhone) are the app's.
     for (const s of targetSettings(built.dir, 'olvanta')) {
       expect(s.IPHONEOS_DEPLOYMENT_TARGET).toBe('16.4');
+      expect(unquote(String(s.TARGETED_DEVICE_FAMILY))).toBe('1');
     }
+    for (const s of widget) expect(unquote(String(s.TARGETED_DEVICE_FAMILY))).toBe('1');
   });
 
   it("shares one App Group, group. + the app's bundle identifier, between app and widget", () => {
@@ -119,6 +121,50 @@ describe.each([
       const file = plist.parse(read(join('ios', unquote(entitlements)!)));
       expect(file['com.apple.security.application-groups']).toEqual([`group.${id}`]);
     }
+    // The extension's Info.plist takes the group from its build settings.
+    for (const s of targetSettings(built.dir, 'daily')) {
+      expect(unquote(s.OLVANTA_APP_GROUP)).toBe(`group.${id}`);
+    }
+  });
+
+  it('gives the app and the extension privacy manifests with their API reasons', () => {
+    const manifest = (path: string) => plist.parse(read(path));
+    const reasons = (m: Record<string, unknown>) =>
+      Object.fromEntries(
+        (m.NSPrivacyAccessedAPITypes as Record<string, unknown>[]).map((t) => [
+          t.NSPrivacyAccessedAPIType,
+          t.NSPrivacyAccessedAPITypeReasons,
+        ]),
+      );
+    const app = manifest('ios/olvanta/PrivacyInfo.xcprivacy');
+    expect(app.NSPrivacyTracking).toBe(false);
+    expect(reasons(app)).toEqual({
+      NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1', '1C8F.1'],
+      NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1', '0A2A.1', '3B52.1'],
+      NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'],
+      NSPrivacyAccessedAPICategoryDiskSpace: ['E174.1', '85F4.1'],
+    });
+    const collected = app.NSPrivacyCollectedDataTypes as Record<string, unknown>[];
+    expect(collected.map((c) => c.NSPrivacyCollectedDataType)).toEqual(
+      expect.arrayContaining(
+        ['PhoneNumber', 'UserID', 'DeviceID'].map((t) => `NSPrivacyCollectedDataType${t}`),
+      ),
+    );
+    for (const c of collected) expect(c.NSPrivacyCollectedDataTypeTracking).toBe(false);
+    const pbxproj = read('ios/olvanta.xcodeproj/project.pbxproj');
+    expect(pbxproj).toMatch(/PrivacyInfo\.xcprivacy in Resources/);
+
+    // The extension's folder is synchronised with its target, so every file in it but the
+    // Info.plist is built into the .appex.
+    const widget = manifest('targets/daily/PrivacyInfo.xcprivacy');
+    expect(widget.NSPrivacyTracking).toBe(false);
+    expect(reasons(widget)).toEqual({ NSPrivacyAccessedAPICategoryUserDefaults: ['1C8F.1'] });
+    const group = pbxproj.match(
+      /\/\* daily \*\/ = \{\s*isa = PBXFileSystemSynchronizedRootGroup;[^}]*\}/,
+    )?.[0];
+    expect(group).toMatch(/path = daily;/);
+    const exceptions = pbxproj.match(/membershipExceptions = \(([^)]*)\)/g) ?? [];
+    expect(exceptions.join()).not.toContain('PrivacyInfo');
   });
 
   it('leaves the extension Info.plist of the repository as it is', () => {
@@ -126,6 +172,7 @@ describe.each([
       readFileSync(join(root, 'targets/daily/Info.plist'), 'utf8'),
     );
     expect(plist.parse(read('targets/daily/Info.plist'))).toEqual({
+      OlvantaAppGroup: '$(OLVANTA_APP_GROUP)',
       NSExtension: { NSExtensionPointIdentifier: 'com.apple.widgetkit-extension' },
     });
   });

@@ -1,7 +1,8 @@
 // Android Auto Backup and device transfer keep everything the app stores except the two stores
 // that hold the signed-in user: the secure store (the access token; its Keystore key is not
 // backed up, so a restored copy could not be read anyway) and AsyncStorage's database (the
-// user's record with the phone number, the font, the privacy consent).
+// user's record with the phone number, the font, the privacy consent), and the analytics
+// module's own copy of that consent, read at process start.
 const fs = require('fs');
 const path = require('path');
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
@@ -12,6 +13,7 @@ const EXTRACTION_RULES = 'data_extraction_rules';
 // Android adds ".xml" to a shared-preferences name; the database's journal files are named here.
 const excluded = [
   ['sharedpref', 'SecureStore'],
+  ['sharedpref', 'olvanta.umeng'],
   ['database', 'RKStorage'],
   ['database', 'RKStorage-journal'],
   ['database', 'RKStorage-wal'],

@@ -1,7 +1,9 @@
 /* global __dirname */
-// Bundles assets/privacy.html with the app: Android serves it from
-// file:///android_asset/privacy.html, iOS from public/privacy.html inside the main bundle.
-// Run directly (node plugins/withPrivacyPage.js) it refreshes the web copy in public/.
+// Bundles assets/privacy.html, the page's one source, with the app: Android serves it from
+// file:///android_asset/privacy.html, iOS from public/privacy.html inside the main bundle. The
+// web build copies it into its output (scripts/web/build.ts); run directly (node
+// plugins/withPrivacyPage.js) it writes the git-ignored copy in public/ that the development
+// server serves.
 const fs = require('fs');
 const path = require('path');
 const { IOSConfig, withDangerousMod, withXcodeProject } = require('expo/config-plugins');

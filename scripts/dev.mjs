@@ -1,9 +1,15 @@
 // `npm run dev`: the Expo development server (hot reload) beside the local content service.
 import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 
 const root = resolve(import.meta.dirname, '..');
+// The development server serves public/ as it is: the privacy page's copy goes there.
+createRequire(import.meta.url)('../plugins/withPrivacyPage.js').copyInto(
+  root,
+  join(root, 'public'),
+);
 const port = Number(process.env.SERVICE_PORT || 8443);
 const { ensureEnvLocal } = await tsImport('../server/settings.ts', import.meta.url);
 ensureEnvLocal(root, `https://localhost:${port}/v1/`);

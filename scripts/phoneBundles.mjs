@@ -2,7 +2,8 @@
 // import in a phone-only file (no .web twin, so the browser build never reads it) fails here and
 // not on a phone. Then runs the Android bundle in a sandbox (bench/phoneSandbox.mjs) and checks
 // the start: the early daily request is under way before the home screen's module runs, and
-// what the first screen does not draw stays out of the start.
+// what the first screen does not draw stays out of the start. Started as the widget's headless
+// task, the same bundle draws the widget and does nothing of the reader's own start.
 // Run: node scripts/phoneBundles.mjs
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -56,6 +57,49 @@ function checkStart(run) {
   return { faults, share };
 }
 
+// What Android hands the widget's task when a widget is added.
+const widgetTask = {
+  key: 'RNWidgetBackgroundTask',
+  data: {
+    widgetName: 'DailySentence',
+    widgetId: 7,
+    width: 320,
+    height: 180,
+    widgetAction: 'WIDGET_ADDED',
+  },
+};
+
+// A reader signed in on this phone: the task must leave the kept sign-in alone.
+const signedIn = {
+  kUserInfo: JSON.stringify({ isLogged: true, userInfo: { id: 1, nickname: '读者' } }),
+  'olvanta.accessToken': 'kept-token',
+  'olvanta.widgetSentence': JSON.stringify({
+    sentence: '今天的第一句',
+    until: Date.now() + 3600_000,
+  }),
+};
+
+function checkWidgetTask(run) {
+  const faults = run.problems.map((p) => `it threw: ${p.message}`);
+  const has = (test) => run.events.some(test);
+  if (!has((e) => e.kind === 'native' && e.what === 'drawWidget DailySentence 7'))
+    faults.push('the widget was not drawn');
+  if (!has((e) => e.kind === 'task' && e.what === 'finished'))
+    faults.push('the task never finished');
+  for (const e of run.events.filter((e) => e.kind === 'fetch'))
+    faults.push(`a request was sent: ${e.what}`);
+  for (const e of run.events.filter(
+    (e) => e.kind === 'native' && /SecureStore|kUserInfo|accessToken/.test(e.what),
+  ))
+    faults.push(`the sign-in was read (${e.what})`);
+  const ranModules = run.modules.filter((m) => m.ran);
+  if (ranModules.some((m) => m.path.endsWith(homeModule)))
+    faults.push("the home screen's module ran");
+  const navigation = ranModules.find((m) => packageOf(m.path).startsWith('@react-navigation/'));
+  if (navigation) faults.push(`the navigation ran (${navigation.path})`);
+  return faults;
+}
+
 try {
   const hermes = exportPhoneBundles(join(out, 'hbc'), { platforms });
   for (const p of platforms) {
@@ -71,9 +115,19 @@ try {
     await runInSandbox({ ...plain.android, platform: 'android', firstScreenText }),
   );
   if (faults.length) throw new Error(`the Android start:\n  ${faults.join('\n  ')}`);
+  const taskFaults = checkWidgetTask(
+    await runInSandbox({
+      ...plain.android,
+      platform: 'android',
+      headlessTask: widgetTask,
+      stored: signedIn,
+    }),
+  );
+  if (taskFaults.length)
+    throw new Error(`the widget's task on Android:\n  ${taskFaults.join('\n  ')}`);
   const seconds = ((Date.now() - started) / 1000).toFixed(0);
   console.log(
-    `phone bundles: ${platforms.join(' and ')} built in ${seconds} s; the Android start runs ${share} % of the module code before the first screen; the early daily request is under way before the home screen's module runs`,
+    `phone bundles: ${platforms.join(' and ')} built in ${seconds} s; the Android start runs ${share} % of the module code before the first screen; the early daily request is under way before the home screen's module runs; the widget's task sends nothing, reads no sign-in and runs no screen`,
   );
 } catch (e) {
   console.error(`phone bundles: ${e instanceof Error ? e.message : e}`);

@@ -110,6 +110,9 @@ scenario(
     await page.getByRole('heading', { name: '隐私条款' }).last().waitFor();
     const frame = page.frameLocator('iframe').first();
     await frame.locator('body').getByText(/隐私/).first().waitFor();
+    // The page comes from the build, with the list of the SDKs and what they collect.
+    await frame.getByRole('heading', { name: '第三方 SDK 清单' }).waitFor();
+    await frame.getByText('提供方：友盟同欣（北京）科技有限公司').waitFor();
     await button(page, '返回').click();
     await text(page, '隐私政策').waitFor();
   },

@@ -1,9 +1,12 @@
-// The web build: the Expo export, the pre-rendered home screen written into its index.html,
-// then compressed copies of its files for the service to send.
+// The web build: the Expo export, the privacy page (kept once, in assets/, for the phones and
+// the web), the pre-rendered home screen written into its index.html, then compressed copies of
+// its files for the service to send.
 // `tsx scripts/web/build.ts [outDir]`; settings come from the environment and .env files, as
 // for the export itself.
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
+
+import { copyInto } from '../../plugins/withPrivacyPage';
 
 import { compressDir } from './compress';
 import { prerender } from './prerender';
@@ -24,6 +27,7 @@ async function buildInto(outDir: string, env: NodeJS.ProcessEnv) {
     { cwd: root, env: { ...env, EXPO_OFFLINE: '1', CI: '1' }, stdio: 'inherit' },
   );
   if (exported.status !== 0) throw new Error(`expo export failed (${exported.status})`);
+  copyInto(root, outDir);
   await prerender(outDir, env);
   compressDir(outDir);
 }

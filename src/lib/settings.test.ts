@@ -44,18 +44,21 @@ describe('settings', () => {
     expect(readSettings({ ...good, ...env })).toMatchObject(expected);
   });
 
-  it.each(['http://l.test/a/', 'https:///a/', 'links.test'])(
-    'refuses the universal link %p beside an AppID',
-    (link) => {
-      const env = {
-        ...good,
-        EXPO_PUBLIC_WECHAT_APP_ID: 'wx1',
-        EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: link,
-      };
-      expect(() => readSettings(env)).toThrow(SettingsError);
-      expect(() => readSettings(env)).toThrow(/EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK/);
-    },
-  );
+  it.each([
+    'http://l.test/a/',
+    'https:///a/',
+    'links.test',
+    'https://l.test/app',
+    'https://l.test',
+  ])('refuses the universal link %p beside an AppID', (link) => {
+    const env = {
+      ...good,
+      EXPO_PUBLIC_WECHAT_APP_ID: 'wx1',
+      EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK: link,
+    };
+    expect(() => readSettings(env)).toThrow(SettingsError);
+    expect(() => readSettings(env)).toThrow(/EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK/);
+  });
 
   it('reads the values the build inlined', () => {
     expect(readSettings().serviceRoot).toBe('https://service.test/v1/');

@@ -5,8 +5,10 @@ import type { Analytics } from './types';
 import { getVariant } from './variant';
 
 // Umeng analytics through the app's own native module (modules/umeng), on Android only. The
-// native side pre-initialises at process start without collecting; this start is what begins
-// collection, and every call reaches the SDK.
+// native side pre-initialises at process start without collecting, and initialises when the
+// app's activity is created if a consent is kept from an earlier run. This start keeps the
+// consent there and begins the collection on a first agreement; every call reaches the module,
+// which initialises only once.
 
 export const analytics = {
   startAnalytics() {

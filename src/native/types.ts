@@ -123,8 +123,11 @@ export type Share = {
 export type DailyWidget = {
   /** How many of the app's widgets are on the home screen, as the system reports them. */
   placedCount(): Promise<number>;
-  /** Keeps `sentence` for the widgets and asks them to redraw. */
-  keep(sentence: string): Promise<void>;
+  /**
+   * Keeps `sentence` for the widgets until `until` (the next midnight after it came), and asks
+   * them to redraw; from then on they show the placeholder until a new one is kept.
+   */
+  keep(sentence: string, until: Date): Promise<void>;
   /** Removes the kept sentence. */
   forget(): Promise<void>;
 };

@@ -7,6 +7,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import appConfig from '../../app.config';
+import { logWarn } from '../lib/log';
+
+jest.mock('../lib/log', () => ({ logWarn: jest.fn() }));
 
 jest.mock('expo-constants', () => ({
   __esModule: true,
@@ -17,18 +20,22 @@ jest.mock('expo-constants', () => ({
 const android = {
   widgets: [] as { widgetName: string; widgetId: number; width: number; height: number }[],
   drawn: [] as { tree: unknown; widgetId: number }[],
+  /** A widget whose drawing fails. */
+  failing: null as number | null,
 };
 jest.mock('react-native-android-widget/lib/commonjs/AndroidWidget', () => ({
   AndroidWidget: {
     getWidgetInfo: async (name: string) => android.widgets.filter((w) => w.widgetName === name),
-    drawWidgetById: (config: { light: unknown }, _name: string, widgetId: number) =>
-      android.drawn.push({ tree: config.light, widgetId }),
+    drawWidgetById: (config: { light: unknown }, _name: string, widgetId: number) => {
+      if (widgetId === android.failing) throw new Error('RemoteViews too large');
+      android.drawn.push({ tree: config.light, widgetId });
+    },
   },
 }));
 
 // iOS: the App Group's shared defaults and WidgetKit's answers.
 const ios = {
-  defaults: new Map<string, Map<string, string>>(),
+  defaults: new Map<string, Map<string, string | number>>(),
   placed: 0 as number | Error,
   reloads: [] as (string | undefined)[],
   /** How long each next answer of WidgetKit takes, in ms. */
@@ -36,11 +43,13 @@ const ios = {
 };
 const nativeModules = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo
   .modules;
+const setDefault = (key: string, value: string | number, group: string) => {
+  if (!ios.defaults.has(group)) ios.defaults.set(group, new Map());
+  ios.defaults.get(group)!.set(key, value);
+};
 nativeModules.ExtensionStorage = {
-  setString: (key: string, value: string, group: string) => {
-    if (!ios.defaults.has(group)) ios.defaults.set(group, new Map());
-    ios.defaults.get(group)!.set(key, value);
-  },
+  setString: setDefault,
+  setInt: setDefault,
   remove: (key: string, group: string) => ios.defaults.get(group)?.delete(key),
   reloadWidget: (kind?: string) => ios.reloads.push(kind),
 };
@@ -63,6 +72,8 @@ type Rig = {
   keep: (records: { content?: unknown }[]) => Promise<void>;
   place: (count: number | Error) => void;
   kept: () => Promise<string | null>;
+  /** The end of the kept sentence's day, in ms. */
+  until: () => Promise<number | null>;
   /** The sentence each redraw asked for shows, in order. */
   redraws: () => string[];
 };
@@ -85,7 +96,14 @@ const rigs: [string, () => Rig][] = [
             height: 180,
           }));
         },
-        kept: () => AsyncStorage.getItem('olvanta.widgetSentence'),
+        kept: async () => {
+          const kept = await AsyncStorage.getItem('olvanta.widgetSentence');
+          return kept === null ? null : JSON.parse(kept).sentence;
+        },
+        until: async () => {
+          const kept = await AsyncStorage.getItem('olvanta.widgetSentence');
+          return kept === null ? null : JSON.parse(kept).until;
+        },
         redraws: () => android.drawn.map(({ tree }) => texts(tree)[1]),
       };
     },
@@ -97,9 +115,14 @@ const rigs: [string, () => Rig][] = [
       return {
         keep: keepDailySentence,
         place: (count) => (ios.placed = count),
-        kept: async () => ios.defaults.get(group)?.get('dailySentence') ?? null,
+        kept: async () => (ios.defaults.get(group)?.get('dailySentence') as string) ?? null,
+        until: async () => {
+          const seconds = ios.defaults.get(group)?.get('dailySentenceUntil');
+          return typeof seconds === 'number' ? seconds * 1000 : null;
+        },
         // A reload makes the widget read the shared defaults again.
-        redraws: () => ios.reloads.map(() => ios.defaults.get(group)?.get('dailySentence') ?? ''),
+        redraws: () =>
+          ios.reloads.map(() => String(ios.defaults.get(group)?.get('dailySentence') ?? '')),
       };
     },
   ],
@@ -108,6 +131,8 @@ const rigs: [string, () => Rig][] = [
 beforeEach(async () => {
   android.widgets = [];
   android.drawn = [];
+  android.failing = null;
+  jest.mocked(logWarn).mockClear();
   ios.defaults.clear();
   ios.placed = 0;
   ios.reloads = [];
@@ -121,8 +146,13 @@ describe.each(rigs)('the daily sentence for the %s widget', (platform, makeRig) 
   it('keeps the first sentence and redraws each placed widget while one is placed', async () => {
     const rig = makeRig();
     rig.place(2);
+    const handedOver = new Date();
     await rig.keep(batch);
     expect(await rig.kept()).toBe('今天也要好好吃饭。');
+    // Kept with the day it came on: until the next local midnight.
+    const midnight = new Date(handedOver);
+    midnight.setHours(24, 0, 0, 0);
+    expect(await rig.until()).toBe(midnight.getTime());
     // Android draws each widget from the app; iOS reloads the kind once for all of them.
     expect(rig.redraws()).toEqual(
       platform === 'android'
@@ -139,6 +169,7 @@ describe.each(rigs)('the daily sentence for the %s widget', (platform, makeRig) 
     rig.place(0);
     await rig.keep([{ content: '明天的句子' }]);
     expect(await rig.kept()).toBeNull();
+    expect(await rig.until()).toBeNull();
     expect(rig.redraws()).toHaveLength(drawn);
   });
 
@@ -178,6 +209,44 @@ it('hands batches over in the order they came, also when WidgetKit answers the f
   expect(ios.defaults.get(group)?.get('dailySentence')).toBe('第二批');
 });
 
+describe('the Android widgets', () => {
+  const widget = (widgetId: number, width = 320, height = 180) => ({
+    widgetName: 'DailySentence',
+    widgetId,
+    width,
+    height,
+  });
+
+  it('counts only widgets a launcher lays out, not an id a cancelled placement left', async () => {
+    const { dailyWidget, keepDailySentence } = require('./widget.android');
+    android.widgets = [widget(10, 0, 0)];
+    expect(await dailyWidget.placedCount()).toBe(0);
+    await AsyncStorage.setItem('olvanta.widgetSentence', 'x');
+    await keepDailySentence([{ content: '今天的句子' }]);
+    expect(await AsyncStorage.getItem('olvanta.widgetSentence')).toBeNull();
+    android.widgets = [widget(10, 0, 0), widget(11)];
+    await keepDailySentence([{ content: '今天的句子' }]);
+    expect(android.drawn.map((d) => d.widgetId)).toEqual([11]);
+  });
+
+  it('logs a failed redraw as the hand-off does, and still draws the others', async () => {
+    const { keepDailySentence } = require('./widget.android');
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      android.widgets = [widget(10), widget(11)];
+      android.failing = 10;
+      await expect(keepDailySentence([{ content: '今天的句子' }])).resolves.toBeUndefined();
+      await new Promise((done) => setTimeout(done, 10));
+      expect(android.drawn.map((d) => d.widgetId)).toEqual([11]);
+      expect(logWarn).toHaveBeenCalledWith('widget failed', expect.any(Error));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+});
+
 describe('the Android widget task', () => {
   const info = (widgetId: number) => ({
     widgetName: 'DailySentence',
@@ -197,22 +266,33 @@ describe('the Android widget task', () => {
     return renderWidget.mock.calls.map(([jsx]) => texts(buildWidgetTree(jsx))[1]);
   };
 
+  const hour = 3600_000;
+  const keptFor = (sentence: unknown, untilFromNow: number) =>
+    JSON.stringify({ sentence, until: Date.now() + untilFromNow });
+  const placeholder = '打开应用，看看今天的文案';
+
   it.each([
-    ['WIDGET_ADDED', '留着的句子', '留着的句子'],
-    ['WIDGET_RESIZED', '留着的句子', '留着的句子'],
-    ['WIDGET_UPDATE', null, '打开应用，看看今天的文案'],
-  ] as const)('draws what is kept on %s (kept: %s)', async (action, kept, shown) => {
-    if (kept) await AsyncStorage.setItem('olvanta.widgetSentence', kept);
+    ['WIDGET_ADDED', 'a sentence of today', keptFor('留着的句子', hour), '留着的句子'],
+    ['WIDGET_RESIZED', 'a sentence of today', keptFor('留着的句子', hour), '留着的句子'],
+    ['WIDGET_UPDATE', 'a sentence of today', keptFor('留着的句子', hour), '留着的句子'],
+    ['WIDGET_UPDATE', 'nothing', null, placeholder],
+    ['WIDGET_UPDATE', "yesterday's sentence", keptFor('昨天的句子', -hour), placeholder],
+    ['WIDGET_ADDED', "yesterday's sentence", keptFor('昨天的句子', -1), placeholder],
+    ['WIDGET_UPDATE', 'a sentence without its day', '留着的句子', placeholder],
+    ['WIDGET_UPDATE', 'a sentence that is no text', keptFor(42, hour), placeholder],
+    ['WIDGET_UPDATE', 'a broken record', '{"sentence":', placeholder],
+  ] as const)('on %s with %s kept draws the right text', async (action, _case, kept, shown) => {
+    if (kept !== null) await AsyncStorage.setItem('olvanta.widgetSentence', kept);
     expect(await run(action)).toEqual([shown]);
   });
 
   it('removes the sentence with the last widget, and keeps it while another is left', async () => {
-    await AsyncStorage.setItem('olvanta.widgetSentence', '留着的句子');
+    await AsyncStorage.setItem('olvanta.widgetSentence', keptFor('留着的句子', hour));
     android.widgets = [info(10), info(11)];
     // The system has already let go of the widget being removed, or not yet: either way it
     // does not count.
     expect(await run('WIDGET_DELETED', 11)).toEqual([]);
-    expect(await AsyncStorage.getItem('olvanta.widgetSentence')).toBe('留着的句子');
+    expect(await AsyncStorage.getItem('olvanta.widgetSentence')).not.toBeNull();
     android.widgets = [info(10)];
     await run('WIDGET_DELETED', 10);
     expect(await AsyncStorage.getItem('olvanta.widgetSentence')).toBeNull();
@@ -221,12 +301,36 @@ describe('the Android widget task', () => {
 
 it('has the iOS widget read what the app writes, and show what the Android one shows', () => {
   const swift = readFileSync(join(__dirname, '../../targets/daily/DailyWidget.swift'), 'utf8');
-  const { widgetKind, sentenceKey } = require('./widget');
+  const { widgetKind, sentenceKey, untilKey } = require('./widget');
   const { homeLink, widgetCaption, widgetPlaceholder } = require('./DailySentenceWidget');
   expect(swift).toContain(`let dailyWidgetKind = "${widgetKind}"`);
   expect(swift).toContain(`let sentenceKey = "${sentenceKey}"`);
+  expect(swift).toContain(`let untilKey = "${untilKey}"`);
+  // The group comes from the Info.plist the build wrote, never built from an identifier.
+  expect(swift).toContain('forInfoDictionaryKey: "OlvantaAppGroup"');
+  expect(swift).not.toMatch(/"group\."/);
   expect(swift).toContain(`.widgetURL(URL(string: "${homeLink}"))`);
   expect(swift).toContain(`Text("${widgetCaption}")`);
   expect(swift).toContain(`Text(entry.sentence ?? "${widgetPlaceholder}")`);
   expect(swift).toContain('.supportedFamilies([.systemSmall, .systemMedium])');
+});
+
+it('takes the App Group from the entitlements the build wrote', () => {
+  const Constants = require('expo-constants').default;
+  const { appGroup } = require('./widget');
+  const saved = Constants.expoConfig;
+  const withGroups = (groups: unknown) => ({
+    ...saved,
+    ios: { ...saved.ios, entitlements: { 'com.apple.security.application-groups': groups } },
+  });
+  try {
+    Constants.expoConfig = withGroups(['group.example.shared']);
+    expect(appGroup()).toBe('group.example.shared');
+    for (const groups of [[], undefined, [42]]) {
+      Constants.expoConfig = withGroups(groups);
+      expect(() => appGroup()).toThrow(/no App Group/);
+    }
+  } finally {
+    Constants.expoConfig = saved;
+  }
 });

@@ -12,7 +12,7 @@ function fakeWidget(placed: number) {
     placed,
     kept: null,
     placedCount: jest.fn(async () => widget.placed),
-    keep: jest.fn(async (s: string) => void (widget.kept = s)),
+    keep: jest.fn(async (s: string, _until: Date) => void (widget.kept = s)),
     forget: jest.fn(async () => void (widget.kept = null)),
   };
   return widget;
@@ -49,4 +49,40 @@ it('has nothing to hand over on coming back before any sentence came', async () 
   await keep([]);
   expect(widget.keep).not.toHaveBeenCalled();
   expect(widget.placedCount).toHaveBeenCalledTimes(1);
+});
+
+it.each([
+  ['a minute before midnight', new Date(2026, 11, 31, 23, 59), new Date(2027, 0, 1)],
+  ['just after midnight', new Date(2027, 0, 1, 0, 0, 1), new Date(2027, 0, 2)],
+  ['on the last day of February', new Date(2027, 1, 28, 12), new Date(2027, 2, 1)],
+])('keeps a sentence handed over %s until the next midnight', async (_case, at, midnight) => {
+  const widget = fakeWidget(1);
+  const keep = widgetHandOff(
+    widget,
+    () => {},
+    () => at,
+  );
+  await keep([{ content: '今天的句子' }]);
+  expect(widget.keep).toHaveBeenCalledWith('今天的句子', midnight);
+});
+
+it("does not hand yesterday's sentence over again when the app comes back after midnight", async () => {
+  let comeBack = () => {};
+  let now = new Date(2026, 11, 31, 22);
+  const widget = fakeWidget(0);
+  const keep = widgetHandOff(
+    widget,
+    (then) => (comeBack = then),
+    () => now,
+  );
+  await keep([{ content: '今天的句子' }]);
+  widget.placed = 1;
+  // The same evening it is handed over; the next morning it is a day old.
+  comeBack();
+  await keep([]);
+  expect(widget.keep).toHaveBeenCalledTimes(1);
+  now = new Date(2027, 0, 1, 8);
+  comeBack();
+  await keep([]);
+  expect(widget.keep).toHaveBeenCalledTimes(1);
 });

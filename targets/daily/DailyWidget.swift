@@ -5,19 +5,35 @@ import WidgetKit
 let dailyWidgetKind = "DailySentence"
 /// The shared-defaults key the app writes the sentence under.
 let sentenceKey = "dailySentence"
+/// The shared-defaults key of the end of the sentence's day (seconds since 1970).
+let untilKey = "dailySentenceUntil"
+/// What the widget gallery shows: a sentence as the widget would show it.
+let sampleSentence = "想念是一封没有地址的信，写给你，也写给那时的自己。"
 
-/// "group." + the app's bundle identifier: this extension's own identifier without its last part.
+/// The App Group the build wrote into this extension's Info.plist (from its target's build
+/// settings, where the app config put the group it shares with the app).
 func appGroup() -> String? {
-  guard let id = Bundle.main.bundleIdentifier, let dot = id.lastIndex(of: ".") else { return nil }
-  return "group." + id[..<dot]
+  guard let group = Bundle.main.object(forInfoDictionaryKey: "OlvantaAppGroup") as? String,
+    !group.isEmpty, !group.hasPrefix("$(")
+  else { return nil }
+  return group
 }
 
-/// The sentence the app kept, or nil before any (or after the app removed it).
-func keptSentence() -> String? {
-  guard let group = appGroup(), let text = UserDefaults(suiteName: group)?.string(forKey: sentenceKey),
-    !text.isEmpty
+/// The sentence the app kept and the end of its day, or nil before any (or after the app
+/// removed it, or when it came without its day).
+func keptSentence() -> (text: String, until: Date)? {
+  guard let group = appGroup(), let defaults = UserDefaults(suiteName: group),
+    let text = defaults.string(forKey: sentenceKey), !text.isEmpty
   else { return nil }
-  return text
+  let until = defaults.integer(forKey: untilKey)
+  guard until > 0 else { return nil }
+  return (text, Date(timeIntervalSince1970: TimeInterval(until)))
+}
+
+/// The kept sentence while its day lasts at `date`, else nil (the placeholder).
+func sentence(at date: Date) -> String? {
+  guard let kept = keptSentence(), date < kept.until else { return nil }
+  return kept.text
 }
 
 struct DailyEntry: TimelineEntry {
@@ -31,19 +47,24 @@ struct DailyProvider: TimelineProvider {
   }
 
   func getSnapshot(in context: Context, completion: @escaping (DailyEntry) -> Void) {
-    completion(DailyEntry(date: Date(), sentence: keptSentence()))
+    let now = Date()
+    completion(DailyEntry(date: now, sentence: context.isPreview ? sampleSentence : sentence(at: now)))
   }
 
-  // The app reloads the timeline when a new batch comes; besides, the widget reads the kept
-  // sentence again after midnight, when the day's batch changes.
+  // The app reloads the timeline when it hands a new sentence over. A sentence shows until the
+  // midnight that ends its day, kept with it; an entry at that midnight puts the placeholder in
+  // its place, and stays until the app hands the next day's sentence over.
   func getTimeline(in context: Context, completion: @escaping (Timeline<DailyEntry>) -> Void) {
     let now = Date()
-    let calendar = Calendar.current
-    let midnight =
-      calendar.date(byAdding: .day, value: 1, to: calendar.startOfDay(for: now))
-      ?? now.addingTimeInterval(24 * 60 * 60)
-    let entry = DailyEntry(date: now, sentence: keptSentence())
-    completion(Timeline(entries: [entry], policy: .after(midnight)))
+    guard let kept = keptSentence(), now < kept.until else {
+      completion(Timeline(entries: [DailyEntry(date: now, sentence: nil)], policy: .never))
+      return
+    }
+    let entries = [
+      DailyEntry(date: now, sentence: kept.text),
+      DailyEntry(date: kept.until, sentence: nil),
+    ]
+    completion(Timeline(entries: entries, policy: .never))
   }
 }
 
@@ -60,11 +81,11 @@ struct DailyWidgetView: View {
     VStack(alignment: .leading, spacing: 8) {
       Text("每日文案")
         .font(.caption)
-        .foregroundColor(captionColor)
+        .foregroundStyle(captionColor)
         .lineLimit(1)
       Text(entry.sentence ?? "打开应用，看看今天的文案")
         .font(family == .systemSmall ? .subheadline : .body)
-        .foregroundColor(entry.sentence == nil ? placeholderColor : sentenceColor)
+        .foregroundStyle(entry.sentence == nil ? placeholderColor : sentenceColor)
         // As many lines as the family leaves room for, at the user's text size; the last one
         // that fits ends in the ellipsis.
         .truncationMode(.tail)

@@ -12,8 +12,10 @@ Pod::Spec.new do |s|
   s.static_framework = true
 
   s.dependency 'ExpoModulesCore'
-  # The official OpenSDK (the XCFramework build carries arm64 simulator slices).
-  s.dependency 'WechatOpenSDK-XCFramework', '~> 2.0.4'
+  # The official OpenSDK (the XCFramework build carries arm64 simulator slices), exactly 2.0.4:
+  # the release that added its privacy manifest. 2.0.5 changed how its headers are imported and
+  # is reported to ship a framework without MinimumOSVersion; move on only after a device check.
+  s.dependency 'WechatOpenSDK-XCFramework', '2.0.4'
 
   s.pod_target_xcconfig = {
     'DEFINES_MODULE' => 'YES',

@@ -77,6 +77,27 @@ describe('LoginScreen', () => {
       () => native.isWXAppInstalled.mockRejectedValue(new Error('x')),
     ],
     ['the SDK refuses the AppID', true, () => installWeChatModule({ registered: false })],
+    [
+      'the SDK refuses on Android, where WeChat is missing',
+      false,
+      () => {
+        jest.spyOn(variant, 'getVariant').mockReturnValue('android');
+        installWeChatModule({ registered: false, installed: false });
+      },
+    ],
+    [
+      'the SDK refuses on Android, where WeChat is installed',
+      true,
+      () => {
+        jest.spyOn(variant, 'getVariant').mockReturnValue('android');
+        installWeChatModule({ registered: false, installed: true });
+      },
+    ],
+    [
+      'the SDK refuses on iOS, where WeChat is missing',
+      true,
+      () => installWeChatModule({ registered: false, installed: false }),
+    ],
     ['the registration fails', true, () => native.registerApp.mockRejectedValue(new Error('x'))],
   ])('when %s the WeChat button is shown: %s', async (_case, shown, arrange) => {
     arrange();

@@ -42,14 +42,16 @@ export default function LoginScreen({ navigation }: ScreenProps<'login'>) {
         logWarn('WeChat registration failed', error);
         return;
       }
-      // A build without WeChat hides the button; a refused registration leaves it as it is.
+      // A build without WeChat hides the button; a refused registration leaves it as it is,
+      // except on Android, where the SDK refuses whenever WeChat is missing: there the installed
+      // check still decides.
       if (registration === 'unavailable') {
         if (live) setWechatInstalled(false);
         return;
       }
       if (registration === 'refused') {
         logWarn('WeChat refused the registration');
-        return;
+        if (getVariant() !== 'android') return;
       }
       let installed = false;
       try {

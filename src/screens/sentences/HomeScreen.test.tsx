@@ -333,9 +333,10 @@ describe('Android list and consent', () => {
     await flush();
     expect(screen.queryByText('不同意并退出APP')).toBeNull();
     expect(umengInit).toHaveBeenCalledTimes(2);
+    expect(umengInit).toHaveBeenLastCalledWith('umeng-test-key', 'official');
   });
 
-  it('starts analytics again on every later focus', async () => {
+  it('starts analytics on the first focus with a kept consent, not on later ones', async () => {
     await AsyncStorage.clear();
     await localStore.save({ key: kUserSavePrivacy, data: 'ok', expires: null });
     const { nav } = await renderApp({ setup: servePages });
@@ -344,7 +345,7 @@ describe('Android list and consent', () => {
     await act(async () => nav.navigate('about'));
     await act(async () => nav.goBack());
     await flush();
-    expect(umengInit).toHaveBeenCalledTimes(2);
+    expect(umengInit).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('不同意并退出APP')).toBeNull();
   });
 

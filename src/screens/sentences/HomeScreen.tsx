@@ -151,23 +151,32 @@ export default function HomeScreen() {
     setPrivacyOpen(true);
   }, []);
 
+  // Analytics starts once while the screen lives (the first tab lives as long as the app): the
+  // first focus with a kept consent, or the agreement. A return to the tab starts nothing.
+  const analyticsStarted = useRef(false);
+  const startAnalyticsOnce = useCallback(() => {
+    if (analyticsStarted.current) return;
+    analyticsStarted.current = true;
+    startAnalytics();
+  }, []);
+
   useFocusEffect(
     useCallback(() => {
-      if (variant !== 'android') return;
+      if (variant !== 'android' || analyticsStarted.current) return;
       localStore.load({ key: kUserSavePrivacy }).then(
-        (value) => (value === 'ok' ? startAnalytics() : askConsent()),
+        (value) => (value === 'ok' ? startAnalyticsOnce() : askConsent()),
         () => askConsent(),
       );
-    }, [variant, askConsent]),
+    }, [variant, askConsent, startAnalyticsOnce]),
   );
 
   const agree = useCallback(() => {
     setPrivacyOpen(false);
     localStore.save({ key: kUserSavePrivacy, data: 'ok', expires: null }).then(
-      () => startAnalytics(),
+      () => startAnalyticsOnce(),
       (e) => logWarn('consent save failed', e),
     );
-  }, []);
+  }, [startAnalyticsOnce]);
 
   const openTerms = useCallback(() => {
     setPrivacyOpen(false);

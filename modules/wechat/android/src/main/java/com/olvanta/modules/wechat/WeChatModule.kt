@@ -15,7 +15,8 @@ class WeChatModule : Module() {
       WeChatSession.register(context, appId)
     }
 
-    AsyncFunction("isWXAppInstalled") { WeChatSession.isInstalled() }
+    // Asked also when the registration failed: without WeChat it always does.
+    AsyncFunction("isWXAppInstalled") { WeChatSession.isInstalled(context) }
 
     // Resolves with WeChat's answer { errCode, errStr, code, state }; errCode 0 is success,
     // -2 the user cancelled. Rejects when the request could not be sent at all.

@@ -24,12 +24,15 @@ internal object WeChatSession : IWXAPIEventHandler {
 
   private var api: IWXAPI? = null
   private var appId: String? = null
+  /** The AppID of the last registration asked for, whether or not it succeeded. */
+  private var askedId: String? = null
   private class Pending(val transaction: String, val state: String, val promise: Promise)
 
   private var pending: Pending? = null
 
   @Synchronized
   fun register(context: Context, id: String): Boolean {
+    askedId = id
     if (api != null && appId == id) return true
     val created = WXAPIFactory.createWXAPI(context.applicationContext, id, true)
     if (!created.registerApp(id)) return false
@@ -39,8 +42,21 @@ internal object WeChatSession : IWXAPIEventHandler {
     return true
   }
 
+  /**
+   * Whether WeChat is installed. registerApp fails when it is not (the SDK checks the signature
+   * of WeChat's package), so without a registration a handle of its own asks and is let go.
+   */
   @Synchronized
-  fun isInstalled(): Boolean = api?.isWXAppInstalled() ?: false
+  fun isInstalled(context: Context): Boolean {
+    api?.let { return it.isWXAppInstalled() }
+    val id = askedId ?: return false
+    val probe = WXAPIFactory.createWXAPI(context.applicationContext, id, true)
+    return try {
+      probe.isWXAppInstalled()
+    } finally {
+      probe.detach()
+    }
+  }
 
   @Synchronized
   fun sendAuth(scope: String, state: String, promise: Promise) {
