@@ -16,4 +16,8 @@ public class Activity extends ContextWrapper {
   public void setIntent(Intent newIntent) {}
 
   public void finish() {}
+
+  public final Application getApplication() {
+    return null;
+  }
 }

@@ -3,9 +3,13 @@ package android.content;
 import android.content.pm.PackageManager;
 
 public abstract class Context {
+  public static final int MODE_PRIVATE = 0x0000;
+
   public abstract Context getApplicationContext();
 
   public abstract PackageManager getPackageManager();
 
   public abstract String getPackageName();
+
+  public abstract SharedPreferences getSharedPreferences(String name, int mode);
 }

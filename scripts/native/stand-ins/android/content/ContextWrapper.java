@@ -14,4 +14,8 @@ public class ContextWrapper extends Context {
   public String getPackageName() {
     return null;
   }
+
+  public SharedPreferences getSharedPreferences(String name, int mode) {
+    return null;
+  }
 }
