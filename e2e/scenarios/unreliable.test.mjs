@@ -2,7 +2,18 @@
 // overlay that does not go, and a cut download is never reported as saved.
 import assert from 'node:assert/strict';
 
-import { button, newMobile, scenario, seen, signInBySms, tab, text } from '../browser.mjs';
+import { api } from '../api.mjs';
+import {
+  appStarted,
+  button,
+  firstHeart,
+  newMobile,
+  scenario,
+  seen,
+  signInBySms,
+  tab,
+  text,
+} from '../browser.mjs';
 import { WAIT_LIMIT_MS } from '../stack.mjs';
 
 const overlay = (page) => page.getByTestId('progress-overlay');
@@ -155,3 +166,77 @@ scenario('stored feedback is confirmed though the reload of the latest hangs', a
   await overlay(page).waitFor({ state: 'detached' });
   assert.equal(sent, 1);
 });
+
+scenario('a like whose answer was lost shows the state the service holds', async ({ page }) => {
+  await firstHeart(page).click();
+  await text(page, '账号登录').waitFor();
+  await signInBySms(page, newMobile());
+  const likes = /\/api\/sentences\/[^/]+\/like$/;
+  let first = true;
+  await page.route(likes, async (route) => {
+    if (!first) return route.continue();
+    first = false;
+    // The service records the like; the connection drops before its answer arrives.
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  const lost = page.waitForEvent('requestfailed', (r) => likes.test(new URL(r.url()).pathname));
+  await firstHeart(page).click();
+  await lost;
+  assert.equal(await firstHeart(page).getAttribute('aria-pressed'), 'false');
+  // The reader taps again: the service switches its mark off and says so.
+  const answered = page.waitForResponse((r) => likes.test(new URL(r.url()).pathname));
+  await firstHeart(page).click();
+  const { data } = await (await answered).json();
+  assert.equal(data.like, false);
+  await page.waitForTimeout(300);
+  assert.equal(await firstHeart(page).getAttribute('aria-pressed'), 'false');
+});
+
+/** Makes every request to `path` fail as if offline, until the returned function is called. */
+async function offline(target, path) {
+  const match = (url) => url.pathname.endsWith(path);
+  const fail = (route) => route.abort('internetdisconnected');
+  await target.route(match, fail);
+  return () => target.unroute(match, fail);
+}
+
+scenario(
+  'the tags opened offline are asked for again when the tab is shown again',
+  async ({ page }) => {
+    const { data: tags } = await api('api/labels', { page: 0, size: 120 });
+    let asked = 0;
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.endsWith('/api/labels')) asked += 1;
+    });
+    const online = await offline(page, '/api/labels');
+    await tab(page, '标签').click();
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByText(tags[0].name, { exact: true }).count(), 0);
+    await online();
+    await tab(page, '卡片').click();
+    await tab(page, '标签').click();
+    await text(page, tags[0].name).waitFor();
+    // A list that loaded is not asked again.
+    await tab(page, '卡片').click();
+    await tab(page, '标签').click();
+    await page.waitForTimeout(300);
+    assert.equal(asked, 2);
+  },
+);
+
+scenario(
+  'hot searches missing after a failed configuration come on return',
+  async ({ page, context }) => {
+    const online = await offline(context, '/api/app/config');
+    await page.reload();
+    await appStarted(page);
+    await tab(page, '搜索').click();
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByText('热门搜索:').count(), 0);
+    await online();
+    await tab(page, '每日文案').click();
+    await tab(page, '搜索').click();
+    await text(page, '热门搜索:').waitFor();
+  },
+);

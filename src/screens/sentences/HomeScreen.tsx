@@ -112,15 +112,25 @@ export default function HomeScreen() {
   // this screen's key, or on the web by the page itself, which also answers "换一批" until the
   // app takes over, so the screen starts at the page's batch.
   const [first] = useState(() => takePageBatch());
+  // The page's answer stands for the first load only: asked again (after a failure), the screen
+  // sends a request of its own.
+  const [firstLoad] = useState(() => {
+    if (!first) return firstBatch;
+    if (first.ready) return null;
+    let taken = false;
+    return (signal: AbortSignal) => {
+      if (taken) return firstBatch(signal);
+      taken = true;
+      return first.answer as Promise<Sentence[]>;
+    };
+  });
   // Which batch was asked for last; nothing is drawn from it.
   const page = useRef(first?.page ?? 0);
   // Each batch replaces the one shown.
-  const { items: batch, ask } = useList(
-    'daily batch',
-    queryKeys.dailyBatch(),
-    first ? (first.ready ? null : () => first.answer) : firstBatch,
-    { initial: first?.ready, perScreen: false },
-  );
+  const { items: batch, ask } = useList('daily batch', queryKeys.dailyBatch(), firstLoad, {
+    initial: first?.ready,
+    perScreen: false,
+  });
   const [privacyOpen, setPrivacyOpen] = useState(false);
   const [privacyMounted, setPrivacyMounted] = useState(false);
   const list = useRef<FlatList<Sentence>>(null);
