@@ -240,3 +240,15 @@ scenario(
     await text(page, '热门搜索:').waitFor();
   },
 );
+
+scenario('a text card made after the network went is still exported', async ({ page, context }) => {
+  await tab(page, '卡片').click();
+  await page.getByTestId('card-tile-0').last().click();
+  await text(page, '导出').waitFor();
+  // Whatever the card screen loads comes while it opens; then the network goes.
+  await page.waitForLoadState('networkidle');
+  await context.setOffline(true);
+  await text(page, '导出').click();
+  await page.getByTestId('card-preview').last().waitFor();
+  await context.setOffline(false);
+});

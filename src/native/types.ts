@@ -79,6 +79,8 @@ export type Album = {
 export type Snapshot = {
   /** Captures a mounted view into a temporary PNG; resolves to its bare path (no scheme). */
   capture(view: unknown): Promise<string>;
+  /** Loads what a capture needs ahead of it, so a card made offline can still be captured. */
+  prepare(): Promise<void>;
 };
 
 export type PickedPhoto = { path: string } | null;
