@@ -105,9 +105,17 @@ export function useAgainOnReturn(failed: boolean, again: () => void) {
       if (state !== 'active' && next === 'active') run();
       state = next;
     });
-    const focus = navigation?.addListener('focus', run);
+    // Only a focus that follows a blur is a return; the screen's first focus is not.
+    let away = navigation ? !navigation.isFocused() : false;
+    const blur = navigation?.addListener('blur', () => (away = true));
+    const focus = navigation?.addListener('focus', () => {
+      if (!away) return;
+      away = false;
+      run();
+    });
     return () => {
       app.remove();
+      blur?.();
       focus?.();
     };
   }, [failed, navigation]);

@@ -159,23 +159,42 @@ export default function HomeScreen() {
     setPrivacyOpen(true);
   }, []);
 
+  // Consent given in this process whose write the device refused: the sheet does not come back
+  // for it, and the write is tried again on every later focus; analytics waits until it is kept.
+  const consentUnsaved = useRef(false);
+  const saveConsent = useCallback(
+    () =>
+      localStore.save({ key: kUserSavePrivacy, data: 'ok', expires: null }).then(
+        () => {
+          consentUnsaved.current = false;
+          startAnalytics();
+        },
+        (e) => {
+          consentUnsaved.current = true;
+          logWarn('consent save failed', e);
+        },
+      ),
+    [],
+  );
+
   useFocusEffect(
     useCallback(() => {
       if (variant !== 'android') return;
+      if (consentUnsaved.current) {
+        void saveConsent();
+        return;
+      }
       localStore.load({ key: kUserSavePrivacy }).then(
         (value) => (value === 'ok' ? startAnalytics() : askConsent()),
         () => askConsent(),
       );
-    }, [variant, askConsent]),
+    }, [variant, askConsent, saveConsent]),
   );
 
   const agree = useCallback(() => {
     setPrivacyOpen(false);
-    localStore.save({ key: kUserSavePrivacy, data: 'ok', expires: null }).then(
-      () => startAnalytics(),
-      (e) => logWarn('consent save failed', e),
-    );
-  }, []);
+    void saveConsent();
+  }, [saveConsent]);
 
   const openTerms = useCallback(() => {
     setPrivacyOpen(false);
