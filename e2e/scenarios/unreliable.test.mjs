@@ -76,23 +76,6 @@ scenario('an SMS send that never answers gives up after the limit', async ({ pag
   await text(page, '精选壁纸').waitFor();
 });
 
-scenario('an account removal that never answers leaves the reader signed in', async ({ page }) => {
-  await tab(page, '设置').click();
-  await text(page, '账户').click();
-  await signInBySms(page, newMobile());
-  await text(page, '已登录').waitFor();
-  const revoke = await hold(page, '/api/users/revoke');
-  await text(page, '注销账号').click();
-  await text(page, '确定').click();
-  await overlay(page).waitFor();
-  await gaveUp(page, '注销失败，请重试');
-  await revoke.release();
-  await lateAnswerIgnored(page, '注销成功');
-  await text(page, '已登录').waitFor();
-  await tab(page, '每日文案').click();
-  await button(page, '换一批').waitFor();
-});
-
 /** Opens the first wallpaper of the gallery. */
 async function openWallpaper(page) {
   await tab(page, '标签').click();
@@ -167,31 +150,68 @@ scenario('stored feedback is confirmed though the reload of the latest hangs', a
   assert.equal(sent, 1);
 });
 
-scenario('a like whose answer was lost shows the state the service holds', async ({ page }) => {
-  await firstHeart(page).click();
-  await text(page, '账号登录').waitFor();
-  await signInBySms(page, newMobile());
-  const likes = /\/api\/sentences\/[^/]+\/like$/;
-  let first = true;
-  await page.route(likes, async (route) => {
-    if (!first) return route.continue();
-    first = false;
-    // The service records the like; the connection drops before its answer arrives.
-    await route.fetch();
-    await route.abort('connectionreset');
-  });
-  const lost = page.waitForEvent('requestfailed', (r) => likes.test(new URL(r.url()).pathname));
-  await firstHeart(page).click();
-  await lost;
-  assert.equal(await firstHeart(page).getAttribute('aria-pressed'), 'false');
-  // The reader taps again: the service switches its mark off and says so.
-  const answered = page.waitForResponse((r) => likes.test(new URL(r.url()).pathname));
-  await firstHeart(page).click();
-  const { data } = await (await answered).json();
-  assert.equal(data.like, false);
-  await page.waitForTimeout(300);
-  assert.equal(await firstHeart(page).getAttribute('aria-pressed'), 'false');
-});
+/** The token the web build keeps for the signed-in reader. */
+const keptToken = (page) => page.evaluate(() => localStorage.getItem('olvanta.accessToken'));
+
+// One sign-in for the three, as the service lets one address ask for few SMS codes a minute.
+scenario(
+  'signed in: a removal that never answers, a lost like answer, then a token removed elsewhere',
+  async ({ page }) => {
+    await firstHeart(page).click();
+    await text(page, '账号登录').waitFor();
+    await signInBySms(page, newMobile());
+
+    // A like the service recorded, whose answer was lost: the second tap shows the service's state.
+    const likes = /\/api\/sentences\/[^/]+\/like$/;
+    let first = true;
+    await page.route(likes, async (route) => {
+      if (!first) return route.continue();
+      first = false;
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    const lost = page.waitForEvent('requestfailed', (r) => likes.test(new URL(r.url()).pathname));
+    await firstHeart(page).click();
+    await lost;
+    assert.equal(await firstHeart(page).getAttribute('aria-pressed'), 'false');
+    const answered = page.waitForResponse((r) => likes.test(new URL(r.url()).pathname));
+    await firstHeart(page).click();
+    const { data } = await (await answered).json();
+    assert.equal(data.like, false);
+    await page.waitForTimeout(300);
+    assert.equal(await firstHeart(page).getAttribute('aria-pressed'), 'false');
+
+    // An account removal that never answers leaves the reader signed in, and the app usable.
+    await tab(page, '设置').click();
+    await text(page, '已登录').waitFor();
+    const revoke = await hold(page, '/api/users/revoke');
+    await text(page, '注销账号').click();
+    await text(page, '确定').click();
+    await overlay(page).waitFor();
+    await gaveUp(page, '注销失败，请重试');
+    await revoke.release();
+    await lateAnswerIgnored(page, '注销成功');
+    await text(page, '已登录').waitFor();
+
+    // The account is removed from another device: the next personal call ends the sign-in here.
+    await api('api/users/revoke', {}, { method: 'POST', token: await keptToken(page) });
+    await tab(page, '每日文案').click();
+    await firstHeart(page).click();
+    await seen(page, '登录已过期，请重新登录');
+    await tab(page, '设置').click();
+    await text(page, '未登录').waitFor();
+    assert.equal(await keptToken(page), null);
+    // The next personal action asks for a sign-in, as for any signed-out reader.
+    await tab(page, '每日文案').click();
+    await firstHeart(page).click();
+    await text(page, '账号登录').waitFor();
+    await button(page, '返回').click();
+    await page.reload();
+    await appStarted(page);
+    await tab(page, '设置').click();
+    await text(page, '未登录').waitFor();
+  },
+);
 
 /** Makes every request to `path` fail as if offline, until the returned function is called. */
 async function offline(target, path) {
