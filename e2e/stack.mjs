@@ -28,6 +28,7 @@ function signKey() {
 }
 
 export const SMS_CODE = '246810';
+export const WAIT_LIMIT_MS = 4000;
 
 /** Exports the web app with settings for `port` into a temporary folder. */
 export function buildWeb({ port, key, outDir, tmp }) {
@@ -37,6 +38,8 @@ export function buildWeb({ port, key, outDir, tmp }) {
     EXPO_PUBLIC_SIGN_KEY: key,
     EXPO_PUBLIC_SUPPORT_QQ: '800800800',
     EXPO_PUBLIC_ICP_NUMBER: '沪ICP备00000000号-1',
+    // Short, so scenarios with a request that never answers stay quick.
+    EXPO_PUBLIC_WAIT_LIMIT_MS: String(WAIT_LIMIT_MS),
     TMPDIR: tmp,
   };
   // The same build as `npm run build:web`: export, pre-rendered page, compressed copies.

@@ -3,7 +3,7 @@ import {
   NavigationContainer,
   type NavigationContainerRef,
 } from '@react-navigation/native';
-import { useMemo, useState, type Ref } from 'react';
+import { useEffect, useMemo, useState, type Ref } from 'react';
 import { StatusBar, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import {
   initialWindowMetrics,
@@ -27,6 +27,7 @@ import { ToastHost } from '../ui/toast';
 import { documentTitle, linking } from './linking';
 import { RootNavigator } from './RootNavigator';
 import { seedHistory } from './seedHistory';
+import { endSignInOnRefusal } from './signInExpiry';
 import type { RootStackParamList } from '../navigation/routes';
 
 let appStore: AppStore | undefined;
@@ -53,6 +54,7 @@ export default function App({ store, queryClient, navigationRef }: Props) {
   // Before the navigation container reads the address.
   useState(seedHistory);
   const theStore = useMemo(() => store ?? (appStore ??= createAppStore()), [store]);
+  useEffect(() => endSignInOnRefusal(theStore), [theStore]);
   // The app's client is made once; tests pass their own.
   const queries = queryClient ?? appQueryClient();
   const window = useWindowDimensions();

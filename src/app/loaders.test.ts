@@ -147,12 +147,22 @@ describe('configuration and font', () => {
     ['an array', [{ fontFamily: 'serif' }]],
     ['a family that is not text', { fontFamily: { name: 'serif' }, fontSize: 20 }],
     ['a size that is not a number', { fontFamily: 'serif', fontSize: '20' }],
+    ['a size no card can be read at', { fontFamily: 'serif', fontSize: 400 }],
+    ['a size below the smallest reading size', { fontSize: 9 }],
+    ['a size above the largest reading size', { fontSize: 37 }],
     ['null', null],
   ])('ignores a kept font that is %s', async (_, kept) => {
     await AsyncStorage.setItem(kFont, JSON.stringify(kept));
     const store = createAppStore();
     await restoreFont(store.dispatch);
     expect(store.getState().config.font).toEqual({});
+  });
+
+  it.each([10, 36])('keeps the reading size %d at the edge of the range', async (fontSize) => {
+    await AsyncStorage.setItem(kFont, JSON.stringify({ fontSize }));
+    const store = createAppStore();
+    await restoreFont(store.dispatch);
+    expect(store.getState().config.font).toEqual({ fontSize });
   });
 
   it('ignores an unreadable font', async () => {

@@ -2,8 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createExternalStore } from '../lib/externalStore';
 import { logWarn } from '../lib/log';
-import { api } from '../service/endpoints';
-import { configFetchSuccess, fontChange, initUser, logout, checkFont } from '../store/actions';
+import { AppState } from 'react-native';
+
+import { fontChange, initUser, logout, checkFont } from '../store/actions';
+import { loadConfig, loadConfigAgainIfFailed } from '../store/configLoad';
 import { kFont } from '../store/keys';
 import { takeSignInRead } from '../store/keptSignIn';
 import type { AppDispatch } from '../store/store';
@@ -23,13 +25,7 @@ export async function restoreUser(dispatch: AppDispatch): Promise<void> {
   }
 }
 
-export async function loadConfig(dispatch: AppDispatch): Promise<void> {
-  try {
-    dispatch(configFetchSuccess(await api.fetchConfig()));
-  } catch (e) {
-    logWarn('Loading the configuration failed', e);
-  }
-}
+export { loadConfig };
 
 export async function restoreFont(dispatch: AppDispatch): Promise<void> {
   try {
@@ -47,4 +43,8 @@ export function runStartupLoaders(dispatch: AppDispatch): void {
   void restoreUser(dispatch);
   void loadConfig(dispatch);
   void restoreFont(dispatch);
+  // A configuration that failed (offline at start) is asked again when the app comes back.
+  AppState.addEventListener('change', (state) => {
+    if (state === 'active') loadConfigAgainIfFailed(dispatch);
+  });
 }

@@ -3,6 +3,7 @@
 // reads the sign-in and signs exactly as the app does, with the same code, and the browser's
 // WebCrypto in place of the app's HMAC.
 import { alphanumeric } from '../lib/alphanumeric';
+import { createClock } from '../service/clock';
 import {
   placement,
   requestHeaders,
@@ -55,17 +56,26 @@ export async function sendFirstRequest(
   env: PageEnv,
   token: Promise<string | null> = env.token(),
 ): Promise<unknown> {
-  const prepared = unsigned(
-    request.params,
-    timestampNow(env.now?.()),
-    alphanumeric(10, env.getRandomValues),
-  );
-  const signature = await webCryptoSign(env.subtle, prepared.text, request.key);
-  const { url } = placement(request.address, 'GET', prepared.encode(signature));
-  const response = await env.fetch(url, {
-    method: 'GET',
-    headers: requestHeaders(await token.catch(() => null)),
-  });
+  const clock = createClock(env.now);
+  const headers = requestHeaders(await token.catch(() => null));
+  const send = async () => {
+    const timestamp = timestampNow(clock.now());
+    const prepared = unsigned(request.params, timestamp, alphanumeric(10, env.getRandomValues));
+    const signature = await webCryptoSign(env.subtle, prepared.text, request.key);
+    const { url } = placement(request.address, 'GET', prepared.encode(signature));
+    const response = await env.fetch(url, { method: 'GET', headers });
+    clock.learn(response.headers);
+    return { response, timestamp };
+  };
+  // As the app does: a refusal for a wrong device clock is sent once more, signed anew.
+  const first = await send();
+  const response = clock.refusedForTime(
+    first.response.status,
+    first.response.headers,
+    first.timestamp,
+  )
+    ? (await send()).response
+    : first.response;
   if (response.status < 200 || response.status > 299) throw new Error(response.statusText);
   return JSON.parse(await response.text());
 }

@@ -14,6 +14,8 @@ export type Settings = {
   supportQQ: string;
   officialAccount: string;
   icpNumber: string;
+  /** How long the reader waits behind the progress overlay before a call counts as failed. */
+  waitLimitMs: number;
 };
 
 export class SettingsError extends Error {}
@@ -46,6 +48,7 @@ function buildEnv(): Record<string, string | undefined> {
     EXPO_PUBLIC_SUPPORT_QQ: process.env.EXPO_PUBLIC_SUPPORT_QQ,
     EXPO_PUBLIC_OFFICIAL_ACCOUNT: process.env.EXPO_PUBLIC_OFFICIAL_ACCOUNT,
     EXPO_PUBLIC_ICP_NUMBER: process.env.EXPO_PUBLIC_ICP_NUMBER,
+    EXPO_PUBLIC_WAIT_LIMIT_MS: process.env.EXPO_PUBLIC_WAIT_LIMIT_MS,
   };
 }
 
@@ -64,6 +67,10 @@ export function readSettings(env = buildEnv()): Settings {
     throw new SettingsError('EXPO_PUBLIC_DEFAULT_CARD_PICTURE must be an https:// address');
   }
   // The same reading as the native config: what WeChat registers matches the URL scheme written.
+  const waitLimitMs = Number(env.EXPO_PUBLIC_WAIT_LIMIT_MS || 20000);
+  if (!Number.isInteger(waitLimitMs) || waitLimitMs <= 0) {
+    throw new SettingsError('EXPO_PUBLIC_WAIT_LIMIT_MS must be a whole number of milliseconds');
+  }
   const wechat = byNativeRule(() => wechatSettings(env));
   const umeng = byNativeRule(() => umengSettings(env));
   return {
@@ -79,6 +86,7 @@ export function readSettings(env = buildEnv()): Settings {
     supportQQ: env.EXPO_PUBLIC_SUPPORT_QQ?.trim() ?? '',
     officialAccount: env.EXPO_PUBLIC_OFFICIAL_ACCOUNT || 'Velunia',
     icpNumber: env.EXPO_PUBLIC_ICP_NUMBER?.trim() ?? '',
+    waitLimitMs,
   };
 }
 

@@ -67,3 +67,42 @@ export function nameWithKind(name: string, kind: PictureKind): string {
   const bare = pictureKindOfName(name) ? name.slice(0, name.lastIndexOf('.')) : name;
   return `${bare}.${kind.ext}`;
 }
+
+const pngEnd = [0x49, 0x45, 0x4e, 0x44, 0xae, 0x42, 0x60, 0x82];
+
+/**
+ * Whether a file of `kind` is whole, from its first and last bytes (16 of each will do) and its
+ * size: a PNG ends with its IEND chunk, a JPEG with its end marker, a GIF with its trailer, a
+ * WebP is as long as its RIFF header says. A download cut short fails this; formats without a
+ * known ending pass.
+ */
+export function isWholePicture(
+  kind: PictureKind,
+  head: Uint8Array,
+  tail: Uint8Array,
+  size: number,
+): boolean {
+  const end = (n: number) => tail.subarray(Math.max(0, tail.length - n));
+  switch (kind.type) {
+    case 'image/png':
+      return size >= 8 + 12 && pngEnd.every((x, i) => end(8)[i] === x);
+    case 'image/jpeg': {
+      const last = end(2);
+      return last[0] === 0xff && last[1] === 0xd9;
+    }
+    case 'image/gif':
+      return end(1)[0] === 0x3b;
+    case 'image/webp': {
+      const riff = head[4] | (head[5] << 8) | (head[6] << 16) | (head[7] << 24);
+      return riff + 8 === size || riff + 9 === size;
+    }
+    default:
+      return true;
+  }
+}
+
+/** The Content-Length of an answer as a number, or null when it has none usable. */
+export function declaredLength(value: string | null | undefined): number | null {
+  if (value == null || !/^\s*\d+\s*$/.test(value)) return null;
+  return Number(value);
+}

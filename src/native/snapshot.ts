@@ -11,6 +11,8 @@ export const snapshot = {
     });
     return uri.replace(/^file:\/\//, '');
   },
+  // Part of the app's own code on a phone: nothing to load.
+  prepare: async () => {},
 } satisfies Snapshot;
 
 /** The address of a snapshot path as an image view or the album takes it. */

@@ -79,6 +79,8 @@ export type Album = {
 export type Snapshot = {
   /** Captures a mounted view into a temporary PNG; resolves to its bare path (no scheme). */
   capture(view: unknown): Promise<string>;
+  /** Loads what a capture needs ahead of it, so a card made offline can still be captured. */
+  prepare(): Promise<void>;
 };
 
 export type PickedPhoto = { path: string } | null;
@@ -99,8 +101,10 @@ export type Files = {
   /**
    * Downloads `uri` into the app's temporary directory under `fileName`, with the picture's
    * extension added when the name has none; resolves to the file and the format it was given.
+   * A body shorter than its Content-Length, or a picture that does not end as its format
+   * ends, is a failed download: a cut file is never handed on. `signal` drops the download.
    */
-  downloadToTemp(uri: string, fileName: string): Promise<DownloadedFile>;
+  downloadToTemp(uri: string, fileName: string, signal?: AbortSignal): Promise<DownloadedFile>;
 };
 
 /** A page shown inside the app: a web view on the phone, an iframe on the web. */

@@ -11,6 +11,7 @@ import {
   checkTag,
   checkUserInfo,
   checkWallpaper,
+  markOf,
   oneOf,
   pageOf,
   readConfig,
@@ -113,12 +114,14 @@ export const catalogue = {
     method: 'PUT',
     path: 'api/sentences/{id}/like',
     params: 'none',
+    answer: markOf('like'),
     takes: takes<ById>,
   },
   favorSentence: {
     method: 'PUT',
     path: 'api/sentences/{id}/favor',
     params: 'none',
+    answer: markOf('favor'),
     takes: takes<ById>,
   },
   sendSentenceFeedback: {

@@ -73,7 +73,7 @@ afterEach(() => act(() => onlineManager.setOnline(true)));
 describe.each(cases)('the %s screen', (...c) => {
   const [, , path, body, shown] = c;
 
-  it('asks once, offline too, and is not asked again after a failure, on focus, on reconnect or on return', async () => {
+  it('asks once, offline too; after a failure not on reconnect, but once on return', async () => {
     const warn = jest.spyOn(log, 'logWarn').mockImplementation(() => {});
     const app = await renderApp({
       signedIn: true,
@@ -93,10 +93,17 @@ describe.each(cases)('the %s screen', (...c) => {
       focusManager.setFocused(true);
       onlineManager.setOnline(true);
     });
+    await flush();
+    expect(app.service.callsTo(path)).toHaveLength(1);
+    // The reader comes back to the screen: the failed list is asked for once more, and shown.
     await open(app.nav, ['about', undefined, '', body, shown]);
     await back(app.nav);
-    expect(app.service.callsTo(path)).toHaveLength(1);
-    expect(showing(shown(1))).toBe(false);
+    expect(app.service.callsTo(path)).toHaveLength(2);
+    expect(showing(shown(1))).toBe(true);
+    // Loaded now: a later return asks nothing.
+    await open(app.nav, ['about', undefined, '', body, shown]);
+    await back(app.nav);
+    expect(app.service.callsTo(path)).toHaveLength(2);
     warn.mockRestore();
   });
 

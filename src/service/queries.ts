@@ -7,7 +7,9 @@ import {
   useQueryClient,
   type QueryKey,
 } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { AppState } from 'react-native';
 
 import { logWarn } from '../lib/log';
 import type { Id, Page } from './records';
@@ -85,6 +87,41 @@ function logged<T>(name: string, answer: Promise<T>, signal: AbortSignal): Promi
 export type ListLoad<T> = (signal: AbortSignal) => Promise<T[]>;
 
 /**
+ * While `failed`, calls `again` once each time the app comes back to the foreground or the
+ * screen (when it is one of the navigator's) gains focus again: a list that failed offline is
+ * asked for again when the reader returns to it, silently. A list that loaded is left alone.
+ */
+export function useAgainOnReturn(failed: boolean, again: () => void) {
+  const navigation = useContext(NavigationContext);
+  const latest = useRef(again);
+  useEffect(() => {
+    latest.current = again;
+  });
+  useEffect(() => {
+    if (!failed) return;
+    const run = () => latest.current();
+    let state = AppState.currentState;
+    const app = AppState.addEventListener('change', (next) => {
+      if (state !== 'active' && next === 'active') run();
+      state = next;
+    });
+    // Only a focus that follows a blur is a return; the screen's first focus is not.
+    let away = navigation ? !navigation.isFocused() : false;
+    const blur = navigation?.addListener('blur', () => (away = true));
+    const focus = navigation?.addListener('focus', () => {
+      if (!away) return;
+      away = false;
+      run();
+    });
+    return () => {
+      app.remove();
+      blur?.();
+      focus?.();
+    };
+  }, [failed, navigation]);
+}
+
+/**
  * Sends the request of a screen's list before the screen exists, into the cache: the screen's
  * `useList` under the same `key` (one that lives as long as the app) takes it over, out, answered
  * or failed, and sends none of its own. A second call sends nothing while the first is out or
@@ -115,7 +152,8 @@ type ListOptions<T> = {
  * The records of a screen: `load`, when given, is asked once when the screen opens (and again
  * for a new `key`); `reload` asks it again, `ask` asks another. Every answer replaces the list
  * when it arrives, so of two on their way the later arrival is shown; a failure is logged under
- * `name` and leaves the list as it was. `clear` empties the list and drops the answers still on
+ * `name` and leaves the list as it was; a failed first load is asked again when the reader
+ * returns (see useAgainOnReturn). `clear` empties the list and drops the answers still on
  * their way, and so does closing the screen.
  */
 export function useList<T>(
@@ -133,6 +171,11 @@ export function useList<T>(
     initialData: initial,
   });
   const asked = useRef(0);
+  const { refetch } = query;
+  useAgainOnReturn(
+    load !== null && query.isError && !query.isFetching,
+    () => void refetch({ cancelRefetch: false }),
+  );
 
   /** Resolves once the answer is drawn, or dropped, or the failure logged. */
   const ask = useCallback(
@@ -219,6 +262,12 @@ export function usePages<T>(key: QueryKey, load: PageLoad<T> | null, rules: Page
   useEffect(() => {
     latest.current = query;
   });
+  // A first page that failed is asked again on return; a later one waits for the end signal.
+  const { refetch } = query;
+  useAgainOnReturn(
+    load !== null && query.isError && !query.data && !query.isFetching,
+    () => void refetch({ cancelRefetch: false }),
+  );
   /** For the list's end signal; stable, so the list does not redraw for it. */
   const onEnd = useCallback(() => {
     const { data, isError, hasNextPage, refetch, fetchNextPage } = latest.current;

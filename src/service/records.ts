@@ -172,6 +172,18 @@ export function arrayOf<T>(check: Check<T>): Reader<T[]> {
 }
 
 /** A one-record answer: an object whose `data` is one record, or empty. */
+/**
+ * The state a switching mark call reports (`data.like` of a like answer), or null when the
+ * answer carries none, or one of the wrong type.
+ */
+export function markOf(flag: 'like' | 'favor'): Reader<boolean | null> {
+  return (answer) => {
+    const data = isRecord(answer) ? answer.data : undefined;
+    const state = isRecord(data) ? data[flag] : undefined;
+    return typeof state === 'boolean' ? state : null;
+  };
+}
+
 export function oneOf<T>(check: Check<T>): Reader<One<T>> {
   return (answer) => ({ data: isRecord(answer) ? check(answer.data) : null });
 }

@@ -4,7 +4,16 @@ import { loginSuccess, logout } from '../store/actions';
 import { createAppStore } from '../store/store';
 import { answer, failure, installFakeService } from '../test/fakeService';
 import { expectedQuery, signingCases, signingT } from '../test/signingCases';
-import { encodeForm, fetchData, RequestError, signingText, timestampNow, upload } from './request';
+import {
+  encodeForm,
+  fetchData,
+  RequestError,
+  serviceClock,
+  signingText,
+  timestampNow,
+  upload,
+} from './request';
+import { onTokenRefused } from './token';
 
 jest.mock('../native/random', () => ({ randomAlphanumeric: () => 'N0nceN0nce' }));
 
@@ -102,6 +111,86 @@ describe('fetchData', () => {
     await expect(fetchData(root + 'x')).rejects.toThrow();
     global.fetch = jest.fn(async () => Promise.reject(new TypeError('offline'))) as never;
     await expect(fetchData(root + 'x')).rejects.toThrow('offline');
+  });
+});
+
+describe('a device clock that is off', () => {
+  // The service's clock stands at T; it refuses time stamps more than 300 s from it, and its
+  // every answer, refusals included, carries its Date.
+  const serviceDate = { Date: new Date(T * 1000).toUTCString() };
+  const strictService = (call: { params: Record<string, string> }) =>
+    Math.abs(Number(call.params.timestamp) - T) > 300
+      ? answer({ ...failure(401, 'Unauthorized'), headers: serviceDate })
+      : answer({ body: { data: [] }, headers: serviceDate });
+  const atDeviceShift = (ms: number) => jest.spyOn(Date, 'now').mockReturnValue(T * 1000 + ms);
+
+  afterEach(() => serviceClock.learn(new Headers({ Date: new Date(Date.now()).toUTCString() })));
+
+  it.each([
+    ['ahead', 600_000],
+    ['behind', -600_000],
+  ])(
+    'with the clock 10 minutes %s, signs once more with the service time, then first time',
+    async (_, shift) => {
+      atDeviceShift(shift);
+      service.on('GET api/labels', strictService);
+      await expect(fetchData(root + 'api/labels')).resolves.toEqual({ data: [] });
+      const [refused, again] = service.calls;
+      expect(Math.abs(Number(refused.params.timestamp) - T)).toBeGreaterThan(500);
+      expect(Math.abs(Number(again.params.timestamp) - T)).toBeLessThanOrEqual(1);
+      expect(again.params.nonce).toBeDefined();
+      expect(again.params.sign).toBe(
+        expectedSign(`nonce=N0nceN0nce&timestamp=${again.params.timestamp}`),
+      );
+      await fetchData(root + 'api/labels');
+      expect(service.calls).toHaveLength(3);
+    },
+  );
+
+  it.each([
+    ['a refusal whose Date shows the time stamp within the window', serviceDate, 0],
+    ['a refusal without a Date', undefined, 600_000],
+  ])('sends %s only once', async (_, headers, shift) => {
+    atDeviceShift(shift);
+    service.on('PUT api/sentences/1/like', () =>
+      answer({ ...failure(401, 'Unauthorized'), headers }),
+    );
+    await expect(fetchData(root + 'api/sentences/1/like', 'PUT')).rejects.toThrow('Unauthorized');
+    expect(service.calls).toHaveLength(1);
+  });
+
+  it('sends a refused request at most twice', async () => {
+    atDeviceShift(600_000);
+    // A service whose clock jumps on: the second time stamp is refused as well.
+    let date = T * 1000 - 700_000;
+    service.on('GET api/labels', () => {
+      date += 700_000;
+      return answer({
+        ...failure(401, 'Unauthorized'),
+        headers: { Date: new Date(date).toUTCString() },
+      });
+    });
+    await expect(fetchData(root + 'api/labels')).rejects.toThrow('Unauthorized');
+    expect(service.calls).toHaveLength(2);
+  });
+});
+
+describe('a token the service no longer takes', () => {
+  const refusal = (code: string) => () =>
+    answer({ status: 401, statusText: 'Unauthorized', body: { code, message: 'no' } });
+
+  it.each([
+    ['TOKEN_INVALID', 'tok', ['tok']],
+    ['SIGNATURE_INVALID', 'tok', []],
+    ['TOKEN_INVALID', null, []],
+  ])('a 401 %s with token %p reports %p', async (code, token, reported) => {
+    const heard: string[] = [];
+    const stop = onTokenRefused((t) => heard.push(t));
+    if (token) store.dispatch(loginSuccess({ userInfo: { mobile: '1' }, access_token: token }));
+    service.on('PUT api/sentences/1/like', refusal(code));
+    await expect(fetchData(root + 'api/sentences/1/like', 'PUT')).rejects.toThrow(RequestError);
+    expect(heard).toEqual(reported);
+    stop();
   });
 });
 

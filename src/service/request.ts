@@ -16,7 +16,9 @@ import {
   type Headers,
   type Params,
 } from './signing';
-import { currentToken } from './token';
+import { createClock } from './clock';
+import { isRecord } from './records';
+import { currentToken, tokenRefused } from './token';
 
 export {
   bearerHeader,
@@ -48,8 +50,23 @@ export function sign(text: string, key: string): string {
   return toBase64(hmac(sha256, utf8ToBytes(key), utf8ToBytes(text)));
 }
 
-async function answerOf(response: Response): Promise<unknown> {
+/** The code a refusal names in its JSON body, if it names one. */
+async function refusalCode(response: Response): Promise<unknown> {
+  try {
+    const body: unknown = JSON.parse(await response.text());
+    return isRecord(body) ? body.code : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function answerOf(response: Response, token: string | null | undefined): Promise<unknown> {
   if (response.status < 200 || response.status > 299) {
+    // A token the service no longer takes ends the sign-in, rather than leaving a reader who
+    // looks signed in and can do nothing.
+    if (response.status === 401 && token && (await refusalCode(response)) === 'TOKEN_INVALID') {
+      tokenRefused(token);
+    }
     throw new RequestError(response.statusText, {
       status: response.status,
       statusText: response.statusText,
@@ -59,7 +76,14 @@ async function answerOf(response: Response): Promise<unknown> {
   return JSON.parse(await response.text());
 }
 
-/** The signed request of every service call. */
+/** The service's clock as the answers show it; requests are signed with its time. */
+export const serviceClock = createClock();
+
+/**
+ * The signed request of every service call. A request refused while its time stamp lay outside
+ * the service's window, as the refusal's Date shows, is sent once more, signed anew with the
+ * corrected time; nothing else is sent again.
+ */
 export async function fetchData(
   address: string,
   method: Method = 'GET',
@@ -68,14 +92,26 @@ export async function fetchData(
   signal?: AbortSignal,
 ): Promise<unknown> {
   const { signKey } = getSettings();
-  const request = unsigned(params, timestampNow(), randomAlphanumeric(10));
-  const { url, body } = placement(address, method, request.encode(sign(request.text, signKey)));
-  const allHeaders = requestHeaders(currentToken(), headers);
-  const init: RequestInit = { method, headers: allHeaders };
-  if (body !== undefined) init.body = body;
-  if (signal) init.signal = signal;
-  const response = await fetch(url, init);
-  return answerOf(response);
+  const token = currentToken();
+  const send = async () => {
+    const timestamp = timestampNow(serviceClock.now());
+    const request = unsigned(params, timestamp, randomAlphanumeric(10));
+    const { url, body } = placement(address, method, request.encode(sign(request.text, signKey)));
+    const init: RequestInit = { method, headers: requestHeaders(token, headers) };
+    if (body !== undefined) init.body = body;
+    if (signal) init.signal = signal;
+    const response = await fetch(url, init);
+    serviceClock.learn(response.headers);
+    return { response, timestamp };
+  };
+  const first = await send();
+  const ownTimestamp = params.timestamp !== undefined;
+  const response =
+    !ownTimestamp &&
+    serviceClock.refusedForTime(first.response.status, first.response.headers, first.timestamp)
+      ? (await send()).response
+      : first.response;
+  return answerOf(response, token);
 }
 
 /** Sends one local file as a multipart form; not signed. */
@@ -88,10 +124,11 @@ export async function upload(
   const form = new FormData();
   await filePart(form, 'file', file);
   // fetch writes the multipart Content-Type with its own boundary.
+  const token = currentToken();
   const response = await fetch(address, {
     method,
-    headers: { ...bearerHeader(currentToken()), ...headers },
+    headers: { ...bearerHeader(token), ...headers },
     body: form,
   });
-  return answerOf(response);
+  return answerOf(response, token);
 }

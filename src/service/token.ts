@@ -12,3 +12,21 @@ export function setTokenSource(read: TokenSource): void {
 export function currentToken(): string | null | undefined {
   return source();
 }
+
+type RefusalHandler = (token: string) => void;
+let refusal: RefusalHandler = () => {};
+
+/**
+ * Who keeps the sign-in hears here when the service refuses a token as no longer valid
+ * (expired, or the account removed elsewhere); gives back the way to stop listening.
+ */
+export function onTokenRefused(handler: RefusalHandler): () => void {
+  refusal = handler;
+  return () => {
+    if (refusal === handler) refusal = () => {};
+  };
+}
+
+export function tokenRefused(token: string): void {
+  refusal(token);
+}

@@ -28,6 +28,17 @@ describe('LocalStore', () => {
     await expect(store.load({ key: 'kUserSavePrivacy' })).rejects.toBeInstanceOf(NotFoundError);
   });
 
+  it('does not serve a value whose write the device refused, and keeps it when saved again', async () => {
+    const { store, backend, fresh } = makeStore();
+    backend.setItem.mockRejectedValueOnce(new Error('disk full'));
+    await expect(
+      store.save({ key: 'kUserSavePrivacy', data: 'ok', expires: null }),
+    ).rejects.toThrow('disk full');
+    await expect(store.load({ key: 'kUserSavePrivacy' })).rejects.toBeInstanceOf(NotFoundError);
+    await store.save({ key: 'kUserSavePrivacy', data: 'ok', expires: null });
+    await expect(fresh().load({ key: 'kUserSavePrivacy' })).resolves.toBe('ok');
+  });
+
   it('keeps a value saved without expiry across time and a new instance (a restart)', async () => {
     const { store, advance, fresh } = makeStore();
     await store.save({ key: 'kUserSavePrivacy', data: 'ok', expires: null });

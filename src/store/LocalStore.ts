@@ -53,9 +53,11 @@ export class LocalStore {
     const keys = (await this.loadKeys()).filter((k) => k !== key);
     keys.push(key);
     const dropped = keys.splice(0, Math.max(0, keys.length - this.options.size));
+    // Written first, then served from memory: a write the device refused is not kept as if it
+    // had gone through, so the next start does not silently lose it and its caller can try again.
+    await this.options.backend.setItem(prefix + key, JSON.stringify(entry));
     this.keys = keys;
     this.cache.set(key, entry);
-    await this.options.backend.setItem(prefix + key, JSON.stringify(entry));
     for (const old of dropped) {
       this.cache.delete(old);
       await this.options.backend.removeItem(prefix + old);

@@ -6,10 +6,18 @@ export type FontRecord = { fontFamily?: string; fontSize?: number };
 
 const absentOr = (test: (v: unknown) => boolean) => (v: unknown) => v === undefined || test(v);
 
-/** The reading font as kept on the device; one of the wrong shape counts as none kept. */
+/**
+ * The reading sizes a sentence can be drawn in; a kept size outside them (a damaged value)
+ * would flood or shrink every card out of reach, and no screen could set it back.
+ */
+export const fontSizeRange = { min: 10, max: 36 } as const;
+const isReadingSize = (v: unknown) =>
+  isNumber(v) && v >= fontSizeRange.min && v <= fontSizeRange.max;
+
+/** The reading font as kept on the device; one of the wrong shape or size counts as none kept. */
 export const checkFont = recordCheck<FontRecord>({
   fontFamily: absentOr(isText),
-  fontSize: absentOr(isNumber),
+  fontSize: absentOr(isReadingSize),
 });
 
 /** The `user` slice: a sign-in, or nobody (no user record, no token). */

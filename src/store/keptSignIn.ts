@@ -66,20 +66,36 @@ export async function readStoredSignIn(): Promise<StoredSignIn> {
   return keptSignIn(text, () => tokenStore.getToken());
 }
 
-/** Keeps a new sign-in; a failed write is only logged. */
-export async function keepSignIn({ userInfo, access_token }: SignIn): Promise<void> {
+/** Runs every write; resolves to whether all of them went through, each failure logged. */
+async function allWritten(writes: [string, () => Promise<unknown>][]): Promise<boolean> {
+  const done = await Promise.all(
+    writes.map(([what, write]) =>
+      write().then(
+        () => true,
+        (e: unknown) => {
+          logWarn(`${what} failed`, e);
+          return false;
+        },
+      ),
+    ),
+  );
+  return done.every(Boolean);
+}
+
+/** Keeps a new sign-in; resolves to false when a write failed (logged), say on a full disk. */
+export function keepSignIn({ userInfo, access_token }: SignIn): Promise<boolean> {
   const record = JSON.stringify({ isLogged: true, userInfo });
-  await Promise.all([
-    AsyncStorage.setItem(kUserInfo, record).catch((e) => logWarn('Saving the sign-in failed', e)),
-    tokenStore.setToken(access_token).catch((e) => logWarn('Saving the token failed', e)),
+  return allWritten([
+    ['Saving the sign-in', () => AsyncStorage.setItem(kUserInfo, record)],
+    ['Saving the token', () => tokenStore.setToken(access_token)],
   ]);
 }
 
-/** Forgets the kept sign-in; a failed removal is only logged. */
-export async function forgetSignIn(): Promise<void> {
-  await Promise.all([
-    AsyncStorage.removeItem(kUserInfo).catch((e) => logWarn('Removing the sign-in failed', e)),
-    tokenStore.removeToken().catch((e) => logWarn('Removing the token failed', e)),
+/** Forgets the kept sign-in; resolves to false when a removal failed (logged). */
+export function forgetSignIn(): Promise<boolean> {
+  return allWritten([
+    ['Removing the sign-in', () => AsyncStorage.removeItem(kUserInfo)],
+    ['Removing the token', () => tokenStore.removeToken()],
   ]);
 }
 

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { configFetchSuccess, fontChange, initUser, loginSuccess, logout } from './actions';
 import { defaultCards, initialConfig } from './configSlice';
@@ -64,12 +65,75 @@ describe('user slice and its device writes', () => {
     expect(await AsyncStorage.getItem(kUserInfo)).toBeNull();
   });
 
-  it('a failed device write is only logged; the state stays as the action set it', async () => {
+  it('a failed device write is logged; the state stays as the action set it', async () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     const store = createAppStore();
     store.dispatch(loginSuccess({ userInfo: null, access_token: 't' }));
     await settle();
     expect(store.getState().user.isLogged).toBe(true);
+  });
+});
+
+describe('sign-in writes the device refused', () => {
+  // The app going to the background and coming back, as the platform reports it.
+  let appStates: ((state: AppStateStatus) => void)[];
+  const appGoes = async (state: AppStateStatus) => {
+    appStates.forEach((l) => l(state));
+    await settle();
+  };
+  beforeEach(async () => {
+    appStates = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      appStates.push(listener as (state: AppStateStatus) => void);
+      return { remove: () => {} };
+    });
+    await AsyncStorage.clear();
+    await SecureStore.deleteItemAsync(kAccessToken);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['the record on a full disk', () => jest.spyOn(AsyncStorage, 'setItem')],
+    ['the token', () => jest.mocked(SecureStore.setItemAsync)],
+  ])('a sign-in whose write of %s failed is kept at the next chance', async (_, failing) => {
+    failing().mockRejectedValueOnce(new Error('disk full'));
+    const store = createAppStore();
+    store.dispatch(loginSuccess({ userInfo: { mobile: '138' }, access_token: 'secret' }));
+    await settle();
+    await appGoes('background');
+    expect(JSON.parse((await AsyncStorage.getItem(kUserInfo))!)).toEqual({
+      isLogged: true,
+      userInfo: { mobile: '138' },
+    });
+    expect(await SecureStore.getItemAsync(kAccessToken)).toBe('secret');
+    // Kept now: a later change of the app's state writes nothing more.
+    const writes = jest.mocked(SecureStore.setItemAsync).mock.calls.length;
+    await appGoes('active');
+    expect(jest.mocked(SecureStore.setItemAsync).mock.calls.length).toBe(writes);
+  });
+
+  it('a sign-out whose removal failed is removed at the next chance, not kept back', async () => {
+    const store = createAppStore();
+    store.dispatch(loginSuccess({ userInfo: { mobile: '138' }, access_token: 'secret' }));
+    await settle();
+    jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('io error'));
+    store.dispatch(logout());
+    await settle();
+    expect(await AsyncStorage.getItem(kUserInfo)).not.toBeNull();
+    await appGoes('background');
+    expect(await AsyncStorage.getItem(kUserInfo)).toBeNull();
+  });
+
+  it('a newer sign-in replaces an older write still due', async () => {
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    const store = createAppStore();
+    store.dispatch(loginSuccess({ userInfo: { mobile: '138' }, access_token: 'old' }));
+    await settle();
+    store.dispatch(logout());
+    await settle();
+    await appGoes('background');
+    expect(await AsyncStorage.getItem(kUserInfo)).toBeNull();
+    expect(await SecureStore.getItemAsync(kAccessToken)).toBeNull();
   });
 });
 

@@ -14,7 +14,12 @@ export type FakeCall = {
   signal: AbortSignal | null;
 };
 
-export type FakeAnswer = { status?: number; statusText?: string; body?: unknown };
+export type FakeAnswer = {
+  status?: number;
+  statusText?: string;
+  body?: unknown;
+  headers?: Record<string, string>;
+};
 type Handler = (call: FakeCall) => unknown | Promise<unknown>;
 
 const root = 'https://service.test/v1/';
@@ -76,8 +81,8 @@ export function installFakeService() {
     // As fetch does, a request whose signal aborts fails at once, whatever the service does.
     let result: unknown = await (call.signal ? abortable(answered, call.signal) : answered);
     if (!(result instanceof Answer)) result = answer({ body: result ?? {} });
-    const { status = 200, statusText = 'OK', body = {} } = (result as Answer).answer;
-    return new Response(JSON.stringify(body), { status, statusText });
+    const { status = 200, statusText = 'OK', body = {}, headers } = (result as Answer).answer;
+    return new Response(JSON.stringify(body), { status, statusText, headers });
   });
   global.fetch = fetchMock as unknown as typeof fetch;
   return {

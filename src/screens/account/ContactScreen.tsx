@@ -11,7 +11,7 @@ import { queryKeys, useList } from '../../service/queries';
 import type { LatestFeedback } from '../../service/records';
 import { copyWithToast } from '../../ui/copy';
 import { Icon } from '../../ui/Icon';
-import { dismissOverlay, showOverlay } from '../../ui/overlay';
+import { behindOverlay } from '../../ui/overlay';
 import { TextField } from '../../ui/TextField';
 import { showToast } from '../../ui/toast';
 import { TopBar } from '../../ui/TopBar';
@@ -56,18 +56,18 @@ export default function ContactScreen({ navigation }: ScreenProps<'contact'>) {
       showToast('请先填写反馈内容', 'long');
       return;
     }
-    showOverlay();
     try {
-      await api.sendFeedback({ deviceId: deviceId.current, content, contact });
+      await behindOverlay((signal) =>
+        api.sendFeedback({ deviceId: deviceId.current, content, contact }, undefined, signal),
+      );
     } catch (error) {
       logWarn('Sending feedback failed', error);
-      dismissOverlay();
       showToast('反馈失败，稍后重试', 'long');
       return;
     }
-    await loadLatest();
-    dismissOverlay();
+    // Stored is stored: the reader learns it now, and the reply area follows when it can.
     showToast('反馈成功，稍后查看回复', 'long');
+    void loadLatest();
   };
 
   return (

@@ -14,7 +14,7 @@ import { wechat } from '../../native/wechat';
 import { api } from '../../service/endpoints';
 import { loginSuccess } from '../../store/actions';
 import { useAppDispatch } from '../../store/store';
-import { dismissOverlay, showOverlay } from '../../ui/overlay';
+import { behindOverlay } from '../../ui/overlay';
 import { showToast } from '../../ui/toast';
 import { TopBar } from '../../ui/TopBar';
 import { AgreementRow, askToAgree } from './Agreement';
@@ -77,7 +77,6 @@ export default function LoginScreen({ navigation }: ScreenProps<'login'>) {
 
   const finish = (signIn: SignIn) => {
     dispatch(loginSuccess(signIn));
-    dismissOverlay();
     if (mounted.current) navigation.goBack();
   };
 
@@ -103,12 +102,13 @@ export default function LoginScreen({ navigation }: ScreenProps<'login'>) {
     }
     if (request !== wechatRequest.current) return;
     await oneAtATime(async () => {
-      showOverlay();
       try {
-        finish(requireSignIn(await api.loginWechat({ code })));
+        const answer = await behindOverlay((signal) =>
+          api.loginWechat({ code }, undefined, signal),
+        );
+        finish(requireSignIn(answer));
       } catch (error) {
         logWarn('WeChat sign-in failed', error);
-        dismissOverlay();
         showToast('登录失败，请重试');
       }
     });
@@ -127,21 +127,25 @@ export default function LoginScreen({ navigation }: ScreenProps<'login'>) {
       } catch {
         return;
       }
-      showOverlay();
       try {
-        const answer = await api.loginApple({
-          openId: credential.user,
-          authorizationCode: credential.authorizationCode,
-          identityToken: credential.identityToken,
-          email: credential.email,
-          givenName: credential.fullName?.givenName ?? null,
-          familyName: credential.fullName?.familyName ?? null,
-        });
+        const answer = await behindOverlay((signal) =>
+          api.loginApple(
+            {
+              openId: credential.user,
+              authorizationCode: credential.authorizationCode,
+              identityToken: credential.identityToken,
+              email: credential.email,
+              givenName: credential.fullName?.givenName ?? null,
+              familyName: credential.fullName?.familyName ?? null,
+            },
+            undefined,
+            signal,
+          ),
+        );
         finish(requireSignIn(answer));
       } catch (error) {
         logWarn('Apple sign-in failed', error);
         showToast('登录失败，请重试');
-        dismissOverlay();
       }
     });
 

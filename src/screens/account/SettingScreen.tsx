@@ -13,7 +13,7 @@ import { wechat } from '../../native/wechat';
 import { api } from '../../service/endpoints';
 import { logout } from '../../store/actions';
 import { useAppDispatch, useIsLogged } from '../../store/store';
-import { dismissOverlay, showOverlay } from '../../ui/overlay';
+import { behindOverlay } from '../../ui/overlay';
 import { showToast } from '../../ui/toast';
 import { TopBar } from '../../ui/TopBar';
 import { useOpenPrivacy } from './Agreement';
@@ -45,16 +45,13 @@ export default function SettingScreen() {
       {
         text: '确定',
         onPress: async () => {
-          showOverlay();
           try {
-            await api.revokeUser();
+            await behindOverlay((signal) => api.revokeUser(undefined, undefined, signal));
           } catch (error) {
             logWarn('Removing the account failed', error);
-            dismissOverlay();
             showToast('注销失败，请重试');
             return;
           }
-          dismissOverlay();
           showToast('注销成功');
           dispatch(logout());
         },

@@ -8,7 +8,7 @@ import { logWarn } from '../../lib/log';
 import { api } from '../../service/endpoints';
 import { loginSuccess } from '../../store/actions';
 import { useAppDispatch } from '../../store/store';
-import { dismissOverlay, showOverlay } from '../../ui/overlay';
+import { behindOverlay } from '../../ui/overlay';
 import { showToast } from '../../ui/toast';
 import { TopBar } from '../../ui/TopBar';
 import { focusCue, TextField } from '../../ui/TextField';
@@ -32,17 +32,15 @@ export default function SmsScreen({ navigation }: ScreenProps<'sms'>) {
       showToast('请输入正确的手机号码');
       return;
     }
-    showOverlay();
     try {
-      await api.sendSms({ mobile });
-      dismissOverlay();
-      showToast('验证码发送成功');
-      setCodeSent(true);
+      await behindOverlay((signal) => api.sendSms({ mobile }, undefined, signal));
     } catch (error) {
       logWarn('Sending the SMS code failed', error);
-      dismissOverlay();
       showToast('验证码发送失败，请重试');
+      return;
     }
+    showToast('验证码发送成功');
+    setCodeSent(true);
   };
 
   const onLogin = () =>

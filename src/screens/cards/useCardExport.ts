@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { View } from 'react-native';
 
 import { logWarn } from '../../lib/log';
@@ -21,6 +21,10 @@ export function useCardExport() {
   const [captureUri, setCaptureUri] = useState('');
   // Counted, so that overlapping exports keep the plain text until the last one is done.
   const [captures, setCaptures] = useState(0);
+  // Loaded with the screen, so a card made after the network went can still be exported.
+  useEffect(() => {
+    snapshot.prepare().catch((e) => logWarn('Loading the snapshot failed', e));
+  }, []);
   const onExport = useCallback(async () => {
     const swap = !snapshotDrawsTextFields;
     try {

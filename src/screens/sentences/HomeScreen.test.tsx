@@ -359,6 +359,23 @@ describe('Android list and consent', () => {
     expect(umengInit).not.toHaveBeenCalled();
   });
 
+  it('a consent whose write failed is written again on the next focus, then kept for good', async () => {
+    const { nav, unmount } = await renderApp({ setup: servePages });
+    await flush();
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    fireEvent.press(screen.getByText('同意'));
+    await flush();
+    await act(async () => nav.navigate('about'));
+    await act(async () => nav.goBack());
+    await flush();
+    // Agreed in this process: the sheet stays away, and the write goes through now.
+    expect(screen.queryByText('不同意并退出APP')).toBeNull();
+    expect(umengInit).toHaveBeenCalledTimes(1);
+    unmount();
+    const later = new LocalStore({ size: 10, defaultExpires: 1, backend: AsyncStorage });
+    await expect(later.load({ key: kUserSavePrivacy })).resolves.toBe('ok');
+  });
+
   it('exits the app on 不同意并退出APP', async () => {
     await renderApp({ setup: servePages });
     await flush();

@@ -114,15 +114,25 @@ export default function HomeScreen() {
   // this screen's key, or on the web by the page itself, which also answers "换一批" until the
   // app takes over, so the screen starts at the page's batch.
   const [first] = useState(() => takePageBatch());
+  // The page's answer stands for the first load only: asked again (after a failure), the screen
+  // sends a request of its own.
+  const [firstLoad] = useState(() => {
+    if (!first) return firstBatch;
+    if (first.ready) return null;
+    let taken = false;
+    return (signal: AbortSignal) => {
+      if (taken) return firstBatch(signal);
+      taken = true;
+      return first.answer as Promise<Sentence[]>;
+    };
+  });
   // Which batch was asked for last; nothing is drawn from it.
   const page = useRef(first?.page ?? 0);
   // Each batch replaces the one shown.
-  const { items: batch, ask } = useList(
-    'daily batch',
-    queryKeys.dailyBatch(),
-    first ? (first.ready ? null : () => first.answer) : firstBatch,
-    { initial: first?.ready, perScreen: false },
-  );
+  const { items: batch, ask } = useList('daily batch', queryKeys.dailyBatch(), firstLoad, {
+    initial: first?.ready,
+    perScreen: false,
+  });
   const [privacyOpen, setPrivacyOpen] = useState(false);
   const [privacyMounted, setPrivacyMounted] = useState(false);
   const list = useRef<FlatList<Sentence>>(null);
@@ -160,23 +170,43 @@ export default function HomeScreen() {
     startAnalytics();
   }, []);
 
+  // Consent given in this process whose write the device refused: the sheet does not come back
+  // for it, and the write is tried again on every later focus; analytics waits until it is kept.
+  const consentUnsaved = useRef(false);
+  const saveConsent = useCallback(
+    () =>
+      localStore.save({ key: kUserSavePrivacy, data: 'ok', expires: null }).then(
+        () => {
+          consentUnsaved.current = false;
+          startAnalyticsOnce();
+        },
+        (e) => {
+          consentUnsaved.current = true;
+          logWarn('consent save failed', e);
+        },
+      ),
+    [startAnalyticsOnce],
+  );
+
   useFocusEffect(
     useCallback(() => {
-      if (variant !== 'android' || analyticsStarted.current) return;
+      if (variant !== 'android') return;
+      if (consentUnsaved.current) {
+        void saveConsent();
+        return;
+      }
+      if (analyticsStarted.current) return;
       localStore.load({ key: kUserSavePrivacy }).then(
         (value) => (value === 'ok' ? startAnalyticsOnce() : askConsent()),
         () => askConsent(),
       );
-    }, [variant, askConsent, startAnalyticsOnce]),
+    }, [variant, askConsent, saveConsent, startAnalyticsOnce]),
   );
 
   const agree = useCallback(() => {
     setPrivacyOpen(false);
-    localStore.save({ key: kUserSavePrivacy, data: 'ok', expires: null }).then(
-      () => startAnalyticsOnce(),
-      (e) => logWarn('consent save failed', e),
-    );
-  }, [startAnalyticsOnce]);
+    void saveConsent();
+  }, [saveConsent]);
 
   const openTerms = useCallback(() => {
     setPrivacyOpen(false);

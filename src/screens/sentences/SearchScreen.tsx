@@ -12,9 +12,10 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { api } from '../../service/endpoints';
-import { queryKeys, useList } from '../../service/queries';
+import { queryKeys, useAgainOnReturn, useList } from '../../service/queries';
 import type { HotSearch, Sentence } from '../../service/records';
-import { useAppSelector, useFont } from '../../store/store';
+import { loadConfigAgainIfFailed, useConfigFailed } from '../../store/configLoad';
+import { useAppDispatch, useAppSelector, useFont } from '../../store/store';
 import { Icon } from '../../ui/Icon';
 import { keepFieldFocus } from '../../ui/keepFocus';
 import { TopBar } from '../../ui/TopBar';
@@ -40,6 +41,9 @@ const renderResult: ListRenderItem<Sentence> = ({ item }) => <ResultRow sentence
 export default function SearchScreen() {
   const navigation = useNavigation();
   const hot = useAppSelector((s) => s.config.searchListv2);
+  // Hot searches missing after a failed configuration are asked for again on return.
+  const dispatch = useAppDispatch();
+  useAgainOnReturn(useConfigFailed(), () => loadConfigAgainIfFailed(dispatch));
   const [keyword, setKeyword] = useState('');
   const [fieldFocused, setFieldFocused] = useState(false);
   const {

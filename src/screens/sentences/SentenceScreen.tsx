@@ -6,7 +6,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { api } from '../../service/endpoints';
 import { useFont } from '../../store/store';
 import { copyWithToast } from '../../ui/copy';
-import { dismissOverlay, showOverlay } from '../../ui/overlay';
+import { behindOverlay } from '../../ui/overlay';
 import { Sheet, type SheetHandle } from '../../ui/Sheet';
 import { showToast } from '../../ui/toast';
 import { TopBar } from '../../ui/TopBar';
@@ -25,16 +25,15 @@ export default function SentenceScreen({ navigation, route }: ScreenProps<'sente
 
   const submit = useCallback(() => {
     reportSheet.current?.close();
-    showOverlay();
-    api.sendSentenceFeedback({ content: chosen.join(';'), sentenceId: sentence.id }).then(
-      () => {
-        dismissOverlay();
-        showToast('谢谢反馈', 'long');
-      },
-      () => {
-        dismissOverlay();
-        showToast('反馈失败，请重试', 'long');
-      },
+    behindOverlay((signal) =>
+      api.sendSentenceFeedback(
+        { content: chosen.join(';'), sentenceId: sentence.id },
+        undefined,
+        signal,
+      ),
+    ).then(
+      () => showToast('谢谢反馈', 'long'),
+      () => showToast('反馈失败，请重试', 'long'),
     );
   }, [chosen, sentence.id]);
 

@@ -10,8 +10,9 @@ type Flag = 'like' | 'favor';
 
 /**
  * A private copy of a sentence whose heart and star the user toggles. Each tap needs a
- * signed-in user, sends one call and flips the flag once the call succeeds; a failure leaves
- * it as it was. Inside a list the copy is the list's (`SentenceCopies`), so it outlives this
+ * signed-in user, sends one call and, once it succeeds, shows the state the answer reports, or
+ * flips the flag where the answer reports none (a lost answer and a second tap would otherwise
+ * leave the heart the wrong way round); a failure leaves it as it was. Inside a list the copy is the list's (`SentenceCopies`), so it outlives this
  * view. With `follow`, a new record given to the same view shows that record's copy.
  */
 export function useSentenceMarks(sentence: Sentence, follow = false) {
@@ -29,9 +30,9 @@ export function useSentenceMarks(sentence: Sentence, follow = false) {
         const send = flag === 'like' ? api.likeSentence : api.favorSentence;
         send({ id: record.id }).then(
           // The record tapped is marked, even when this view has since left or shows another.
-          () => {
+          (state) => {
             const current = copies.get(record) ?? record;
-            copies.set(record, { ...current, [flag]: !current[flag] });
+            copies.set(record, { ...current, [flag]: state ?? !current[flag] });
             redraw();
           },
           (e) => logWarn(`${flag} failed`, e),

@@ -108,7 +108,11 @@ it('downloads under a plain name, waits a second, saves to the album and says so
   await flush();
   expect(service.callsTo('PUT api/wallpaper/7/download')[0].params).toMatchObject({ id: '7' });
   expect(screen.getByTestId('progress-overlay')).toBeTruthy();
-  expect(download).toHaveBeenCalledWith('https://pics.test/w/7.jpg', '晨雾.jpg');
+  expect(download).toHaveBeenCalledWith(
+    'https://pics.test/w/7.jpg',
+    '晨雾.jpg',
+    expect.any(AbortSignal),
+  );
   await wait(1100);
   expect(savePhoto).toHaveBeenCalledWith('file:///cache/晨雾.jpg');
   expect(savedAt - downloadedAt).toBeGreaterThanOrEqual(990);
@@ -151,7 +155,11 @@ describe('share', () => {
     const { service } = await openDetail();
     // Ready before the tap: the press itself waits for nothing.
     expect(download).toHaveBeenCalledTimes(1);
-    expect(download).toHaveBeenCalledWith('https://pics.test/w/7.jpg', '晨雾.jpg');
+    expect(download).toHaveBeenCalledWith(
+      'https://pics.test/w/7.jpg',
+      '晨雾.jpg',
+      expect.any(AbortSignal),
+    );
     for (let i = 1; i <= 2; i++) {
       fireEvent.press(screen.getByRole('button', { name: '分享' }));
       expect(screen.queryByTestId('progress-overlay')).toBeNull();
@@ -220,4 +228,31 @@ describe('share', () => {
     expect(screen.getByRole('button', { name: '下载' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: '分享' })).toBeNull();
   });
+});
+
+it('gives up a download that never answers after the wait limit, and tries anew on the next tap', async () => {
+  const settings = jest.requireActual<typeof import('../../lib/settings')>('../../lib/settings');
+  const limit = jest
+    .spyOn(settings, 'getSettings')
+    .mockReturnValue({ ...settings.readSettings(), waitLimitMs: 300 });
+  const signals: AbortSignal[] = [];
+  download.mockImplementation((_uri, _name, signal) => {
+    signals.push(signal!);
+    return new Promise<DownloadedFile>(() => {});
+  });
+  await openDetail();
+  fireEvent.press(screen.getByRole('button', { name: '下载' }));
+  await flush();
+  expect(screen.getByTestId('progress-overlay')).toBeTruthy();
+  await wait(350);
+  expect(screen.queryByTestId('progress-overlay')).toBeNull();
+  expect(screen.getByText('图片保存失败,请检查相册权限')).toBeTruthy();
+  expect(signals[0].aborted).toBe(true);
+  fireEvent.press(screen.getByRole('button', { name: '下载' }));
+  await flush();
+  expect(download).toHaveBeenCalledTimes(2);
+  await wait(350);
+  expect(screen.queryByTestId('progress-overlay')).toBeNull();
+  expect(savePhoto).not.toHaveBeenCalled();
+  limit.mockRestore();
 });

@@ -11,7 +11,7 @@ import { files } from '../../native/files';
 import type { DownloadedFile } from '../../native/types';
 import { api } from '../../service/endpoints';
 import { Icon } from '../../ui/Icon';
-import { dismissOverlay, showOverlay } from '../../ui/overlay';
+import { behindOverlay } from '../../ui/overlay';
 import { Picture } from '../../ui/Picture';
 import { upgradeHttps } from '../../ui/upgradeHttps';
 import { showToast } from '../../ui/toast';
@@ -20,17 +20,25 @@ import { downloadFileName } from './fileName';
 
 const ignore = () => {};
 
-type Kept = { file: Promise<DownloadedFile>; ready: boolean };
+type Kept = { file: Promise<DownloadedFile>; ready: boolean; drop: () => void };
 
 /**
  * One download per opened wallpaper, started on the first call and kept while the screen
- * lives; a failed one is tried again on the next call.
+ * lives; a failed or dropped one is tried again on the next call.
  */
 function keptDownload(uri: string, fileName: string): () => Kept {
   let kept: Kept | null = null;
   return () => {
     if (!kept) {
-      const entry: Kept = { file: files.downloadToTemp(uri, fileName), ready: false };
+      const controller = new AbortController();
+      const entry: Kept = {
+        file: files.downloadToTemp(uri, fileName, controller.signal),
+        ready: false,
+        drop: () => {
+          controller.abort();
+          if (kept === entry) kept = null;
+        },
+      };
       kept = entry;
       entry.file.then(
         () => (entry.ready = true),
@@ -41,6 +49,14 @@ function keptDownload(uri: string, fileName: string): () => Kept {
     }
     return kept;
   };
+}
+
+/** The kept file behind the overlay; one that outlives the wait limit is dropped for a new try. */
+function keptFileBehindOverlay<T>(pending: Kept, then: (file: DownloadedFile) => Promise<T>) {
+  return behindOverlay(async (signal) => {
+    signal.addEventListener('abort', pending.drop);
+    return then(await pending.file);
+  });
 }
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -87,15 +103,13 @@ export default function WallpaperScreen({ route }: ScreenProps<'wallpaper'>) {
 
   const download = useCallback(async () => {
     api.wallpaperDownloadCnt({ id }).catch(ignore);
-    showOverlay();
     try {
-      const file = await pictureFile().file;
-      await wait(1000);
-      await album.savePhoto(file.uri);
-      dismissOverlay();
+      await keptFileBehindOverlay(pictureFile(), async (file) => {
+        await wait(1000);
+        await album.savePhoto(file.uri);
+      });
       showToast('图片保存成功');
     } catch {
-      dismissOverlay();
       showToast('图片保存失败,请检查相册权限');
     }
   }, [id, pictureFile]);
@@ -111,15 +125,12 @@ export default function WallpaperScreen({ route }: ScreenProps<'wallpaper'>) {
     () =>
       sharePicture(async () => {
         const pending = pictureFile();
-        const waiting = !pending.ready;
-        if (waiting) showOverlay();
-        try {
-          const file = await pending.file;
+        const picked = async (file: DownloadedFile) => {
           if (!file.type) throw new Error('the download is no picture');
           return { uri: file.uri, name: file.name, type: file.type };
-        } finally {
-          if (waiting) dismissOverlay();
-        }
+        };
+        // A file at hand is shared at once, within the tap.
+        return pending.ready ? picked(await pending.file) : keptFileBehindOverlay(pending, picked);
       }),
     [sharePicture, pictureFile],
   );
