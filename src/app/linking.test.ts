@@ -1,5 +1,12 @@
 import { privacyPageUri } from '../native/privacyPage';
-import { documentTitle, getPathFromState, getStateFromPath, isAppLink, linking } from './linking';
+import {
+  addressTextLimit,
+  documentTitle,
+  getPathFromState,
+  getStateFromPath,
+  isAppLink,
+  linking,
+} from './linking';
 
 type Route = { name: string; params?: Record<string, unknown>; state?: { routes: Route[] } };
 
@@ -211,5 +218,28 @@ describe('the browser tab’s title', () => {
     ['a wallpaper', { name: 'wallpaper', params: { wallpaper: { id: 1 } } }, undefined, '壁纸'],
   ])('%s', (_what, route, title, expected) => {
     expect(documentTitle(title ? { title } : {}, route)).toBe(expected);
+  });
+});
+
+describe('a long card text', () => {
+  it('is cut in the address, to a length the service takes', () => {
+    const long = '晚安好梦'.repeat(1250);
+    const path = getPathFromState(
+      asState([{ name: 'home' }, { name: 'cardList', params: { content: long } }]),
+    );
+    // Node refuses request headers over 16 KB; the address is most of them.
+    expect(path.length).toBeLessThan(12 * 1024);
+    const state = getStateFromPath(path) as unknown as { routes: Route[] };
+    const content = String(state.routes[1].params?.content);
+    expect(content).toBe(long.slice(0, addressTextLimit));
+  });
+
+  it('keeps a character outside the basic plane whole', () => {
+    const long = '😀'.repeat(addressTextLimit + 5);
+    const path = getPathFromState(
+      asState([{ name: 'home' }, { name: 'cardList', params: { content: long } }]),
+    );
+    const content = new URL(path, 'https://x.test').searchParams.get('content');
+    expect(Array.from(content ?? '')).toHaveLength(addressTextLimit);
   });
 });

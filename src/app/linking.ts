@@ -89,6 +89,20 @@ const filled: Partial<Record<RouteName, () => object>> = {
   web: () => ({ uri: privacyPageUri(), title: '隐私条款' }),
 };
 
+/**
+ * The most of a card's text an address carries. Every character of Chinese text takes nine in
+ * the address, and the service refuses request headers over 16 KB: a longer text is cut, and
+ * the screen itself keeps the whole text.
+ */
+export const addressTextLimit = 1000;
+
+function cutText(route: Route): Route {
+  const content = (route.params as { content?: unknown } | undefined)?.content;
+  if (typeof content !== 'string' || content.length <= addressTextLimit) return route;
+  const cut = Array.from(content).slice(0, addressTextLimit).join('');
+  return { ...route, params: { ...route.params, content: cut } };
+}
+
 function keptParams(name: string, params: object | undefined): object | undefined {
   const keep = addressParams[name];
   if (!keep || !params) return undefined;
@@ -219,7 +233,7 @@ export function getPathFromState(state: AnyState): string {
       : trail.segment;
     return `${pathname.replace(/\/$/, '')}/${tail}${query ? `?${query}` : ''}`;
   }
-  const route = addressOnly(top);
+  const route = cutText(addressOnly(top));
   const params = (route.params ?? {}) as { book?: unknown; content?: unknown };
   const own =
     route.name === 'sentences' && params.book !== undefined
