@@ -107,3 +107,70 @@ scenario('home still opens on its drawn page, marked Chinese', async ({ context 
   await tab.waitForFunction(() => window.__home.home.length > 0 && window.__home.drawnFrames > 0);
   assert.equal(await tab.evaluate(() => document.documentElement.lang), 'zh-CN');
 });
+
+// Every frame once the first photo is drawn: whether it is still drawn (loaded, shown, in the
+// front), and the boxes of the home screen's parts, drawn page and app alike.
+function watchTakeOver() {
+  window.__takeOver = { photoShown: false, photoMissing: [], frames: 0, boxes: [], shifts: 0 };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__takeOver.shifts += e.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+  const box = (el) => {
+    const r = el?.getBoundingClientRect();
+    return r ? [r.left, r.top, r.width, r.height].map(Math.round).join(',') : null;
+  };
+  const tick = () => {
+    const w = window.__takeOver;
+    w.frames += 1;
+    const card = document.querySelector('[data-testid="home-card"]');
+    const img = card?.querySelector('img');
+    const shown =
+      !!img &&
+      img.complete &&
+      img.naturalWidth > 0 &&
+      img.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+      getComputedStyle(img).opacity === '1';
+    if (shown) w.photoShown = true;
+    else if (w.photoShown) w.photoMissing.push(w.frames);
+    if (w.photoShown) {
+      const drawn = !!document.querySelector('[data-prerendered]');
+      const parts = [
+        card,
+        img,
+        card?.querySelector('[data-testid="card-text"]'),
+        document.querySelector('[role="tablist"]'),
+        document.querySelector('[role="heading"]'),
+      ];
+      const now = `${drawn ? 'drawn' : 'app'} ${parts.map(box).join(' ')}`;
+      if (w.boxes[w.boxes.length - 1] !== now) w.boxes.push(now);
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+for (const size of sizes) {
+  scenario(
+    `at ${size.width} × ${size.height} the photo never leaves and nothing moves at take-over`,
+    async ({ page, context }) => {
+      await page.close();
+      await context.addInitScript(watchTakeOver);
+      const tab = await context.newPage();
+      await tab.setViewportSize(size);
+      await tab.goto(base);
+      await tab.waitForFunction(() => !document.querySelector('[data-prerendered]'));
+      await tab.waitForTimeout(800);
+      const seen = await tab.evaluate(() => window.__takeOver);
+      assert.ok(seen.photoShown, 'the first photo is drawn');
+      assert.deepEqual(seen.photoMissing, [], 'frames without the photo');
+      // One layout while the drawn page shows, the same one once the app has taken over.
+      const layouts = seen.boxes.map((b) => b.replace(/^(drawn|app) /, ''));
+      assert.ok(
+        seen.boxes.some((b) => b.startsWith('drawn')),
+        'the drawn page showed the photo',
+      );
+      assert.deepEqual([...new Set(layouts)], [layouts[0]], seen.boxes.join('\n'));
+      assert.equal(seen.shifts, 0);
+    },
+  );
+}

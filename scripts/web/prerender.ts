@@ -17,6 +17,7 @@ import { join, resolve } from 'node:path';
 
 import type { FirstRequest } from '../../src/firstBatch/handoff';
 import { drawShell, type Frame, type RenderHome } from '../../src/firstBatch/prerenderCard';
+import { columnRules } from '../../src/firstBatch/shellColumn';
 import { ownStylesheet } from '../../src/firstBatch/shellTaps';
 
 const root = resolve(__dirname, '../..');
@@ -163,7 +164,10 @@ export async function prerender(outDir: string, env: NodeJS.ProcessEnv = process
         // forms, not a fallback font's Japanese ones.
         .replace(/<html[^>]*>/, '<html lang="zh-CN">')
         .replace(tag, '')
-        .replace('</head>', `<script>${script}</script>${ownStylesheet(css)}${installLinks}</head>`)
+        .replace(
+          '</head>',
+          `<script>${script}</script>${ownStylesheet(css, columnRules())}${installLinks}</head>`,
+        )
         .replace(slot, `<div id="root">${shellOpen}${page}${shellClose}</div>`),
     );
   } finally {

@@ -61,10 +61,10 @@ describe('the frame of an address', () => {
     ]);
   });
 
-  it('covers the whole drawn page for a pushed screen', () => {
+  it('leaves only the background for a pushed screen', () => {
     const root = drawnHome();
     drawFrame(root, {});
-    const cover = root.querySelector<HTMLElement>('[data-prerendered="cover"]');
-    expect(cover?.style.backgroundColor).toBe('rgb(248, 249, 250)');
+    const drawn = root.querySelector('[data-prerendered]')!;
+    for (const part of drawn.children) expect((part as HTMLElement).style.display).toBe('none');
   });
 });

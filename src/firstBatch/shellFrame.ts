@@ -16,9 +16,6 @@ const tabTitles: Record<string, string> = {
   '/settings': '设置',
 };
 
-/** What a screen draws while its code loads. */
-const screenBackground = '#f8f9fa';
-
 /** The addresses of the tabs other than home. */
 export const frameTabs = Object.keys(tabTitles);
 
@@ -37,7 +34,7 @@ export const frameParts = {
   title: '[role="heading"]',
   tab: '[role="tab"]',
   label: '[dir="auto"]',
-  cover: '[data-prerendered="cover"]',
+  drawn: '[data-prerendered]:not([data-prerendered="cover"])',
 } as const;
 
 type TabLook = { color: string; layers: string[] };
@@ -64,9 +61,11 @@ function setLook(tab: Element, look: TabLook) {
  */
 export function drawFrame(root: ParentNode, frame: ShellFrame): void {
   if (!frame.tab) {
-    // The cover over the drawn page goes with it when the app renders.
-    const cover = root.querySelector<HTMLElement>(frameParts.cover);
-    if (cover) cover.style.backgroundColor = screenBackground;
+    // Only the background the drawn page lies on (the page's, or the column's). Parts of the
+    // screen are marked visible in their own right, so they are taken out of the page.
+    for (const part of root.querySelector(frameParts.drawn)?.children ?? []) {
+      (part as HTMLElement).style.display = 'none';
+    }
     return;
   }
   root.querySelectorAll<HTMLElement>(shellParts.card).forEach((card) => {
