@@ -139,6 +139,22 @@ const fallbacks: [string, Route[], string[]][] = [
   ],
 ];
 
+describe('a card of a gallery', () => {
+  it.each([
+    ['/cards/0', ['home/卡片', 'oneCard(card=0)']],
+    ['/cards/10', ['home/卡片', 'oneCard(card=10)']],
+    ['/cards/0x3', ['home/卡片']],
+    ['/cards/%20', ['home/卡片']],
+    ['/cards/1e1', ['home/卡片']],
+    ['/cards/03', ['home/卡片']],
+    ['/cards/-1', ['home/卡片']],
+    ['/cards/3.5', ['home/卡片']],
+    ['/card-gallery/x?content=%E6%99%9A%E5%AE%89', ['home/每日文案', 'cardList(content=晚安)']],
+  ])('%s opens %j', (path, stack) => {
+    expect(summary(getStateFromPath(path) as never)).toEqual(stack);
+  });
+});
+
 describe('screens without an address of their own', () => {
   it.each(fallbacks)('%s', (_what, stack, opened) => {
     const path = getPathFromState(asState(stack));

@@ -171,8 +171,17 @@ function stackOf(segments: string[], query: string): Route[] | undefined {
   const first = beneath[0] ?? top;
   const stack =
     first.name === 'home' ? beneath : [home(tabBeneath[first.name as RouteName]), ...beneath];
+  // A card's place is a plain decimal number ("0x3", " " or "1e1" name none): the gallery.
+  if (top.name === 'oneCard' && !isCardPlace((top.params as { card?: unknown })?.card)) {
+    return stack.length ? stack : undefined;
+  }
   return [...stack, top];
 }
+
+/** Whether `card` names a place of a card gallery: a plain decimal number. */
+const isCardPlace = (card: unknown) =>
+  (typeof card === 'number' && Number.isSafeInteger(card) && card >= 0) ||
+  (typeof card === 'string' && /^(0|[1-9]\d{0,5})$/.test(card));
 
 /** Peels the screens that cannot be drawn again off the end of an address. */
 function withoutTrail(segments: string[]): string[] | undefined {
