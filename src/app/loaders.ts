@@ -4,6 +4,7 @@ import { createExternalStore } from '../lib/externalStore';
 import { logWarn } from '../lib/log';
 import { api } from '../service/endpoints';
 import { configFetchSuccess, fontChange, initUser, logout, checkFont } from '../store/actions';
+import { configSettled } from '../store/configSlice';
 import { kFont } from '../store/keys';
 import { takeSignInRead } from '../store/keptSignIn';
 import type { AppDispatch } from '../store/store';
@@ -28,6 +29,8 @@ export async function loadConfig(dispatch: AppDispatch): Promise<void> {
     dispatch(configFetchSuccess(await api.fetchConfig()));
   } catch (e) {
     logWarn('Loading the configuration failed', e);
+  } finally {
+    configSettled.set(true);
   }
 }
 
