@@ -1,10 +1,11 @@
 import {
+  createNavigationContainerRef,
   DefaultTheme,
   NavigationContainer,
   type NavigationContainerRef,
 } from '@react-navigation/native';
-import { useMemo, useState, type Ref } from 'react';
-import { StatusBar, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useCallback, useMemo, useState, type Ref } from 'react';
+import { Platform, StatusBar, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -24,7 +25,7 @@ import { PhoneColumn } from '../ui/PhoneColumn';
 import { TapShieldHost } from '../ui/TapShield';
 import { SheetProvider } from '../ui/Sheet';
 import { ToastHost } from '../ui/toast';
-import { documentTitle, linking } from './linking';
+import { documentTitle, followShownState, linking } from './linking';
 import { RootNavigator } from './RootNavigator';
 import { seedHistory } from './seedHistory';
 import type { RootStackParamList } from '../navigation/routes';
@@ -52,6 +53,23 @@ export default function App({ store, queryClient, navigationRef }: Props) {
   const problem = useMemo(() => settingsProblem(), []);
   // Before the navigation container reads the address.
   useState(seedHistory);
+  // The browser's Back and Forward ask the linking for an address while the app runs: it keeps
+  // the screens shown that the address names. (A phone's link opens its screen by a navigation.)
+  const [shown] = useState(() => {
+    const ref = createNavigationContainerRef<RootStackParamList>();
+    if (Platform.OS === 'web') {
+      followShownState(() => (ref.isReady() ? ref.getRootState() : undefined));
+    }
+    return ref;
+  });
+  const containerRef = useCallback(
+    (container: NavigationContainerRef<RootStackParamList> | null) => {
+      shown.current = container;
+      if (typeof navigationRef === 'function') navigationRef(container);
+      else if (navigationRef) navigationRef.current = container;
+    },
+    [shown, navigationRef],
+  );
   const theStore = useMemo(() => store ?? (appStore ??= createAppStore()), [store]);
   // The app's client is made once; tests pass their own.
   const queries = queryClient ?? appQueryClient();
@@ -83,7 +101,7 @@ export default function App({ store, queryClient, navigationRef }: Props) {
               <ErrorBoundary>
                 <NavigationContainer
                   theme={DefaultTheme}
-                  ref={navigationRef}
+                  ref={containerRef}
                   linking={linking}
                   documentTitle={titleOptions}
                 >

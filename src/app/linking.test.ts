@@ -2,6 +2,7 @@ import { privacyPageUri } from '../native/privacyPage';
 import {
   addressTextLimit,
   documentTitle,
+  followShownState,
   getPathFromState,
   getStateFromPath,
   isAppLink,
@@ -232,6 +233,13 @@ describe('the browser tab’s title', () => {
       '隐私条款',
     ],
     ['a wallpaper', { name: 'wallpaper', params: { wallpaper: { id: 1 } } }, undefined, '壁纸'],
+    ['the tab bar, before its state', { name: 'home' }, undefined, '每日文案'],
+    [
+      'the tab bar, with the tab of its address',
+      { name: 'home', state: { routes: [{ name: '设置' }] } },
+      undefined,
+      '设置',
+    ],
   ])('%s', (_what, route, title, expected) => {
     expect(documentTitle(title ? { title } : {}, route)).toBe(expected);
   });
@@ -257,5 +265,39 @@ describe('a long card text', () => {
     );
     const content = new URL(path, 'https://x.test').searchParams.get('content');
     expect(Array.from(content ?? '')).toHaveLength(addressTextLimit);
+  });
+});
+
+describe('an address asked for while the app runs (the browser’s Back and Forward)', () => {
+  const tabs = ['每日文案', '搜索', '标签', '卡片', '设置'].map((name) => ({
+    key: `t-${name}`,
+    name,
+  }));
+  const shown = {
+    index: 2,
+    routes: [
+      { key: 'home-1', name: 'home', state: { index: 4, routes: tabs } },
+      { key: 'channels-1', name: 'channels' },
+      { key: 'books-1', name: 'books', params: { channel: '3' } },
+    ],
+  };
+  beforeEach(() => followShownState(() => shown as never));
+  afterEach(() => followShownState(() => undefined));
+
+  const keys = (path: string) =>
+    (getStateFromPath(path).routes as (Route & { key?: string; state?: { index?: number } })[]).map(
+      (r) => `${r.key ?? r.name}${r.name === 'home' ? `@${r.state?.index}` : ''}`,
+    );
+
+  it.each([
+    ['/channels', ['home-1@4', 'channels-1']],
+    ['/settings', ['home-1@4']],
+    ['/', ['home-1@0']],
+    ['/tags', ['home-1@2']],
+    ['/channels/4', ['home-1@4', 'channels-1', 'books']],
+    ['/likes', ['home-1@4', 'likes']],
+    ['/books/11', ['home-1@0', 'sentences']],
+  ])('%s keeps the screens shown that it names: %j', (path, kept) => {
+    expect(keys(path)).toEqual(kept);
   });
 });

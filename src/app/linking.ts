@@ -201,6 +201,41 @@ function refused(path: string, why: string) {
   logWarn(`Link ${path} opens no screen (${why}); opening home instead`);
 }
 
+/** The state the app shows, for an address it is asked for while it runs. */
+let shownState: () => AnyState | undefined = () => undefined;
+
+/** Gives the linking the app's state, once the app runs. */
+export function followShownState(read: () => AnyState | undefined): void {
+  shownState = read;
+}
+
+const onlyPath = (route: Route) => getPathFromState({ routes: [route] } as AnyState);
+
+/**
+ * The screens of `stack` that the app already shows, as they are (their keys, lists and tabs),
+ * then the rest. The browser's Back into an entry the app did not write itself (those an address
+ * opened in a new tab starts with) asks for its address: the screens it shares with the screens
+ * shown stay, and ask for nothing again.
+ */
+function keepShown(stack: Route[]): Route[] {
+  const shown = shownState()?.routes as Route[] | undefined;
+  const kept: Route[] = [];
+  for (const [i, route] of stack.entries()) {
+    const now = shown?.[i];
+    if (!now || now.name !== route.name) break;
+    if (route.name === 'home') {
+      const tabs = now.state;
+      const tab = route.state?.routes[0]?.name ?? '每日文案';
+      const index = tabs?.routes.findIndex((r) => r.name === tab) ?? -1;
+      if (!tabs || index < 0) break;
+      kept.push({ ...now, state: { routes: tabs.routes, index } as AnyState });
+    } else if (onlyPath(now) === onlyPath(route)) {
+      kept.push(now);
+    } else break;
+  }
+  return [...kept, ...stack.slice(kept.length)];
+}
+
 /** The navigation state an address opens; an address that leads nowhere opens home. */
 export function getStateFromPath(path: string): PartialState<NavigationState> {
   const [pathname, ...rest] = path.split('?');
@@ -224,7 +259,8 @@ export function getStateFromPath(path: string): PartialState<NavigationState> {
     refused(path, 'unknown address');
     return { routes: [home()] } as PartialState<NavigationState>;
   }
-  return { routes: stack, index: stack.length - 1 } as PartialState<NavigationState>;
+  const routes = keepShown(stack);
+  return { routes, index: routes.length - 1 } as PartialState<NavigationState>;
 }
 
 /** The address of the screen on top of the stack. */
@@ -313,6 +349,13 @@ export function documentTitle(
   route: { name: string; params?: object } | undefined,
 ): string {
   if (!route) return appScheme;
+  if (route.name === 'home') {
+    // The tab bar before its own state is read (an entry the address alone describes): the tab
+    // its state names, or the first.
+    const tabs = (route as Route).state;
+    const tab = tabs?.routes[tabs.index ?? tabs.routes.length - 1]?.name;
+    return titles[tab ?? '每日文案'] ?? appScheme;
+  }
   const params = (route.params ?? {}) as Record<string, unknown>;
   const own = titles[route.name] ?? appScheme;
   if (route.name === 'sentences' && typeof params.label === 'string' && params.label !== '') {
