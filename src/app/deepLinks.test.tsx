@@ -41,6 +41,22 @@ describe('links into the app', () => {
     expect(nav.getCurrentRoute()?.name).toBe('标签');
   });
 
+  it('a cold start at a channel’s books asks for the channels once, for both screens', async () => {
+    initialUrl = 'olvanta://channels/3';
+    const { nav, service } = await renderApp({
+      setup: (s) =>
+        s
+          .on('GET api/channels', { data: [{ id: 3, name: '文学' }] })
+          .on('GET api/books', { data: [] }),
+    });
+    await flush();
+    expect(nav.getCurrentRoute()).toMatchObject({ name: 'books', params: { channel: '3' } });
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toContain('文学');
+    await act(async () => nav.goBack());
+    expect(nav.getCurrentRoute()?.name).toBe('channels');
+    expect(service.callsTo('GET api/channels')).toHaveLength(1);
+  });
+
   it('a link while the app runs opens its screen', async () => {
     const { nav } = await renderApp({
       setup: (s) => s.on('GET api/channels', { data: [{ id: 3, name: '文学' }] }),
