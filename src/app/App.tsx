@@ -1,10 +1,10 @@
 import {
-  createNavigationContainerRef,
   DefaultTheme,
   NavigationContainer,
-  type NavigationContainerRef,
+  useNavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
-import { useCallback, useMemo, useState, type Ref } from 'react';
+import { useMemo, useState } from 'react';
 import { Platform, StatusBar, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import {
   initialWindowMetrics,
@@ -46,30 +46,22 @@ function settingsProblem(): string | null {
 type Props = {
   store?: AppStore;
   queryClient?: QueryClient;
-  navigationRef?: Ref<NavigationContainerRef<RootStackParamList>>;
+  navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
 };
 
 export default function App({ store, queryClient, navigationRef }: Props) {
   const problem = useMemo(() => settingsProblem(), []);
   // Before the navigation container reads the address.
   useState(seedHistory);
+  const own = useNavigationContainerRef<RootStackParamList>();
+  const container = navigationRef ?? own;
   // The browser's Back and Forward ask the linking for an address while the app runs: it keeps
   // the screens shown that the address names. (A phone's link opens its screen by a navigation.)
-  const [shown] = useState(() => {
-    const ref = createNavigationContainerRef<RootStackParamList>();
+  useState(() => {
     if (Platform.OS === 'web') {
-      followShownState(() => (ref.isReady() ? ref.getRootState() : undefined));
+      followShownState(() => (container.isReady() ? container.getRootState() : undefined));
     }
-    return ref;
   });
-  const containerRef = useCallback(
-    (container: NavigationContainerRef<RootStackParamList> | null) => {
-      shown.current = container;
-      if (typeof navigationRef === 'function') navigationRef(container);
-      else if (navigationRef) navigationRef.current = container;
-    },
-    [shown, navigationRef],
-  );
   const theStore = useMemo(() => store ?? (appStore ??= createAppStore()), [store]);
   // The app's client is made once; tests pass their own.
   const queries = queryClient ?? appQueryClient();
@@ -101,7 +93,7 @@ export default function App({ store, queryClient, navigationRef }: Props) {
               <ErrorBoundary>
                 <NavigationContainer
                   theme={DefaultTheme}
-                  ref={containerRef}
+                  ref={container}
                   linking={linking}
                   documentTitle={titleOptions}
                 >
