@@ -140,6 +140,25 @@ const fallbacks: [string, Route[], string[]][] = [
   ],
 ];
 
+describe('a search', () => {
+  const tabParams = (path: string) =>
+    (getStateFromPath(path).routes[0] as Route).state?.routes[0]?.params;
+
+  it('keeps its keyword in the address, and a sentence opened from it falls back to it', () => {
+    const search = {
+      name: 'home',
+      state: { routes: [{ name: '搜索', params: { q: '爱情' } }] },
+    } as Route;
+    expect(getPathFromState(asState([search]))).toBe('/search?q=%E7%88%B1%E6%83%85');
+    const detail = getPathFromState(
+      asState([search, { name: 'sentence', params: { sentence: { id: 243, content: 'x' } } }]),
+    );
+    expect(detail).toBe('/search/sentence/243?q=%E7%88%B1%E6%83%85');
+    expect(tabParams(detail)).toEqual({ q: '爱情' });
+    expect(summary(getStateFromPath(detail) as never)).toEqual(['home/搜索']);
+  });
+});
+
 describe('a card of a gallery', () => {
   it.each([
     ['/cards/0', ['home/卡片', 'oneCard(card=0)']],

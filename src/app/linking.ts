@@ -69,6 +69,7 @@ const addressParams: Partial<Record<string, string[]>> = {
   cardList: ['content'],
   oneCard: ['card', 'content'],
   卡片: ['content'],
+  搜索: ['q'],
 };
 
 /** The home tab beneath a screen opened by its address, where a tap would have opened it. */
@@ -97,10 +98,18 @@ const filled: Partial<Record<RouteName, () => object>> = {
 export const addressTextLimit = 1000;
 
 function cutText(route: Route): Route {
-  const content = (route.params as { content?: unknown } | undefined)?.content;
-  if (typeof content !== 'string' || content.length <= addressTextLimit) return route;
-  const cut = Array.from(content).slice(0, addressTextLimit).join('');
-  return { ...route, params: { ...route.params, content: cut } };
+  const params = route.params as Record<string, unknown> | undefined;
+  const long = (['content', 'q'] as const).filter(
+    (name) => typeof params?.[name] === 'string' && params[name].length > addressTextLimit,
+  );
+  if (!long.length) return route;
+  const cut = long.map((name) => [
+    name,
+    Array.from(params?.[name] as string)
+      .slice(0, addressTextLimit)
+      .join(''),
+  ]);
+  return { ...route, params: { ...params, ...Object.fromEntries(cut) } };
 }
 
 function keptParams(name: string, params: object | undefined): object | undefined {

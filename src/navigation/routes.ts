@@ -5,7 +5,7 @@ import type { CardTemplate, Id, Sentence, Wallpaper } from '../service/records';
 
 export type TabParamList = {
   每日文案: undefined;
-  搜索: undefined;
+  搜索: { q?: string } | undefined;
   标签: undefined;
   卡片: { content?: string } | undefined;
   设置: undefined;
