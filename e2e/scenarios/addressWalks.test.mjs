@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { api } from '../api.mjs';
-import { appStarted, scenario } from '../browser.mjs';
+import { appStarted, button, openFirstTagSentence, scenario, tab, text } from '../browser.mjs';
 
 const pathOf = (page) => decodeURIComponent(new URL(page.url()).pathname);
 
@@ -79,3 +79,31 @@ scenario(
     await back(page, '/', '每日文案');
   },
 );
+
+scenario('a detail reloaded shows the screen beneath, and Back leaves it', async ({ page }) => {
+  const sentence = await openFirstTagSentence(page);
+  const list = pathOf(page).replace(/\/sentence\/[^/]+$/, '');
+  await page.reload();
+  await appStarted(page);
+  await page.waitForURL((url) => decodeURIComponent(url.pathname) === list);
+  await text(page, sentence.content).waitFor();
+  await back(page, '/tags', '标签');
+});
+
+scenario('a search reloaded from a result shows the same results', async ({ page }) => {
+  const { data: results } = await api('api/sentences/search', { keyword: '雨' });
+  await tab(page, '搜索').click();
+  await page.getByPlaceholder('搜索文案').fill('雨');
+  await button(page, '换一批').click();
+  const found = () =>
+    page.getByTestId('search-results').getByText(results[0].content, { exact: true }).last();
+  await found().click();
+  await text(page, '反馈').waitFor();
+  assert.equal(new URL(page.url()).searchParams.get('q'), '雨');
+  await page.reload();
+  await appStarted(page);
+  await page.waitForURL((url) => url.pathname === '/search');
+  await found().waitFor();
+  assert.equal(await page.getByPlaceholder('搜索文案').last().inputValue(), '雨');
+  await back(page, '/', '每日文案');
+});
