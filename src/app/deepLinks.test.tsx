@@ -57,6 +57,18 @@ describe('links into the app', () => {
     expect(service.callsTo('GET api/channels')).toHaveLength(1);
   });
 
+  it('a cold start at a channel the list does not hold titles the screen by its own name', async () => {
+    initialUrl = 'olvanta://channels/999';
+    await renderApp({
+      setup: (s) =>
+        s
+          .on('GET api/channels', { data: [{ id: 3, name: '文学' }] })
+          .on('GET api/books', { data: [] }),
+    });
+    await flush();
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['精选']);
+  });
+
   it('a link while the app runs opens its screen', async () => {
     const { nav } = await renderApp({
       setup: (s) => s.on('GET api/channels', { data: [{ id: 3, name: '文学' }] }),

@@ -59,7 +59,9 @@ export default function BooksScreen({ navigation, route }: ScreenProps<'books'>)
     loadChannels,
     listBeneath && loadChannels !== null,
   );
-  const name = givenName ?? channels.find((c) => String(c.id) === String(channelId))?.name ?? '';
+  const known = channels.find((c) => String(c.id) === String(channelId))?.name;
+  // A channel the list does not hold (an address with an unknown id) keeps the screen's name.
+  const name = givenName ?? known ?? (channels.length > 0 ? '精选' : '');
   useEffect(() => {
     if (name !== '') navigation.setOptions({ title: name });
   }, [navigation, name]);
