@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { homeLink } from '../native/DailySentenceWidget';
+import { loginSuccess } from '../store/actions';
 import { flush, renderApp } from '../test/renderApp';
 
 type UrlListener = (event: { url: string }) => void;
@@ -94,6 +95,27 @@ describe('links into the app', () => {
       expect(nav.getCurrentRoute()?.name).toBe(under);
     },
   );
+
+  it('a link to the likes, signed out, goes on to the likes once signed in', async () => {
+    initialUrl = 'olvanta://likes';
+    const { nav, store } = await renderApp();
+    await flush();
+    expect(nav.getCurrentRoute()?.name).toBe('login');
+    await act(async () => {
+      store.dispatch(loginSuccess({ userInfo: { mobile: '13800000000' }, access_token: 't-1' }));
+    });
+    await flush();
+    expect(nav.getCurrentRoute()?.name).toBe('likes');
+    await act(async () => nav.goBack());
+    expect(nav.getCurrentRoute()?.name).toBe('设置');
+  });
+
+  it('the sign-in’s address opened while signed in leads where a sign-in would have', async () => {
+    initialUrl = 'olvanta://login';
+    const { nav } = await renderApp({ signedIn: true });
+    await flush();
+    expect(nav.getCurrentRoute()?.name).toBe('每日文案');
+  });
 
   it('a link to the likes while the app runs, signed out, opens login over the screen shown', async () => {
     const { nav } = await renderApp({ route: 'about' });

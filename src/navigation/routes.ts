@@ -17,7 +17,8 @@ export type RootStackParamList = {
   contact: undefined;
   web: { uri: string; title: string };
   mockup: undefined;
-  login: undefined;
+  /** `then`: the screen an address named, shown in place of sign-in once signed in. */
+  login: { then?: 'likes' | 'favors' | 'favorWallpapers' } | undefined;
   /** A tag's sentences by its name, or a book's by its id. */
   sentences: { label?: string; book?: Id };
   sentence: { sentence: Sentence };
