@@ -107,3 +107,21 @@ scenario('a search reloaded from a result shows the same results', async ({ page
   assert.equal(await page.getByPlaceholder('搜索文案').last().inputValue(), '雨');
   await back(page, '/', '每日文案');
 });
+
+scenario(
+  'addresses with a dot, a broken escape or a crafted path open the app',
+  async ({ open }) => {
+    for (const path of ['/tags/Vol.1', '/books/1.5', '/tags/%E7%', '/tags/..%2F..%2Fsettings']) {
+      // The app takes over only once the page's own script has run under the page's policy.
+      const page = await open(path);
+      assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh-CN', path);
+      await page.close();
+    }
+    const tag = await open('/tags/Vol.1');
+    await tag.getByRole('heading', { name: 'Vol.1', exact: true }).last().waitFor();
+    // What the app writes for a card text of 5,000 characters: its first 1,000.
+    const text = '晚安好梦'.repeat(250);
+    const gallery = await open(`/card-gallery?content=${encodeURIComponent(text)}`);
+    await gallery.getByText(text, { exact: true }).first().waitFor();
+  },
+);
