@@ -1,5 +1,10 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -18,7 +23,7 @@ import {
 import { createPictures } from './images';
 import { defaultLimits, monotonicClock, type Limits, type SlidingCounter } from './limits';
 import { Refusal, type Fields } from './protocol';
-import { isAppPage, registerWebApp } from './web';
+import { isAppPage, registerWebApp, type SendAppPage } from './web';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -130,6 +135,13 @@ export async function buildService(
     headersTimeout: limits.requestTimeoutMs,
     connectionsCheckingInterval: Math.min(1000, Math.max(50, limits.requestTimeoutMs / 4)),
   };
+  // The app's page, once the web app is registered: an address of the app that the router
+  // cannot decode (`/tags/%E7%`) still opens the app, whose linking deals with it.
+  let appPage: SendAppPage | undefined;
+  const asAppPage = (request: FastifyRequest) =>
+    appPage !== undefined &&
+    (request.method === 'GET' || request.method === 'HEAD') &&
+    isAppPage(request.url);
   const app: FastifyInstance = Fastify({
     ...(opts.https ? { https: { ...opts.https, ...timeouts } } : {}),
     requestTimeout: limits.requestTimeoutMs,
@@ -139,11 +151,13 @@ export async function buildService(
     logger: false,
     clientErrorHandler,
     // The router's own refusals, in the form of every other one and without the path.
-    frameworkErrors: (error: FastifyError, _request: unknown, reply: FastifyReply) =>
+    frameworkErrors: (error: FastifyError, request: FastifyRequest, reply: FastifyReply) =>
       error.code === 'FST_ERR_MAX_PARAM_LENGTH'
         ? refuseRaw(reply, 414, 'URI_TOO_LONG', 'A part of the address is too long')
         : error.code === 'FST_ERR_BAD_URL'
-          ? refuseRaw(reply, 400, 'BAD_REQUEST', 'The address could not be read')
+          ? appPage && asAppPage(request)
+            ? appPage(request, reply)
+            : refuseRaw(reply, 400, 'BAD_REQUEST', 'The address could not be read')
           : refuseRaw(reply, 500, 'SERVER_ERROR', 'Internal error'),
   } as object) as unknown as FastifyInstance;
   guardConnections(app.server, limits);
@@ -232,17 +246,14 @@ export async function buildService(
   const webDir = opts.webDir ? resolve(opts.webDir) : undefined;
   const serveWeb = !!webDir && existsSync(resolve(webDir, 'index.html'));
   if (serveWeb) {
-    await registerWebApp(app, webDir, (html) =>
+    appPage = await registerWebApp(app, webDir, (html) =>
       contentSecurityPolicy(inlineScriptHashes(html), origins()),
     );
   }
-  app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0];
-    // Pages of the app without a file of their own load the app itself.
-    if (serveWeb && request.method === 'GET' && !path.startsWith('/v1/') && isAppPage(path)) {
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
-    }
-    return reply.status(404).send({ code: 'NOT_FOUND', message: 'No such path' });
+  app.setNotFoundHandler(async (request, reply) => {
+    // Pages of the app without a file of their own load the app itself, with its own policy.
+    const sent = appPage && asAppPage(request) ? await appPage(request, reply) : undefined;
+    return sent ?? reply.status(404).send({ code: 'NOT_FOUND', message: 'No such path' });
   });
 
   return app;

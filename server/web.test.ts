@@ -200,3 +200,61 @@ describe('a rebuild under the running service', () => {
     }
   });
 });
+
+describe("the app's addresses", () => {
+  let t: TestService;
+  let web: string;
+  const appScript = 'window.started=1;';
+  const get = (path: string, method: 'GET' | 'HEAD' = 'GET') =>
+    send(t.service.url.replace(/\/$/, '') + path, method, { ca: t.service.cert });
+
+  beforeAll(async () => {
+    web = mkdtempSync(join(tmpdir(), 'olvanta-web-'));
+    mkdirSync(join(web, '_expo/static/js/web'), { recursive: true });
+    writeFileSync(join(web, 'index.html'), pageWith(appScript));
+    writeFileSync(join(web, 'manifest.webmanifest'), '{}');
+    t = await startTestService({ webDir: web });
+  });
+  afterAll(async () => {
+    await t.stop();
+    rmSync(web, { recursive: true, force: true });
+  });
+
+  it.each([
+    '/tags/Vol.1',
+    '/books/1.5',
+    '/cards/3.5',
+    '/tags/Mr.Right',
+    '/tags/%E7%',
+    '/cards/%E7%',
+    '/tags/..%2F..%2Fsettings',
+    '/tags/%2E%2E%2F%2E%2E%2F%2E%2E%2Fetc%2Fpasswd',
+    '/search?q=%E7%',
+  ])('opens %s as the app, with the policy of its page', async (path) => {
+    for (const method of ['GET', 'HEAD'] as const) {
+      const answer = await get(path, method);
+      expect([path, method, answer.status]).toEqual([path, method, 200]);
+      expect(answer.headers['content-type']).toMatch(/^text\/html/);
+      expect(String(answer.headers['content-security-policy'])).toContain(
+        `script-src 'self' ${hashOf(appScript)}`,
+      );
+      if (method === 'GET') expect(answer.raw.toString('utf8')).toBe(pageWith(appScript));
+    }
+  });
+
+  it.each([
+    ['a missing script', '/_expo/static/js/web/entry-gone.js'],
+    ['a missing picture', '/icons/gone.png'],
+    ['a missing service path', '/v1/nothing'],
+  ])('refuses %s with 404, not the page', async (_what, path) => {
+    const answer = await get(path);
+    expect(answer.status).toBe(404);
+    expect(answer.body.code).toBe('NOT_FOUND');
+  });
+
+  it('still refuses a broken escape of the service with 400', async () => {
+    const answer = await get('/v1/api/labels/%E7%');
+    expect(answer.status).toBe(400);
+    expect(answer.body.code).toBe('BAD_REQUEST');
+  });
+});

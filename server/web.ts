@@ -34,8 +34,9 @@ export async function registerWebApp(
   app: FastifyInstance,
   root: string,
   policyOf: (html: string) => string,
-): Promise<void> {
-  app.addHook('onRequest', webFiles(root, policyOf));
+): Promise<SendAppPage> {
+  const files = webFiles(root, policyOf);
+  app.addHook('onRequest', files.onRequest);
   // The file server can set headers only on the raw answer, where the Vary of the answer's own
   // headers (CORS adds "Origin") would replace it; join the two before the answer goes out.
   app.addHook('onSend', async (_request, reply) => {
@@ -59,10 +60,26 @@ export async function registerWebApp(
       res.setHeader('Vary', 'Accept-Encoding');
     },
   });
+  return files.sendAppPage;
 }
 
-/** A path without a file extension is a page of the app, which loads the app's own page. */
-export const isAppPage = (path: string) => !/\.[A-Za-z0-9]+$/.test(path);
+/** Sends the app's own page, with its policy, as the answer to `request`. */
+export type SendAppPage = (request: FastifyRequest, reply: FastifyReply) => unknown;
+
+// What a missing file is asked for by: the build's own folders, and the kinds of file a page
+// loads. Anything else is an address of the app, dots and all ("/tags/Vol.1", "/books/1.5").
+const fileFolders = /^\/(_expo|assets|v1)(\/|$)/;
+const fileKinds =
+  /\.(html?|m?js|css|map|json|webmanifest|txt|xml|ico|png|jpe?g|gif|webp|avif|svg|ttf|otf|woff2?|wasm|br|gz)$/i;
+
+/**
+ * Whether a path that names no file of the web folder is an address of the app, which loads
+ * the app's own page (the app then opens the screen, or home for an address it does not know).
+ */
+export const isAppPage = (path: string) => {
+  const pathname = path.split('?')[0];
+  return !fileFolders.test(pathname) && !fileKinds.test(pathname);
+};
 
 type Encoding = 'br' | 'gzip';
 const extensions: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
@@ -133,21 +150,26 @@ function webFiles(root: string, policyOf: (html: string) => string) {
   const made = bounded<Buffer>(32);
   const policies = bounded<string>(32);
 
+  const appPage = join(root, 'index.html');
+
   /** The file a path of the app names: itself, its folder's index, or the app's page. */
   const fileOf = (url: string): string | undefined => {
+    const raw = url.split('?')[0];
+    // Pages without a file of their own load the app's page: a broken escape or a path out of
+    // the folder names none, and the app's own linking deals with the address.
+    const page = isAppPage(raw) ? appPage : undefined;
     let path: string;
     try {
-      path = decodeURIComponent(url.split('?')[0]);
+      path = decodeURIComponent(raw);
     } catch {
-      return undefined;
+      return page;
     }
     const file = resolve(root, `.${path}`);
-    if (file !== root && !file.startsWith(root + sep)) return undefined;
+    if (file !== root && !file.startsWith(root + sep)) return page;
     if (statOf(file)) return file;
     const index = join(file, 'index.html');
     if (statOf(index)) return index;
-    // Pages without a file of their own load the app's page.
-    return isAppPage(path) ? join(root, 'index.html') : undefined;
+    return page;
   };
 
   // The file server's own answers get the same pair (setHeaders above).
@@ -215,7 +237,7 @@ function webFiles(root: string, policyOf: (html: string) => string) {
     return reply.send(encoding ? body : plain);
   };
 
-  return async (request: FastifyRequest, reply: FastifyReply) => {
+  const onRequest = async (request: FastifyRequest, reply: FastifyReply) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') return;
     // Only what the file server or the app's page would answer.
     const route = request.routeOptions.url;
@@ -243,4 +265,6 @@ function webFiles(root: string, policyOf: (html: string) => string) {
     // The file server then sends a fresh copy, or the file as it is.
     request.headers['accept-encoding'] = usable.join(', ') || 'identity';
   };
+  const sendAppPage: SendAppPage = (request, reply) => sendPage(request, reply, appPage);
+  return { onRequest, sendAppPage };
 }

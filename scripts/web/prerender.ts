@@ -17,6 +17,7 @@ import { join, resolve } from 'node:path';
 
 import type { FirstRequest } from '../../src/firstBatch/handoff';
 import { drawShell, type Frame, type RenderHome } from '../../src/firstBatch/prerenderCard';
+import { columnRules } from '../../src/firstBatch/shellColumn';
 import { ownStylesheet } from '../../src/firstBatch/shellTaps';
 
 const root = resolve(__dirname, '../..');
@@ -149,6 +150,7 @@ export async function prerender(outDir: string, env: NodeJS.ProcessEnv = process
     if (count(index, slot) !== 1 || !index.includes('</head>')) {
       throw new Error(`${indexPath} has no single empty ${slot}`);
     }
+    if (count(index, '<html') !== 1) throw new Error(`${indexPath} has no single <html>`);
     // The app's scripts are loaded and run once the inline script starts them, after the first
     // batch is drawn: loaded earlier, they would share the network with the first content.
     const tag = /<script src="([^"]+)" defer><\/script>/g;
@@ -158,8 +160,14 @@ export async function prerender(outDir: string, env: NodeJS.ProcessEnv = process
     writeFileSync(
       indexPath,
       index
+        // The page is Chinese: marked so, a browser draws its Han characters in their Chinese
+        // forms, not a fallback font's Japanese ones.
+        .replace(/<html[^>]*>/, '<html lang="zh-CN">')
         .replace(tag, '')
-        .replace('</head>', `<script>${script}</script>${ownStylesheet(css)}${installLinks}</head>`)
+        .replace(
+          '</head>',
+          `<script>${script}</script>${ownStylesheet(css, columnRules())}${installLinks}</head>`,
+        )
         .replace(slot, `<div id="root">${shellOpen}${page}${shellClose}</div>`),
     );
   } finally {

@@ -25,14 +25,20 @@ describe('App shell', () => {
     expect(currentRoute()?.name).toBe('设置');
   });
 
-  it('pushes every route by name', async () => {
+  // Signed in, the sign-in leads on at once: it is pushed signed out.
+  it('pushes the sign-in by name', async () => {
+    const { nav, currentRoute } = await renderApp();
+    await act(async () => nav.navigate('login'));
+    expect(currentRoute()?.name).toBe('login');
+  });
+
+  it('pushes every other route by name', async () => {
     const { nav, currentRoute } = await renderApp({ signedIn: true });
     const routes: [keyof RootStackParamList, object | undefined][] = [
       ['about', undefined],
       ['contact', undefined],
       ['web', { uri: 'about:blank', title: '隐私条款' }],
       ['mockup', undefined],
-      ['login', undefined],
       ['sentences', { label: '思念' }],
       ['sentence', { sentence: { id: 1, content: 'x' } }],
       ['channels', undefined],

@@ -1,10 +1,11 @@
 import {
   DefaultTheme,
   NavigationContainer,
-  type NavigationContainerRef,
+  useNavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
-import { useEffect, useMemo, useState, type Ref } from 'react';
-import { StatusBar, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { Platform, StatusBar, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -24,7 +25,7 @@ import { PhoneColumn } from '../ui/PhoneColumn';
 import { TapShieldHost } from '../ui/TapShield';
 import { SheetProvider } from '../ui/Sheet';
 import { ToastHost } from '../ui/toast';
-import { documentTitle, linking } from './linking';
+import { documentTitle, followShownState, linking } from './linking';
 import { RootNavigator } from './RootNavigator';
 import { seedHistory } from './seedHistory';
 import { endSignInOnRefusal } from './signInExpiry';
@@ -46,13 +47,22 @@ function settingsProblem(): string | null {
 type Props = {
   store?: AppStore;
   queryClient?: QueryClient;
-  navigationRef?: Ref<NavigationContainerRef<RootStackParamList>>;
+  navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
 };
 
 export default function App({ store, queryClient, navigationRef }: Props) {
   const problem = useMemo(() => settingsProblem(), []);
   // Before the navigation container reads the address.
   useState(seedHistory);
+  const own = useNavigationContainerRef<RootStackParamList>();
+  const container = navigationRef ?? own;
+  // The browser's Back and Forward ask the linking for an address while the app runs: it keeps
+  // the screens shown that the address names. (A phone's link opens its screen by a navigation.)
+  useState(() => {
+    if (Platform.OS === 'web') {
+      followShownState(() => (container.isReady() ? container.getRootState() : undefined));
+    }
+  });
   const theStore = useMemo(() => store ?? (appStore ??= createAppStore()), [store]);
   useEffect(() => endSignInOnRefusal(theStore), [theStore]);
   // The app's client is made once; tests pass their own.
@@ -85,7 +95,7 @@ export default function App({ store, queryClient, navigationRef }: Props) {
               <ErrorBoundary>
                 <NavigationContainer
                   theme={DefaultTheme}
-                  ref={navigationRef}
+                  ref={container}
                   linking={linking}
                   documentTitle={titleOptions}
                 >

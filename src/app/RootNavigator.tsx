@@ -15,16 +15,18 @@ const Stack = createStackNavigator<RootStackParamList>();
 /**
  * A screen of the user's own lists. A tap reaches it only when signed in; a link may not, so
  * once the kept sign-in has been read a signed-out user gets the login screen in its place,
- * over the screen a tap would have started from.
+ * over the screen a tap would have started from, and the list once signed in.
  */
-function signedInOnly<R extends keyof RootStackParamList>(Screen: ComponentType<ScreenProps<R>>) {
+function signedInOnly<R extends 'likes' | 'favors' | 'favorWallpapers'>(
+  Screen: ComponentType<ScreenProps<R>>,
+) {
   return function SignedInOnly(props: ScreenProps<R>) {
     const isLogged = useIsLogged();
     const restored = userRestored.use();
-    const { navigation } = props;
+    const { navigation, route } = props;
     useEffect(() => {
-      if (restored && !isLogged) navigation.replace('login');
-    }, [restored, isLogged, navigation]);
+      if (restored && !isLogged) navigation.replace('login', { then: route.name });
+    }, [restored, isLogged, navigation, route.name]);
     return isLogged ? <Screen {...props} /> : <View style={styles.blank} />;
   };
 }

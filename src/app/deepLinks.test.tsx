@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 import { homeLink } from '../native/DailySentenceWidget';
 import { reminderId, reminderLink } from '../native/reminder';
 import { notificationSystem } from '../test/fakeNotifications';
+import { loginSuccess } from '../store/actions';
 import { flush, renderApp } from '../test/renderApp';
 
 type UrlListener = (event: { url: string }) => void;
@@ -43,6 +44,34 @@ describe('links into the app', () => {
     expect(nav.getCurrentRoute()?.name).toBe('标签');
   });
 
+  it('a cold start at a channel’s books asks for the channels once, for both screens', async () => {
+    initialUrl = 'olvanta://channels/3';
+    const { nav, service } = await renderApp({
+      setup: (s) =>
+        s
+          .on('GET api/channels', { data: [{ id: 3, name: '文学' }] })
+          .on('GET api/books', { data: [] }),
+    });
+    await flush();
+    expect(nav.getCurrentRoute()).toMatchObject({ name: 'books', params: { channel: '3' } });
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toContain('文学');
+    await act(async () => nav.goBack());
+    expect(nav.getCurrentRoute()?.name).toBe('channels');
+    expect(service.callsTo('GET api/channels')).toHaveLength(1);
+  });
+
+  it('a cold start at a channel the list does not hold titles the screen by its own name', async () => {
+    initialUrl = 'olvanta://channels/999';
+    await renderApp({
+      setup: (s) =>
+        s
+          .on('GET api/channels', { data: [{ id: 3, name: '文学' }] })
+          .on('GET api/books', { data: [] }),
+    });
+    await flush();
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['精选']);
+  });
+
   it('a link while the app runs opens its screen', async () => {
     const { nav } = await renderApp({
       setup: (s) => s.on('GET api/channels', { data: [{ id: 3, name: '文学' }] }),
@@ -68,6 +97,27 @@ describe('links into the app', () => {
       expect(nav.getCurrentRoute()?.name).toBe(under);
     },
   );
+
+  it('a link to the likes, signed out, goes on to the likes once signed in', async () => {
+    initialUrl = 'olvanta://likes';
+    const { nav, store } = await renderApp();
+    await flush();
+    expect(nav.getCurrentRoute()?.name).toBe('login');
+    await act(async () => {
+      store.dispatch(loginSuccess({ userInfo: { mobile: '13800000000' }, access_token: 't-1' }));
+    });
+    await flush();
+    expect(nav.getCurrentRoute()?.name).toBe('likes');
+    await act(async () => nav.goBack());
+    expect(nav.getCurrentRoute()?.name).toBe('设置');
+  });
+
+  it('the sign-in’s address opened while signed in leads where a sign-in would have', async () => {
+    initialUrl = 'olvanta://login';
+    const { nav } = await renderApp({ signedIn: true });
+    await flush();
+    expect(nav.getCurrentRoute()?.name).toBe('每日文案');
+  });
 
   it('a link to the likes while the app runs, signed out, opens login over the screen shown', async () => {
     const { nav } = await renderApp({ route: 'about' });

@@ -1,5 +1,13 @@
 import { privacyPageUri } from '../native/privacyPage';
-import { documentTitle, getPathFromState, getStateFromPath, isAppLink, linking } from './linking';
+import {
+  addressTextLimit,
+  documentTitle,
+  followShownState,
+  getPathFromState,
+  getStateFromPath,
+  isAppLink,
+  linking,
+} from './linking';
 
 type Route = { name: string; params?: Record<string, unknown>; state?: { routes: Route[] } };
 
@@ -132,6 +140,41 @@ const fallbacks: [string, Route[], string[]][] = [
   ],
 ];
 
+describe('a search', () => {
+  const tabParams = (path: string) =>
+    (getStateFromPath(path).routes[0] as Route).state?.routes[0]?.params;
+
+  it('keeps its keyword in the address, and a sentence opened from it falls back to it', () => {
+    const search = {
+      name: 'home',
+      state: { routes: [{ name: '搜索', params: { q: '爱情' } }] },
+    } as Route;
+    expect(getPathFromState(asState([search]))).toBe('/search?q=%E7%88%B1%E6%83%85');
+    const detail = getPathFromState(
+      asState([search, { name: 'sentence', params: { sentence: { id: 243, content: 'x' } } }]),
+    );
+    expect(detail).toBe('/search/sentence/243?q=%E7%88%B1%E6%83%85');
+    expect(tabParams(detail)).toEqual({ q: '爱情' });
+    expect(summary(getStateFromPath(detail) as never)).toEqual(['home/搜索']);
+  });
+});
+
+describe('a card of a gallery', () => {
+  it.each([
+    ['/cards/0', ['home/卡片', 'oneCard(card=0)']],
+    ['/cards/10', ['home/卡片', 'oneCard(card=10)']],
+    ['/cards/0x3', ['home/卡片']],
+    ['/cards/%20', ['home/卡片']],
+    ['/cards/1e1', ['home/卡片']],
+    ['/cards/03', ['home/卡片']],
+    ['/cards/-1', ['home/卡片']],
+    ['/cards/3.5', ['home/卡片']],
+    ['/card-gallery/x?content=%E6%99%9A%E5%AE%89', ['home/每日文案', 'cardList(content=晚安)']],
+  ])('%s opens %j', (path, stack) => {
+    expect(summary(getStateFromPath(path) as never)).toEqual(stack);
+  });
+});
+
 describe('screens without an address of their own', () => {
   it.each(fallbacks)('%s', (_what, stack, opened) => {
     const path = getPathFromState(asState(stack));
@@ -209,7 +252,71 @@ describe('the browser tab’s title', () => {
       '隐私条款',
     ],
     ['a wallpaper', { name: 'wallpaper', params: { wallpaper: { id: 1 } } }, undefined, '壁纸'],
+    ['the tab bar, before its state', { name: 'home' }, undefined, '每日文案'],
+    [
+      'the tab bar, with the tab of its address',
+      { name: 'home', state: { routes: [{ name: '设置' }] } },
+      undefined,
+      '设置',
+    ],
   ])('%s', (_what, route, title, expected) => {
     expect(documentTitle(title ? { title } : {}, route)).toBe(expected);
+  });
+});
+
+describe('a long card text', () => {
+  it('is cut in the address, to a length the service takes', () => {
+    const long = '晚安好梦'.repeat(1250);
+    const path = getPathFromState(
+      asState([{ name: 'home' }, { name: 'cardList', params: { content: long } }]),
+    );
+    // Node refuses request headers over 16 KB; the address is most of them.
+    expect(path.length).toBeLessThan(12 * 1024);
+    const state = getStateFromPath(path) as unknown as { routes: Route[] };
+    const content = String(state.routes[1].params?.content);
+    expect(content).toBe(long.slice(0, addressTextLimit));
+  });
+
+  it('keeps a character outside the basic plane whole', () => {
+    const long = '😀'.repeat(addressTextLimit + 5);
+    const path = getPathFromState(
+      asState([{ name: 'home' }, { name: 'cardList', params: { content: long } }]),
+    );
+    const content = new URL(path, 'https://x.test').searchParams.get('content');
+    expect(Array.from(content ?? '')).toHaveLength(addressTextLimit);
+  });
+});
+
+describe('an address asked for while the app runs (the browser’s Back and Forward)', () => {
+  const tabs = ['每日文案', '搜索', '标签', '卡片', '设置'].map((name) => ({
+    key: `t-${name}`,
+    name,
+  }));
+  const shown = {
+    index: 2,
+    routes: [
+      { key: 'home-1', name: 'home', state: { index: 4, routes: tabs } },
+      { key: 'channels-1', name: 'channels' },
+      { key: 'books-1', name: 'books', params: { channel: '3' } },
+    ],
+  };
+  beforeEach(() => followShownState(() => shown as never));
+  afterEach(() => followShownState(() => undefined));
+
+  const keys = (path: string) =>
+    (getStateFromPath(path).routes as (Route & { key?: string; state?: { index?: number } })[]).map(
+      (r) => `${r.key ?? r.name}${r.name === 'home' ? `@${r.state?.index}` : ''}`,
+    );
+
+  it.each([
+    ['/channels', ['home-1@4', 'channels-1']],
+    ['/settings', ['home-1@4']],
+    ['/', ['home-1@0']],
+    ['/tags', ['home-1@2']],
+    ['/channels/4', ['home-1@4', 'channels-1', 'books']],
+    ['/likes', ['home-1@4', 'likes']],
+    ['/books/11', ['home-1@0', 'sentences']],
+  ])('%s keeps the screens shown that it names: %j', (path, kept) => {
+    expect(keys(path)).toEqual(kept);
   });
 });

@@ -72,6 +72,7 @@ const addressParams: Partial<Record<string, string[]>> = {
   cardList: ['content'],
   oneCard: ['card', 'content'],
   卡片: ['content'],
+  搜索: ['q'],
 };
 
 /** The home tab beneath a screen opened by its address, where a tap would have opened it. */
@@ -91,6 +92,28 @@ const tabBeneath: Partial<Record<RouteName, keyof TabParamList>> = {
 const filled: Partial<Record<RouteName, () => object>> = {
   web: () => ({ uri: privacyPageUri(), title: '隐私条款' }),
 };
+
+/**
+ * The most of a card's text an address carries. Every character of Chinese text takes nine in
+ * the address, and the service refuses request headers over 16 KB: a longer text is cut, and
+ * the screen itself keeps the whole text.
+ */
+export const addressTextLimit = 1000;
+
+function cutText(route: Route): Route {
+  const params = route.params as Record<string, unknown> | undefined;
+  const long = (['content', 'q'] as const).filter(
+    (name) => typeof params?.[name] === 'string' && params[name].length > addressTextLimit,
+  );
+  if (!long.length) return route;
+  const cut = long.map((name) => [
+    name,
+    Array.from(params?.[name] as string)
+      .slice(0, addressTextLimit)
+      .join(''),
+  ]);
+  return { ...route, params: { ...params, ...Object.fromEntries(cut) } };
+}
 
 function keptParams(name: string, params: object | undefined): object | undefined {
   const keep = addressParams[name];
@@ -160,8 +183,17 @@ function stackOf(segments: string[], query: string): Route[] | undefined {
   const first = beneath[0] ?? top;
   const stack =
     first.name === 'home' ? beneath : [home(tabBeneath[first.name as RouteName]), ...beneath];
+  // A card's place is a plain decimal number ("0x3", " " or "1e1" name none): the gallery.
+  if (top.name === 'oneCard' && !isCardPlace((top.params as { card?: unknown })?.card)) {
+    return stack.length ? stack : undefined;
+  }
   return [...stack, top];
 }
+
+/** Whether `card` names a place of a card gallery: a plain decimal number. */
+const isCardPlace = (card: unknown) =>
+  (typeof card === 'number' && Number.isSafeInteger(card) && card >= 0) ||
+  (typeof card === 'string' && /^(0|[1-9]\d{0,5})$/.test(card));
 
 /** Peels the screens that cannot be drawn again off the end of an address. */
 function withoutTrail(segments: string[]): string[] | undefined {
@@ -179,6 +211,41 @@ function refused(path: string, why: string) {
   if (lastRefused === path) return;
   lastRefused = path;
   logWarn(`Link ${path} opens no screen (${why}); opening home instead`);
+}
+
+/** The state the app shows, for an address it is asked for while it runs. */
+let shownState: () => AnyState | undefined = () => undefined;
+
+/** Gives the linking the app's state, once the app runs. */
+export function followShownState(read: () => AnyState | undefined): void {
+  shownState = read;
+}
+
+const onlyPath = (route: Route) => getPathFromState({ routes: [route] } as AnyState);
+
+/**
+ * The screens of `stack` that the app already shows, as they are (their keys, lists and tabs),
+ * then the rest. The browser's Back into an entry the app did not write itself (those an address
+ * opened in a new tab starts with) asks for its address: the screens it shares with the screens
+ * shown stay, and ask for nothing again.
+ */
+function keepShown(stack: Route[]): Route[] {
+  const shown = shownState()?.routes as Route[] | undefined;
+  const kept: Route[] = [];
+  for (const [i, route] of stack.entries()) {
+    const now = shown?.[i];
+    if (!now || now.name !== route.name) break;
+    if (route.name === 'home') {
+      const tabs = now.state;
+      const tab = route.state?.routes[0]?.name ?? '每日文案';
+      const index = tabs?.routes.findIndex((r) => r.name === tab) ?? -1;
+      if (!tabs || index < 0) break;
+      kept.push({ ...now, state: { routes: tabs.routes, index } as AnyState });
+    } else if (onlyPath(now) === onlyPath(route)) {
+      kept.push(now);
+    } else break;
+  }
+  return [...kept, ...stack.slice(kept.length)];
 }
 
 /** The navigation state an address opens; an address that leads nowhere opens home. */
@@ -204,7 +271,8 @@ export function getStateFromPath(path: string): PartialState<NavigationState> {
     refused(path, 'unknown address');
     return { routes: [home()] } as PartialState<NavigationState>;
   }
-  return { routes: stack, index: stack.length - 1 } as PartialState<NavigationState>;
+  const routes = keepShown(stack);
+  return { routes, index: routes.length - 1 } as PartialState<NavigationState>;
 }
 
 /** The address of the screen on top of the stack. */
@@ -222,7 +290,7 @@ export function getPathFromState(state: AnyState): string {
       : trail.segment;
     return `${pathname.replace(/\/$/, '')}/${tail}${query ? `?${query}` : ''}`;
   }
-  const route = addressOnly(top);
+  const route = cutText(addressOnly(top));
   const params = (route.params ?? {}) as { book?: unknown; content?: unknown };
   const own =
     route.name === 'sentences' && params.book !== undefined
@@ -308,6 +376,13 @@ export function documentTitle(
   route: { name: string; params?: object } | undefined,
 ): string {
   if (!route) return appScheme;
+  if (route.name === 'home') {
+    // The tab bar before its own state is read (an entry the address alone describes): the tab
+    // its state names, or the first.
+    const tabs = (route as Route).state;
+    const tab = tabs?.routes[tabs.index ?? tabs.routes.length - 1]?.name;
+    return titles[tab ?? '每日文案'] ?? appScheme;
+  }
   const params = (route.params ?? {}) as Record<string, unknown>;
   const own = titles[route.name] ?? appScheme;
   if (route.name === 'sentences' && typeof params.label === 'string' && params.label !== '') {

@@ -10,9 +10,9 @@ describe("the home card's sizes", () => {
 
   it("are written relative to the browser's window, each from its pixel form", () => {
     expect(relativeCardSizes(391, 843)).toEqual([
-      { px: 'width:391px', relative: 'width:100vw' },
-      { px: 'width:351px', relative: 'width:calc(100vw - 40px)' },
-      { px: 'height:263.25px', relative: 'height:calc((100vw - 40px) * 0.75)' },
+      { px: 'width:391px', relative: 'width:var(--shell-width, 100vw)' },
+      { px: 'width:351px', relative: 'width:calc(var(--shell-width, 100vw) - 40px)' },
+      { px: 'height:263.25px', relative: 'height:calc((var(--shell-width, 100vw) - 40px) * 0.75)' },
       { px: 'height:643px', relative: 'height:calc(100vh - 200px);height:calc(100dvh - 200px)' },
     ]);
   });

@@ -3,6 +3,7 @@
 // rounds the photo it writes into a pre-drawn card with the same corner.
 import type { Sentence } from '../service/records';
 import { upgradeHttps } from '../ui/upgradeHttps';
+import { shellWidth } from './shellColumn';
 
 /** The photo of a home card, when the record has a usable one, over HTTPS. */
 export function cardPhoto(sentence: Sentence): string | undefined {
@@ -31,7 +32,8 @@ export function homeCardSizes(width: number, height: number, insets = 0): CardSi
 }
 
 /**
- * The same sizes as CSS relative to the browser's window (which has no insets), each with the
+ * The same sizes as CSS relative to the browser's window (which has no insets) or to the column
+ * drawn in a wide one, each with the
  * pixel form the server render writes for a window of that size.
  */
 export function relativeCardSizes(
@@ -39,9 +41,9 @@ export function relativeCardSizes(
   height: number,
 ): { px: string; relative: string }[] {
   const sizes = homeCardSizes(width, height);
-  const cardWidth = `100vw - ${2 * cardMargin}px`;
+  const cardWidth = `${shellWidth} - ${2 * cardMargin}px`;
   return [
-    { px: `width:${width}px`, relative: 'width:100vw' },
+    { px: `width:${width}px`, relative: `width:${shellWidth}` },
     { px: `width:${sizes.cardWidth}px`, relative: `width:calc(${cardWidth})` },
     {
       px: `height:${sizes.photoHeight}px`,

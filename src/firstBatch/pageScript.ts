@@ -14,6 +14,7 @@ import {
   type PageEnv,
 } from './handoff';
 import { fillShellCards } from './shellFill';
+import { drawFrame, frameOf } from './shellFrame';
 import {
   batchButton,
   controlAt,
@@ -130,14 +131,22 @@ function holdTaps(root: HTMLElement, answer: (tap: Tap) => boolean) {
 }
 
 // The pre-drawn screen is the iOS one; the Android variant starts as it always has. Without
-// WebCrypto (a page not served over HTTPS) the app sends the request itself.
+// WebCrypto (a page not served over HTTPS) the app sends the request itself. On any address
+// but home's the drawn home is never shown: it becomes a frame of the addressed screen before
+// its first paint, and the app starts at once (its own early request serves home later).
 const variant = getVariant();
-const page = variant === 'ios' && globalThis.crypto?.subtle ? firstBatch() : null;
+const frame = variant === 'ios' ? frameOf(location.pathname) : null;
+if (frame) holdShell();
+const page = variant === 'ios' && !frame && globalThis.crypto?.subtle ? firstBatch() : null;
 void root.then((drawn) => {
   if (variant !== 'ios') {
     drawn?.replaceChildren();
     dropShell();
   } else if (drawn) {
+    if (frame) {
+      drawFrame(drawn, frame);
+      showShell();
+    }
     holdTaps(drawn, (tap) => page !== null && batchButton(tap) && page.nextBatch());
   }
   if (!page) startApp();

@@ -2,6 +2,8 @@ import { drawShell, PrerenderMismatch, type Frame } from './prerenderCard';
 
 type Card = (f: Frame, content: string) => string;
 
+const tabs = ['/', '/search', '/tags', '/cards', '/settings'];
+
 // A home screen in the shape the app draws it (only the parts the page relies on).
 const appCard: Card = (f, content) =>
   `<div style="width:${f.width}px" data-testid="home-card">` +
@@ -14,9 +16,9 @@ const screenOf =
   (card: Card) =>
   async (batch: { content: string }[], f: Frame = { width: 391, height: 843 }) => ({
     html:
-      '<h1>每日文案</h1><button>换一批</button>' +
+      '<h1 role="heading">每日文案</h1><button>换一批</button>' +
       batch.map((s) => card(f, s.content)).join('') +
-      '<div role="tablist"></div>',
+      `<div role="tablist">${tabs.map((t) => `<a href="${t}" role="tab"></a>`).join('')}</div>`,
     css: '<style id="react-native-stylesheet"></style>',
   });
 
@@ -26,7 +28,7 @@ describe('the pre-rendered home screen', () => {
   it("is the app's screen with empty cards, its sizes relative to the window", async () => {
     const { page } = await drawShell(screenOf(appCard), frame);
     expect(page).toContain(
-      '<div style="width:calc(100vw - 40px);height:calc((100vw - 40px) * 0.75)" data-testid="card-no-photo">',
+      '<div style="width:calc(var(--shell-width, 100vw) - 40px);height:calc((var(--shell-width, 100vw) - 40px) * 0.75)" data-testid="card-no-photo">',
     );
     expect(page).toContain('height:calc(100dvh - 200px)');
     expect(page).not.toMatch(/391|351|643|263\.25/);
@@ -55,5 +57,16 @@ describe('the pre-rendered home screen', () => {
       /^The pre-rendered home screen no longer matches the app: /,
     );
     expect((error as Error).message).toMatch(problem);
+  });
+
+  it('fails the build on a tab bar without a link the frames light their tab by', async () => {
+    const render = screenOf(appCard);
+    const noSettings = async (batch: { content: string }[], f?: Frame) => {
+      const drawn = await render(batch, f);
+      return { ...drawn, html: drawn.html.replace('href="/settings"', 'href="/account"') };
+    };
+    const error = await drawShell(noSettings, frame).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(PrerenderMismatch);
+    expect((error as Error).message).toMatch(/no single tab linking to \/settings/);
   });
 });

@@ -4,6 +4,7 @@
 import type { Sentence } from '../service/records';
 import { relativeCardSizes } from './homeCardLayout';
 import { blankSentence, shellCards, shellParts } from './shellFill';
+import { frameTabs } from './shellFrame';
 
 export class PrerenderMismatch extends Error {
   constructor(problem: string) {
@@ -42,8 +43,14 @@ function checkShell(html: string): void {
       );
     }
   }
-  for (const text of ['每日文案', '换一批', 'role="tablist"']) {
+  for (const text of ['每日文案', '换一批', 'role="tablist"', 'role="heading"']) {
     if (!html.includes(text)) throw new PrerenderMismatch(`the screen has no ${text}`);
+  }
+  // The frame of another address lights its tab by the tab's link.
+  for (const tab of ['/', ...frameTabs]) {
+    if (count(html, `href="${tab}" role="tab"`) !== 1) {
+      throw new PrerenderMismatch(`the tab bar has no single tab linking to ${tab}`);
+    }
   }
 }
 

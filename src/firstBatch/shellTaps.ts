@@ -69,10 +69,13 @@ export function dropShell(): void {
   document.getElementById(stylesheetId)?.remove();
 }
 
-/** The drawn page's style sheet under its own id, apart from the app's runtime sheet. */
-export function ownStylesheet(css: string): string {
+/**
+ * The drawn page's style sheet under its own id, apart from the app's runtime sheet, with
+ * `extra` rules of the drawn page's own at its end.
+ */
+export function ownStylesheet(css: string, extra = ''): string {
   const runtimeId = 'id="react-native-stylesheet"';
-  if (css.split(runtimeId).length !== 2)
+  if (css.split(runtimeId).length !== 2 || css.split('</style>').length !== 2)
     throw new Error(`The style sheet has no single ${runtimeId}`);
-  return css.replace(runtimeId, `id="${stylesheetId}"`);
+  return css.replace(runtimeId, `id="${stylesheetId}"`).replace('</style>', `${extra}</style>`);
 }

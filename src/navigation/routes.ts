@@ -5,7 +5,7 @@ import type { CardTemplate, Id, Sentence, Wallpaper } from '../service/records';
 
 export type TabParamList = {
   每日文案: undefined;
-  搜索: undefined;
+  搜索: { q?: string } | undefined;
   标签: undefined;
   卡片: { content?: string } | undefined;
   设置: undefined;
@@ -17,7 +17,8 @@ export type RootStackParamList = {
   contact: undefined;
   web: { uri: string; title: string };
   mockup: undefined;
-  login: undefined;
+  /** `then`: the screen an address named, shown in place of sign-in once signed in. */
+  login: { then?: 'likes' | 'favors' | 'favorWallpapers' } | undefined;
   /** A tag's sentences by its name, or a book's by its id. */
   sentences: { label?: string; book?: Id };
   sentence: { sentence: Sentence };

@@ -8,7 +8,15 @@ import {
   type QueryKey,
 } from '@tanstack/react-query';
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { AppState } from 'react-native';
 
 import { logWarn } from '../lib/log';
@@ -205,6 +213,34 @@ export function useList<T>(
   useEffect(() => () => void client.cancelQueries({ queryKey: [...own, 'ask'] }), [client, own]);
 
   return { items: query.data ?? noItems<T>(), ask, reload, clear };
+}
+
+/**
+ * The records of a list: asked for here as `useList` does, or, when `beneath` (a screen under
+ * this one holds the same list under `key` and its own screen's number), read from that
+ * screen's list as it comes, without a request of its own.
+ */
+export function useListBeneath<T>(
+  name: string,
+  key: QueryKey,
+  load: ListLoad<T> | null,
+  beneath: boolean,
+): T[] {
+  const cache = useQueryClient().getQueryCache();
+  const own = useList(name, key, beneath ? null : load);
+  const held = useSyncExternalStore(
+    (changed) => cache.subscribe(changed),
+    () =>
+      cache
+        .findAll({ queryKey: key })
+        .find(
+          (q) =>
+            q.queryKey.length === key.length + 1 &&
+            typeof q.queryKey.at(-1) === 'number' &&
+            q.state.data !== undefined,
+        )?.state.data as T[] | undefined,
+  );
+  return beneath ? (held ?? noItems<T>()) : own.items;
 }
 
 const none: never[] = [];

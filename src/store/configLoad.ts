@@ -2,6 +2,7 @@ import { createExternalStore } from '../lib/externalStore';
 import { logWarn } from '../lib/log';
 import { api } from '../service/endpoints';
 import { configFetchSuccess } from './actions';
+import { configSettled } from './configSlice';
 import type { AppDispatch } from './store';
 
 type ConfigState = 'idle' | 'loading' | 'loaded' | 'failed';
@@ -16,6 +17,9 @@ export async function loadConfig(dispatch: AppDispatch): Promise<void> {
   } catch (e) {
     state.set('failed');
     logWarn('Loading the configuration failed', e);
+  } finally {
+    // Screens drawn before the first answer wait for it, answered or failed.
+    configSettled.set(true);
   }
 }
 

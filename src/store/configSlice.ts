@@ -1,5 +1,6 @@
 import { createReducer } from '@reduxjs/toolkit';
 
+import { createExternalStore } from '../lib/externalStore';
 import type { CardTemplate, ConfigAnswer, HotSearch } from '../service/records';
 import { checkCardTemplate, checkHotSearch, isRecord, kept } from '../service/records';
 import { configFetchSuccess, fontChange, type FontRecord } from './actions';
@@ -11,6 +12,12 @@ export type AppConfig = {
 };
 
 export const initialConfig: AppConfig = { searchListv2: [], cards: [], font: {} };
+
+/**
+ * True once the start-up load of the configuration has ended, arrived or not. A gallery drawn
+ * before then (an address opened afresh) takes the configuration's cards when they come.
+ */
+export const configSettled = createExternalStore(false);
 
 const defaultCardContent =
   '微信朋友圈，文字卡片中往往包含励志、幽默或情感化的内容，容易触动用户的情绪，引发共鸣';

@@ -7,6 +7,7 @@ import { loadScreens } from '../app/lazyScreen';
 import type { RootStackParamList } from '../navigation/routes';
 import { loginSuccess } from '../store/actions';
 import { createQueryClient } from '../service/queries';
+import { configSettled } from '../store/configSlice';
 import { createAppStore } from '../store/store';
 import { installFakeService, type FakeService } from './fakeService';
 import { timersStarted, settleTimers } from './pendingTimers';
@@ -31,6 +32,8 @@ export async function renderApp<R extends keyof RootStackParamList>(options: Opt
   const service = installFakeService();
   options.setup?.(service);
   const store = createAppStore();
+  // Each render is a start of the app: its configuration has not come yet.
+  configSettled.set(false);
   const nav = createNavigationContainerRef<RootStackParamList>();
   const queryClient = options.queryClient ?? createQueryClient();
   const utils = render(<App store={store} queryClient={queryClient} navigationRef={nav} />);

@@ -1,11 +1,8 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { Dimensions, StyleSheet, View, type ScaledSize } from 'react-native';
 
+import { columnLook, columnWidth, wideWindow } from './columnLook';
 import type { PhoneColumn as PhonePhoneColumn } from './PhoneColumn';
-
-/** Wider windows than this are not a phone's: the app keeps to a column of a phone's width. */
-const wideWindow = 600;
-const columnWidth = 430;
 
 type Change = { window: ScaledSize; screen: ScaledSize };
 type Handler = (change: Change) => void;
@@ -53,11 +50,16 @@ export const PhoneColumn: typeof PhonePhoneColumn = ({ children }: { children: R
 };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, flexDirection: 'row', justifyContent: 'center', backgroundColor: '#dfe3e8' },
+  page: {
+    flex: 1,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    backgroundColor: columnLook.page,
+  },
   column: {
     width: columnWidth,
     overflow: 'hidden',
-    backgroundColor: '#f8f9fa',
-    boxShadow: '0 0 24px rgba(0, 0, 0, 0.12)',
+    backgroundColor: columnLook.column,
+    boxShadow: columnLook.shadow,
   },
 });

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,7 +14,7 @@ import { getVariant } from '../../native/variant';
 import { wechat } from '../../native/wechat';
 import { api } from '../../service/endpoints';
 import { loginSuccess } from '../../store/actions';
-import { useAppDispatch } from '../../store/store';
+import { useAppDispatch, useIsLogged } from '../../store/store';
 import { behindOverlay } from '../../ui/overlay';
 import { showToast } from '../../ui/toast';
 import { TopBar } from '../../ui/TopBar';
@@ -22,8 +23,25 @@ import { AppleLogo, WeChatLogo } from './Logos';
 import type { SignIn } from '../../service/records';
 import { requireSignIn, useMounted, useOneAtATime } from './signIn';
 
-export default function LoginScreen({ navigation }: ScreenProps<'login'>) {
+export default function LoginScreen({ navigation, route }: ScreenProps<'login'>) {
   const dispatch = useAppDispatch();
+  const then = route.params?.then;
+  const left = useRef(false);
+  // Once signed in, on to where the sign-in was for: the screen an address named in its place,
+  // or back where it was asked for. Only once, whichever way the sign-in ended.
+  const leave = useCallback(() => {
+    if (left.current) return;
+    left.current = true;
+    if (then) navigation.replace(then);
+    else navigation.goBack();
+  }, [navigation, then]);
+  // Signed in already (a kept sign-in, the address of this screen opened while signed in):
+  // there is nothing to do here. Beneath the SMS screen it waits for that screen to go.
+  const isLogged = useIsLogged();
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (isLogged && focused) leave();
+  }, [isLogged, focused, leave]);
   const [agreed, setAgreed] = useState(false);
   const [wechatInstalled, setWechatInstalled] = useState(true);
   const [appleAvailable, setAppleAvailable] = useState(false);
@@ -73,11 +91,11 @@ export default function LoginScreen({ navigation }: ScreenProps<'login'>) {
   }, []);
 
   // The SMS screen pops itself and then announces the sign-in; this screen goes too.
-  useEffect(() => subscribe('login.success', () => navigation.goBack()), [navigation]);
+  useEffect(() => subscribe('login.success', leave), [leave]);
 
   const finish = (signIn: SignIn) => {
     dispatch(loginSuccess(signIn));
-    if (mounted.current) navigation.goBack();
+    if (mounted.current) leave();
   };
 
   // WeChat may never answer (the user comes back without choosing), so waiting for it holds no

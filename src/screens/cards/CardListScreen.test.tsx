@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { CardTemplate } from '../../service/records';
+import { configFetchSuccess } from '../../store/actions';
 import { deferred } from '../../test/fakeService';
 import { gridColumns } from '../../test/gridColumns';
 import { flush, renderApp } from '../../test/renderApp';
@@ -67,15 +68,22 @@ describe('card gallery on the tab', () => {
     ]);
   });
 
-  it('keeps the list it was built with when the configuration arrives later', async () => {
+  it('drawn before the start-up configuration, takes its cards when they come, then keeps them', async () => {
     const late = deferred<unknown>();
-    await renderApp({ setup: (service) => service.on(configPath, () => late.promise) });
+    const { store } = await renderApp({
+      setup: (service) => service.on(configPath, () => late.promise),
+    });
     fireEvent.press(screen.getByRole('button', { name: /卡片/ }));
     await flush();
     expect(tileCount()).toBe(8);
+    // An address opened afresh (on the web, every reload) draws the gallery this early.
     await act(async () => late.resolve({ cards: JSON.stringify(configCards) }));
     await flush();
-    expect(tileCount()).toBe(8);
+    expect(tileCount()).toBe(11);
+    expect(tileText(8)).toEqual(['配置里的粉色卡片']);
+    await act(async () => store.dispatch(configFetchSuccess({ cards: '[]' })));
+    await flush();
+    expect(tileCount()).toBe(11);
   });
 
   it('opens the editor with the tapped record, and a record without text with the default text', async () => {
@@ -140,7 +148,7 @@ describe('a card editor opened by its address', () => {
     await flush();
     await act(async () => app.nav.navigate('oneCard', params));
     await flush();
-    return app;
+    return { ...app, late };
   }
 
   it.each([
@@ -154,11 +162,27 @@ describe('a card editor opened by its address', () => {
   });
 
   it.each([
-    ['a card of a configuration still on its way', { card: 8 }, false],
-    ['a place past the gallery', { card: 40 }, true],
-    ['a place that is no number', { card: 'x' }, true],
-  ])('%s leaves for the screen beneath', async (_what, params, ready) => {
-    const { currentRoute } = await openByAddress(params, ready);
+    ['a place past the gallery', { card: 40 }],
+    ['a place that is no number', { card: 'x' }],
+  ])('%s leaves for the screen beneath', async (_what, params) => {
+    const { currentRoute } = await openByAddress(params);
+    expect(currentRoute()?.name).toBe('每日文案');
+  });
+
+  it('a card of a configuration still on its way is drawn once it comes', async () => {
+    const { currentRoute, late } = await openByAddress({ card: 10 }, false);
+    expect(currentRoute()?.name).toBe('oneCard');
+    await act(async () => late.resolve({ cards: JSON.stringify(configCards) }));
+    await flush();
+    expect(currentRoute()?.name).toBe('oneCard');
+    expect(screen.getByDisplayValue(members.FiveTextCard.defaultText)).toBeTruthy();
+  });
+
+  it('a card of a configuration that fails to come leaves for the screen beneath', async () => {
+    const { currentRoute, late } = await openByAddress({ card: 8 }, false);
+    expect(currentRoute()?.name).toBe('oneCard');
+    await act(async () => late.reject(new Error('offline')));
+    await flush();
     expect(currentRoute()?.name).toBe('每日文案');
   });
 });

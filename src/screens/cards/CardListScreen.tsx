@@ -1,12 +1,11 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppSelector } from '../../store/store';
 import { MasonryGrid } from '../../ui/MasonryGrid';
 import { TopBar } from '../../ui/TopBar';
-import { galleryRecords } from './cardRecords';
+import { useGalleryRecords } from './cardRecords';
 import { CardsComponent } from './CardsComponent';
 import type { CardTemplate } from './members';
 
@@ -43,9 +42,7 @@ export default function CardListScreen() {
   const params = route.params as { content?: unknown } | undefined;
   const content =
     typeof params?.content === 'string' && params.content !== '' ? params.content : undefined;
-  const configCards = useAppSelector((s) => s.config.cards);
-  // Built once: a configuration arriving later does not change a mounted gallery.
-  const [records] = useState(() => galleryRecords(configCards, content));
+  const records = useGalleryRecords(content);
   const onOpen = useCallback(
     (item: CardTemplate, card: number) => navigation.navigate('oneCard', { item, card, content }),
     [navigation, content],

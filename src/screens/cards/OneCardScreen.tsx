@@ -1,11 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../navigation/routes';
-import { useAppSelector } from '../../store/store';
+import { configSettled } from '../../store/configSlice';
 import { TopBar } from '../../ui/TopBar';
-import { galleryRecords } from './cardRecords';
+import { useGalleryRecords } from './cardRecords';
 import { CapturingContext } from './CapturingContext';
 import { CardsComponent } from './CardsComponent';
 import { ExportSheet } from './ExportSheet';
@@ -14,15 +14,14 @@ import { useCardExport } from './useCardExport';
 /** The single card editor: the chosen template at full size, editable, with its export. */
 export default function OneCardScreen({ navigation, route }: ScreenProps<'oneCard'>) {
   const { item: tapped, card, content } = route.params;
-  const configCards = useAppSelector((s) => s.config.cards);
-  // Opened by its address: the card at that place of the same gallery, as far as it is known
-  // now. A card of a configuration not yet loaded (or gone) leaves for the gallery instead.
-  const [item] = useState(
-    () => tapped ?? galleryRecords(configCards, content)[Number(card)] ?? null,
-  );
+  // Opened by its address: the card at that place of the same gallery, once the configuration
+  // has come. A card the gallery does not hold leaves for the gallery.
+  const records = useGalleryRecords(content);
+  const settled = configSettled.use();
+  const item = tapped ?? records[Number(card)] ?? null;
   useEffect(() => {
-    if (!item) navigation.goBack();
-  }, [item, navigation]);
+    if (!item && settled) navigation.goBack();
+  }, [item, settled, navigation]);
   const { area, sheet, captureUri, capturing, onExport } = useCardExport();
   if (!item) return <View style={styles.screen} />;
   return (

@@ -1,3 +1,7 @@
+import { useState } from 'react';
+
+import { configSettled } from '../../store/configSlice';
+import { useAppSelector } from '../../store/store';
 import type { CardTemplate } from './members';
 
 const brief = '文字卡片形式更加简短直观，用户在短时间内就能获取核心信息';
@@ -38,4 +42,24 @@ export function galleryRecords(
   return [...builtInCards, ...configCards].map((card) =>
     replace === undefined ? { ...card } : { ...card, content: replace },
   );
+}
+
+/**
+ * A gallery's records, built once: when it is first drawn, or, when that was before the start-up
+ * configuration had come (an address opened afresh, which on the web is every reload), again
+ * once it has. From then on a later configuration does not change them.
+ */
+export function useGalleryRecords(content?: unknown): CardTemplate[] {
+  const configCards = useAppSelector((s) => s.config.cards);
+  const settled = configSettled.use();
+  const [built, setBuilt] = useState(() => ({
+    settled,
+    records: galleryRecords(configCards, content),
+  }));
+  if (!built.settled && settled) {
+    const late = { settled, records: galleryRecords(configCards, content) };
+    setBuilt(late);
+    return late.records;
+  }
+  return built.records;
 }

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../navigation/routes';
 import { api } from '../../service/endpoints';
-import { queryKeys, useList } from '../../service/queries';
+import { queryKeys, useList, useListBeneath } from '../../service/queries';
 import type { Book } from '../../service/records';
 import { Icon } from '../../ui/Icon';
 import { TopBar } from '../../ui/TopBar';
@@ -48,8 +48,20 @@ export default function BooksScreen({ navigation, route }: ScreenProps<'books'>)
         : null,
     [givenName],
   );
-  const { items: channels } = useList('channel name', queryKeys.channels(), loadChannels);
-  const name = givenName ?? channels.find((c) => String(c.id) === String(channelId))?.name ?? '';
+  // An address opened afresh draws the channel list beneath: its list gives the name.
+  const [listBeneath] = useState(() => {
+    const { routes } = navigation.getState();
+    return routes[routes.findIndex((r) => r.key === route.key) - 1]?.name === 'channels';
+  });
+  const channels = useListBeneath(
+    'channel name',
+    queryKeys.channels(),
+    loadChannels,
+    listBeneath && loadChannels !== null,
+  );
+  const known = channels.find((c) => String(c.id) === String(channelId))?.name;
+  // A channel the list does not hold (an address with an unknown id) keeps the screen's name.
+  const name = givenName ?? known ?? (channels.length > 0 ? '精选' : '');
   useEffect(() => {
     if (name !== '') navigation.setOptions({ title: name });
   }, [navigation, name]);

@@ -2,6 +2,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -60,6 +61,11 @@ const HomeCard = memo(function HomeCard({ sentence, width, height, photoHeight }
               alt=""
               testID="card-photo"
               contentFit="cover"
+              // On the web expo-image first draws no picture and adds it a frame later, shown
+              // once loaded. The photo itself stands in from the first frame (the page drew it
+              // already, so it is in the browser's cache) and stays as the same element.
+              placeholder={Platform.OS === 'web' ? { uri: photo } : undefined}
+              placeholderContentFit="cover"
               style={[styles.photo, { width: photoWidth, height: photoHeight }]}
             />
           ) : (

@@ -141,3 +141,25 @@ describe('search', () => {
     expect(nav.getCurrentRoute()?.params).toEqual({ sentence: { id: 2, content: '另一句' } });
   });
 });
+
+describe('the keyword in the address', () => {
+  it('goes into the tab’s address with a search, and out of it with clearing', async () => {
+    const { nav } = await openSearch((s) =>
+      s.on(searchPath, (call: FakeCall) => found(call.params.keyword)),
+    );
+    await search('爱');
+    expect(nav.getCurrentRoute()).toMatchObject({ name: '搜索', params: { q: '爱' } });
+  });
+
+  it('opened with a keyword (a reload of a search), shows its results again', async () => {
+    const app = await renderApp({
+      setup: (s) => s.on(searchPath, (call: FakeCall) => found(call.params.keyword)),
+    });
+    await flush();
+    await act(async () => app.nav.navigate('home', { screen: '搜索', params: { q: '晚安' } }));
+    await flush();
+    expect(screen.getByText('关于晚安的一句')).toBeTruthy();
+    expect(field().props.value).toBe('晚安');
+    expect(app.service.callsTo(searchPath)).toHaveLength(1);
+  });
+});

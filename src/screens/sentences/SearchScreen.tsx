@@ -1,5 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useState } from 'react';
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -11,6 +12,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { TabParamList } from '../../navigation/routes';
 import { api } from '../../service/endpoints';
 import { queryKeys, useAgainOnReturn, useList } from '../../service/queries';
 import type { HotSearch, Sentence } from '../../service/records';
@@ -40,11 +42,15 @@ const renderResult: ListRenderItem<Sentence> = ({ item }) => <ResultRow sentence
 
 export default function SearchScreen() {
   const navigation = useNavigation();
+  const tab = useNavigation<BottomTabNavigationProp<TabParamList, '搜索'>>();
+  const route = useRoute<RouteProp<TabParamList, '搜索'>>();
   const hot = useAppSelector((s) => s.config.searchListv2);
   // Hot searches missing after a failed configuration are asked for again on return.
   const dispatch = useAppDispatch();
   useAgainOnReturn(useConfigFailed(), () => loadConfigAgainIfFailed(dispatch));
-  const [keyword, setKeyword] = useState('');
+  // The address keeps the keyword searched for (`/search?q=…`), so a reload shows its results.
+  const [addressed] = useState(() => (typeof route.params?.q === 'string' ? route.params.q : ''));
+  const [keyword, setKeyword] = useState(addressed);
   const [fieldFocused, setFieldFocused] = useState(false);
   const {
     items: results,
@@ -52,16 +58,23 @@ export default function SearchScreen() {
     clear: clearResults,
   } = useList<Sentence>('search', queryKeys.search(), null);
 
-  const search = useCallback(() => {
-    if (keyword === '') return;
-    void ask((signal) =>
-      api.sentenceSearch({ keyword }, undefined, signal).then((answer) => answer.data),
-    );
-  }, [ask, keyword]);
+  const searchFor = useCallback(
+    (word: string) => {
+      if (word === '') return;
+      tab.setParams({ q: word });
+      void ask((signal) =>
+        api.sentenceSearch({ keyword: word }, undefined, signal).then((answer) => answer.data),
+      );
+    },
+    [ask, tab],
+  );
+  const search = useCallback(() => searchFor(keyword), [searchFor, keyword]);
+  useEffect(() => searchFor(addressed), [searchFor, addressed]);
 
   // Clearing wins over a search still on its way: its answer is dropped.
   const clear = () => {
     setKeyword('');
+    tab.setParams({ q: undefined });
     clearResults();
   };
 
