@@ -1,7 +1,7 @@
 import { connect as tcpConnect, type Socket } from 'node:net';
 import { connect as tlsConnect } from 'node:tls';
 
-import { defaultLimits } from './limits';
+import { defaultLimits } from './limits/settings';
 import { send } from './test/client';
 import { startTestService, type TestService, waitFor } from './test/harness';
 

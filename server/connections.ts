@@ -1,6 +1,7 @@
 import type { Server, Socket } from 'node:net';
 
-import { clientOf, type Limits } from './limits';
+import { clientOf } from './limits/address';
+import type { Limits } from './limits/settings';
 
 /**
  * Connection slots no client can hoard: each address may hold only its share of them, counted

@@ -64,7 +64,7 @@ export function registerHeaders(app: FastifyInstance, opts: HeaderOptions): void
   });
 }
 
-const refusalHeaders = {
+export const refusalHeaders = {
   'Content-Type': 'application/json; charset=utf-8',
   'X-Content-Type-Options': 'nosniff',
   'Cache-Control': 'no-store',

@@ -8,6 +8,7 @@ import { openDb, type Db } from './db';
 import { apiRoutes } from './api';
 import { validationRefusal } from './api/fields';
 import { guardConnections } from './connections';
+import { guardPipeline } from './pipeline';
 import {
   clientErrorHandler,
   contentSecurityPolicy,
@@ -16,7 +17,9 @@ import {
   registerHeaders,
 } from './headers';
 import { createPictures } from './images';
-import { defaultLimits, monotonicClock, type Limits, type SlidingCounter } from './limits';
+import { monotonicClock } from './limits/clock';
+import type { SlidingCounter } from './limits/counter';
+import { defaultLimits, type Limits } from './limits/settings';
 import { Refusal, type Fields } from './protocol';
 import { isAppPage, registerWebApp } from './web';
 
@@ -147,6 +150,7 @@ export async function buildService(
           : refuseRaw(reply, 500, 'SERVER_ERROR', 'Internal error'),
   } as object) as unknown as FastifyInstance;
   guardConnections(app.server, limits);
+  guardPipeline(app.server, limits);
 
   // Picture addresses name the configured root, else the address the service listens on.
   let listenRoot: string | undefined;

@@ -1,4 +1,6 @@
-import { clientOf, monotonicClock, SlidingCounter, type Limit } from './limits';
+import { clientOf } from './limits/address';
+import { monotonicClock } from './limits/clock';
+import { SlidingCounter, type Limit } from './limits/counter';
 import { startTestService, type TestService } from './test/harness';
 
 const MINUTE = 60_000;

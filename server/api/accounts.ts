@@ -1,7 +1,8 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
-import { clientOf, liveHits, waitForRoom } from '../limits';
+import { clientOf } from '../limits/address';
+import { liveHits, waitForRoom } from '../limits/counter';
 import { hashSecret, newToken, Refusal } from '../protocol';
 import { userOf, type ApiContext } from './context';
 import { bad, field, fieldsOf, text } from './fields';

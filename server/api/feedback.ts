@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { clientOf, type Limit } from '../limits';
+import { clientOf } from '../limits/address';
+import type { Limit } from '../limits/counter';
 import { Refusal } from '../protocol';
 import type { ApiContext } from './context';
 import { asSent, field, fieldsOf, idOf, notFound, text } from './fields';

@@ -9,7 +9,7 @@ import {
   WINDOW_SECONDS,
   type Fields,
 } from '../protocol';
-import { SlidingCounter } from '../limits';
+import { SlidingCounter } from '../limits/counter';
 import { nonceSweeper } from '../db';
 import { accountRoutes } from './accounts';
 import type { ApiContext } from './context';

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { pictureUri } from '../images';
-import { clientOf } from '../limits';
+import { clientOf } from '../limits/address';
 import { userOf, who, type ApiContext } from './context';
 import { bad, field, fieldsOf, idParams, notFound, paging, pathId } from './fields';
 

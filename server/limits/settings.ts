@@ -1,0 +1,75 @@
+// Limits of the service, each one a control against a client that does not play fair. Tests
+// lay smaller numbers over these through the service's `limits` option.
+
+export type Limits = {
+  /** Wrong SMS codes one number may send within an hour, over all its codes; then it is locked. */
+  smsWrongPerHour: number;
+  smsLockMs: number;
+  /** Codes sent to one number within 24 hours. */
+  smsSendsPerDay: number;
+  /** Codes sent to all numbers together within a minute. */
+  smsSendsPerMinute: number;
+  /** One address's share of the codes sent within a minute and within 24 hours, so that one
+   * client cannot spend the limit of all numbers together. */
+  smsSendsPerAddressPerMinute: number;
+  smsSendsPerAddressPerDay: number;
+  /** Feedback messages of one device, reports of one user, and both from one address. */
+  feedbackPerDevice: number;
+  reportsPerUser: number;
+  writesPerAddress: number;
+  writeWindowMs: number;
+  /** A client's views or downloads of one wallpaper count once within this time. */
+  countOnceMs: number;
+  /** Time to receive a whole request, headers and body. */
+  requestTimeoutMs: number;
+  /** Time a connection may stay silent. */
+  connectionTimeoutMs: number;
+  /** Time from a connection's first byte to the end of its TLS handshake. */
+  handshakeTimeoutMs: number;
+  /** Time an idle keep-alive connection stays open after an answer. */
+  keepAliveTimeoutMs: number;
+  maxConnections: number;
+  /** Connections open at once from one address, well under `maxConnections`. */
+  maxConnectionsPerAddress: number;
+  /** Requests of one connection handled at once; the next waits until one of them is answered
+   * and what the connection has written has drained. */
+  pipelineDepth: number;
+  /** Requests one connection may have open, waiting ones included; the next is refused and the
+   * connection closed. */
+  maxPipelined: number;
+  /** The largest API body: the longest real field (an Apple identity token, a feedback of
+   * 1,000 Chinese characters percent-encoded) fits many times over. */
+  bodyLimit: number;
+  /** Keys each counter keeps at most; the least recently used goes first. */
+  maxCounterKeys: number;
+  /** How often spent nonces, codes, tokens and counter keys are cleared away. */
+  sweepIntervalMs: number;
+  /** Expired nonces deleted in one step of a sweep. */
+  sweepBatch: number;
+};
+
+export const defaultLimits: Limits = {
+  smsWrongPerHour: 10,
+  smsLockMs: 60 * 60 * 1000,
+  smsSendsPerDay: 10,
+  smsSendsPerMinute: 30,
+  smsSendsPerAddressPerMinute: 10,
+  smsSendsPerAddressPerDay: 100,
+  feedbackPerDevice: 5,
+  reportsPerUser: 20,
+  writesPerAddress: 30,
+  writeWindowMs: 10 * 60 * 1000,
+  countOnceMs: 60 * 60 * 1000,
+  requestTimeoutMs: 15_000,
+  connectionTimeoutMs: 10_000,
+  handshakeTimeoutMs: 10_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnections: 256,
+  maxConnectionsPerAddress: 32,
+  pipelineDepth: 1,
+  maxPipelined: 16,
+  bodyLimit: 64 * 1024,
+  maxCounterKeys: 50_000,
+  sweepIntervalMs: 1000,
+  sweepBatch: 2000,
+};
