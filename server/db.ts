@@ -53,9 +53,13 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   mobile TEXT PRIMARY KEY, code_hash TEXT NOT NULL, expires_at INTEGER NOT NULL,
   tries INTEGER NOT NULL DEFAULT 0, sent_at INTEGER NOT NULL);
 DROP TABLE IF EXISTS sms_numbers;
-CREATE TABLE IF NOT EXISTS sms_guards (
-  mobile TEXT PRIMARY KEY, wrong_at TEXT NOT NULL, sends_at TEXT NOT NULL,
-  locked_until INTEGER NOT NULL, last_at INTEGER NOT NULL);
+DROP TABLE IF EXISTS sms_guards;
+CREATE TABLE IF NOT EXISTS sms_sends (
+  mobile TEXT PRIMARY KEY, sends_at TEXT NOT NULL, last_at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS sms_wrong (
+  mobile TEXT NOT NULL, client TEXT NOT NULL, code_tries INTEGER NOT NULL, wrong_at TEXT NOT NULL,
+  locked_until INTEGER NOT NULL, last_at INTEGER NOT NULL,
+  PRIMARY KEY (mobile, client)) WITHOUT ROWID;
 CREATE TABLE IF NOT EXISTS nonces (nonce TEXT PRIMARY KEY, expires_at INTEGER NOT NULL) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS nonces_expiry ON nonces (expires_at);
 CREATE TABLE IF NOT EXISTS feedbacks (

@@ -1,6 +1,7 @@
 import { clientOf } from './limits/address';
 import { monotonicClock } from './limits/clock';
 import { SlidingCounter, type Limit } from './limits/counter';
+import { defaultLimits } from './limits/settings';
 import { startTestService, type TestService } from './test/harness';
 
 const MINUTE = 60_000;
@@ -270,5 +271,39 @@ describe('refused floods', () => {
     }
     expect([...statuses]).toEqual([429]);
     expect(t.service.counterKeys()).toBe(held);
+  });
+});
+
+describe('the SMS limit of all numbers together', () => {
+  let t: TestService;
+  afterEach(() => t.stop());
+  let mobiles = 13970000000;
+  const sendFrom = async (from: string, mobile = String(++mobiles)) => {
+    const answer = await t.call('POST', 'api/auth/sendSms', { mobile }, { from });
+    return answer.status === 200 ? 'sent' : answer.body.code;
+  };
+
+  it('cannot be spent by three addresses', async () => {
+    const { smsSendsPerMinute, smsSendsPerAddressPerMinute, smsSendsReservedForNew } =
+      defaultLimits;
+    t = await startTestService({
+      limits: { smsSendsPerMinute, smsSendsPerAddressPerMinute, smsSendsReservedForNew },
+    });
+    for (const from of ['127.0.0.2', '127.0.0.3', '127.0.0.4']) {
+      for (let i = 0; i < 12; i++) await sendFrom(from);
+    }
+    expect(await sendFrom('127.0.0.1')).toBe('sent');
+  });
+
+  it('keeps a part for numbers that have never been sent a code', async () => {
+    t = await startTestService({ limits: { smsSendsPerMinute: 4, smsSendsReservedForNew: 2 } });
+    const known = ['13979000001', '13979000002', '13979000003'];
+    for (const mobile of known) expect(await sendFrom('127.0.0.2', mobile)).toBe('sent');
+    t.clock.offset += 61_000;
+    const again = [];
+    for (const mobile of known) again.push(await sendFrom('127.0.0.2', mobile));
+    expect(again).toEqual(['sent', 'sent', 'SMS_BUSY']);
+    expect([await sendFrom('127.0.0.3'), await sendFrom('127.0.0.3')]).toEqual(['sent', 'sent']);
+    expect(await sendFrom('127.0.0.3')).toBe('SMS_BUSY');
   });
 });

@@ -2,13 +2,19 @@
 // lay smaller numbers over these through the service's `limits` option.
 
 export type Limits = {
-  /** Wrong SMS codes one number may send within an hour, over all its codes; then it is locked. */
+  /** Wrong SMS codes one address may send for one number within an hour, over all its codes;
+   * then the number is locked for that address. */
   smsWrongPerHour: number;
   smsLockMs: number;
+  /** Wrong tries one address has at one code, and all addresses together (then it is dropped). */
+  smsTriesPerCode: number;
+  smsWrongPerCode: number;
   /** Codes sent to one number within 24 hours. */
   smsSendsPerDay: number;
-  /** Codes sent to all numbers together within a minute. */
+  /** Codes sent to all numbers together within a minute, and the part of them kept for numbers
+   * that have never been sent a code (within the last 24 hours). */
   smsSendsPerMinute: number;
+  smsSendsReservedForNew: number;
   /** One address's share of the codes sent within a minute and within 24 hours, so that one
    * client cannot spend the limit of all numbers together. */
   smsSendsPerAddressPerMinute: number;
@@ -51,9 +57,12 @@ export type Limits = {
 export const defaultLimits: Limits = {
   smsWrongPerHour: 10,
   smsLockMs: 60 * 60 * 1000,
+  smsTriesPerCode: 5,
+  smsWrongPerCode: 50,
   smsSendsPerDay: 10,
   smsSendsPerMinute: 30,
-  smsSendsPerAddressPerMinute: 10,
+  smsSendsReservedForNew: 10,
+  smsSendsPerAddressPerMinute: 3,
   smsSendsPerAddressPerDay: 100,
   feedbackPerDevice: 5,
   reportsPerUser: 20,
