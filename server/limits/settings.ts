@@ -37,6 +37,9 @@ export type Limits = {
   maxConnections: number;
   /** Connections open at once from one address, well under `maxConnections`. */
   maxConnectionsPerAddress: number;
+  /** Connections still in their TLS handshake, from one address and in all. */
+  maxHandshakesPerAddress: number;
+  maxHandshakes: number;
   /** Requests of one connection handled at once; the next waits until one of them is answered
    * and what the connection has written has drained. */
   pipelineDepth: number;
@@ -75,6 +78,8 @@ export const defaultLimits: Limits = {
   keepAliveTimeoutMs: 5_000,
   maxConnections: 256,
   maxConnectionsPerAddress: 32,
+  maxHandshakesPerAddress: 4,
+  maxHandshakes: 32,
   pipelineDepth: 1,
   maxPipelined: 16,
   bodyLimit: 64 * 1024,
