@@ -2,8 +2,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { replyToLatest } from './feedback';
-import { send } from './test/client';
+import { feedbackLine, recentFeedbacks, replyToLatest } from './feedback';
+import { deviceIdOf, send } from './test/client';
 import { signInSms, startTestService, type TestService } from './test/harness';
 
 const codeIn = (t: TestService, mobile: string) =>
@@ -283,43 +283,103 @@ describe('feedback', () => {
 
   it('keeps the latest feedback of each device with its reply', async () => {
     const latest = (deviceId: string) => t.call('GET', 'api/feedbacks/new', { deviceId });
-    expect((await latest('device-a')).body).toEqual({ data: null });
-    await t.call('POST', 'api/feedbacks', { deviceId: 'device-a', content: '第一条', contact: '' });
+    expect((await latest(deviceIdOf('device-a'))).body).toEqual({ data: null });
     await t.call('POST', 'api/feedbacks', {
-      deviceId: 'device-a',
+      deviceId: deviceIdOf('device-a'),
+      content: '第一条',
+      contact: '',
+    });
+    await t.call('POST', 'api/feedbacks', {
+      deviceId: deviceIdOf('device-a'),
       content: '第二条',
       contact: 'qq 123',
     });
     await t.call('POST', 'api/feedbacks', {
-      deviceId: 'device-b',
+      deviceId: deviceIdOf('device-b'),
       content: '别的设备',
       contact: '',
     });
-    expect((await latest('device-a')).body.data).toEqual(
+    expect((await latest(deviceIdOf('device-a'))).body.data).toEqual(
       expect.objectContaining({ content: '第二条', reply: '' }),
     );
-    expect(replyToLatest(t.service.db, 'device-a', '谢谢，已经修好了')).toEqual(
+    expect(replyToLatest(t.service.db, deviceIdOf('device-a'), '谢谢，已经修好了')).toEqual(
       expect.objectContaining({ content: '第二条' }),
     );
-    expect(replyToLatest(t.service.db, 'device-z', '无')).toBeNull();
-    expect((await latest('device-a')).body.data).toEqual(
+    expect(replyToLatest(t.service.db, deviceIdOf('device-z'), '无')).toBeNull();
+    expect((await latest(deviceIdOf('device-a'))).body.data).toEqual(
       expect.objectContaining({ reply: '谢谢，已经修好了' }),
     );
-    expect((await latest('device-b')).body.data.reply).toBe('');
+    expect((await latest(deviceIdOf('device-b'))).body.data.reply).toBe('');
   });
 
   it('stores a feedback message and its contact exactly as sent', async () => {
     const content = '  第一行\n第二行  ';
     const contact = ' qq 123 ';
-    const sent = await t.call('POST', 'api/feedbacks', { deviceId: 'device-c', content, contact });
+    const sent = await t.call('POST', 'api/feedbacks', {
+      deviceId: deviceIdOf('device-c'),
+      content,
+      contact,
+    });
     expect(sent.status).toBe(200);
     expect(
       t.service.db
-        .prepare("SELECT content, contact FROM feedbacks WHERE device_id = 'device-c'")
-        .get(),
+        .prepare('SELECT content, contact FROM feedbacks WHERE device_id = ?')
+        .get(deviceIdOf('device-c')),
     ).toEqual({ content, contact });
-    const latest = await t.call('GET', 'api/feedbacks/new', { deviceId: 'device-c' });
+    const latest = await t.call('GET', 'api/feedbacks/new', { deviceId: deviceIdOf('device-c') });
     expect(latest.body.data.content).toBe(content);
+  });
+
+  it.each([
+    'device-a',
+    'x'.repeat(16),
+    '0123456789abcdef0',
+    '0123456789ABCDEF0123456789ABCDEF',
+    '1b]0;x',
+  ])('refuses the device id %j, which no device of the app has', async (deviceId) => {
+    for (const answer of [
+      await t.call('POST', 'api/feedbacks', { deviceId, content: '你好', contact: '' }),
+      await t.call('GET', 'api/feedbacks/new', { deviceId }),
+    ]) {
+      expect(answer.status).toBe(400);
+      expect(answer.body.code).toBe('BAD_PARAMETER');
+    }
+  });
+
+  it("keeps a device's share of writes for its own address", async () => {
+    const deviceId = 'C0FFEE00-1234-4ABC-8DEF-0123456789AB';
+    const post = (from: string) =>
+      t.call('POST', 'api/feedbacks', { deviceId, content: `from ${from}`, contact: '' }, { from });
+    expect((await post('127.0.0.1')).status).toBe(200);
+    for (const from of ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5'])
+      expect((await post(from)).status).toBe(200);
+    expect((await post('127.0.0.1')).status).toBe(200);
+  });
+
+  it('lists each message with its address and time, every stored value escaped', async () => {
+    await t.call(
+      'POST',
+      'api/feedbacks',
+      { deviceId: deviceIdOf('listed'), content: '标题\u001b[2J', contact: '' },
+      { from: '127.0.0.6' },
+    );
+    t.service.db
+      .prepare(
+        'INSERT INTO feedbacks (device_id, address, content, contact, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(
+        '\u001b]0;pwned\u0007\u001b[2J',
+        '',
+        'a\u009b31m\u202eb\nc',
+        '\r',
+        Date.UTC(2026, 0, 2, 3, 4, 5),
+      );
+    const lines = recentFeedbacks(t.service.db, 2).map(feedbackLine);
+    expect(lines[0]).toContain('2026-01-02 03:04:05');
+    expect(lines[0]).toContain('"\\u{001b}]0;pwned\\u{0007}\\u{001b}[2J"');
+    expect(lines[1]).toContain('"127.0.0.6"');
+    expect(lines[1]).toContain(`"${deviceIdOf('listed')}"`);
+    for (const line of lines) expect(line).not.toMatch(/[\p{Cc}\p{Cf}]/u);
   });
 
   it('stores a sentence report', async () => {

@@ -137,7 +137,7 @@ describe('connections still in their TLS handshake', () => {
     'leave room for a client that finishes its handshake, with %s',
     async (_name, limits, addresses, each) => {
       t = await startTestService({ limits });
-      const held = [];
+      const held: ReturnType<typeof tcp>[] = [];
       for (let a = 0; a < addresses; a++)
         for (let c = 0; c < each; c++) held.push(tcp(t, `127.0.0.${a + 2}`));
       try {

@@ -253,7 +253,7 @@ describe('bad input changes nothing', () => {
       'an empty feedback',
       'POST',
       'api/feedbacks',
-      { deviceId: 'd1', content: '  ', contact: '' },
+      { deviceId: '0123456789abcdef', content: '  ', contact: '' },
       400,
     ],
     ['an unknown path', 'GET', 'api/nothing/here', {}, 404],

@@ -64,7 +64,8 @@ CREATE TABLE IF NOT EXISTS nonces (nonce TEXT PRIMARY KEY, expires_at INTEGER NO
 CREATE INDEX IF NOT EXISTS nonces_expiry ON nonces (expires_at);
 CREATE TABLE IF NOT EXISTS feedbacks (
   id INTEGER PRIMARY KEY, device_id TEXT NOT NULL, content TEXT NOT NULL, contact TEXT NOT NULL,
-  reply TEXT NOT NULL DEFAULT '', created_at INTEGER NOT NULL, replied_at INTEGER);
+  reply TEXT NOT NULL DEFAULT '', created_at INTEGER NOT NULL, replied_at INTEGER,
+  address TEXT NOT NULL DEFAULT '');
 CREATE INDEX IF NOT EXISTS feedbacks_device ON feedbacks (device_id, id);
 CREATE TABLE IF NOT EXISTS sentence_reports (
   id INTEGER PRIMARY KEY, sentence_id INTEGER NOT NULL REFERENCES sentences(id),
@@ -102,6 +103,10 @@ export function openDb(dataDir: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 3000');
   db.exec(schema);
+  // Columns added since the first data folders were made.
+  const feedbackColumns = db.prepare('PRAGMA table_info(feedbacks)').all() as { name: string }[];
+  if (!feedbackColumns.some((column) => column.name === 'address'))
+    db.exec("ALTER TABLE feedbacks ADD COLUMN address TEXT NOT NULL DEFAULT ''");
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
   if (!seeded) db.transaction(() => seed(db))();
   return db;

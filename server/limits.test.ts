@@ -7,7 +7,7 @@ import { connect, type TLSSocket } from 'node:tls';
 
 import { openDb } from './db';
 import { createPictures } from './images';
-import { send, signedFields } from './test/client';
+import { deviceIdOf, send, signedFields } from './test/client';
 import { KEY, signInSms, startTestService, type TestService, waitFor } from './test/harness';
 
 /** A raw TLS connection to the service, with what it has received and whether it has closed. */
@@ -91,8 +91,8 @@ describe('writes without sign-in', () => {
     t = await startTestService();
   });
   afterAll(() => t.stop());
-  const feedback = (deviceId: string) =>
-    t.call('POST', 'api/feedbacks', { deviceId, content: '你好', contact: '' });
+  const feedback = (device: string) =>
+    t.call('POST', 'api/feedbacks', { deviceId: deviceIdOf(device), content: '你好', contact: '' });
   const report = (token?: string) =>
     t.call('POST', 'api/feedbacks/sentence', { content: '错别字', sentenceId: 3 }, { token });
   const count = (table: string) =>

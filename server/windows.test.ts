@@ -2,6 +2,7 @@ import { clientOf } from './limits/address';
 import { monotonicClock } from './limits/clock';
 import { SlidingCounter, type Limit } from './limits/counter';
 import { defaultLimits } from './limits/settings';
+import { deviceIdOf } from './test/client';
 import { startTestService, type TestService } from './test/harness';
 
 const MINUTE = 60_000;
@@ -108,7 +109,11 @@ describe('limits at the edges of their windows', () => {
   let mobiles = 13950000000;
   const sendSms = (mobile = String(++mobiles)) => t.call('POST', 'api/auth/sendSms', { mobile });
   const feedback = () =>
-    t.call('POST', 'api/feedbacks', { deviceId: 'edge-device', content: '你好', contact: '' });
+    t.call('POST', 'api/feedbacks', {
+      deviceId: deviceIdOf('edge-device'),
+      content: '你好',
+      contact: '',
+    });
   const at = (ms: number) => (t.clock.offset = ms);
   const statuses = async (n: number, request: () => Promise<{ status: number }>) => {
     const answers: number[] = [];
@@ -255,7 +260,11 @@ describe('refused floods', () => {
     let n = 0;
     const floods = {
       feedback: () =>
-        t.call('POST', 'api/feedbacks', { deviceId: `flood-${++n}`, content: '你好', contact: '' }),
+        t.call('POST', 'api/feedbacks', {
+          deviceId: deviceIdOf(`flood-${++n}`),
+          content: '你好',
+          contact: '',
+        }),
       report: () => t.call('POST', 'api/feedbacks/sentence', { content: '', sentenceId: 1 }),
       sms: () => t.call('POST', 'api/auth/sendSms', { mobile: String(13980000000 + ++n) }),
     };
