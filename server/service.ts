@@ -21,7 +21,7 @@ import { monotonicClock } from './limits/clock';
 import type { SlidingCounter } from './limits/counter';
 import { defaultLimits, type Limits } from './limits/settings';
 import { Refusal, type Fields } from './protocol';
-import { isAppPage, registerWebApp } from './web';
+import { hidden, isAppPage, registerWebApp } from './web';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -98,10 +98,13 @@ function reachableHost(host: string): string {
 
 const errorCodes: Record<number, string> = {
   400: 'BAD_REQUEST',
+  403: 'FORBIDDEN',
   404: 'NOT_FOUND',
   405: 'METHOD_NOT_ALLOWED',
   413: 'BODY_TOO_LARGE',
   415: 'UNSUPPORTED_MEDIA_TYPE',
+  416: 'RANGE_NOT_SATISFIABLE',
+  417: 'EXPECTATION_FAILED',
   429: 'TOO_MANY_REQUESTS',
 };
 
@@ -243,7 +246,13 @@ export async function buildService(
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     // Pages of the app without a file of their own load the app itself.
-    if (serveWeb && request.method === 'GET' && !path.startsWith('/v1/') && isAppPage(path)) {
+    if (
+      serveWeb &&
+      request.method === 'GET' &&
+      !path.startsWith('/v1/') &&
+      isAppPage(path) &&
+      !hidden(path)
+    ) {
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     }
     return reply.status(404).send({ code: 'NOT_FOUND', message: 'No such path' });

@@ -49,6 +49,8 @@ export async function registerWebApp(
     prefix: '/',
     wildcard: true,
     preCompressed: true,
+    // Hidden files (.env.local, .git) may lie in whatever folder the service is pointed at.
+    dotfiles: 'deny',
     // Our own Cache-Control below; the default one would replace it.
     cacheControl: false,
     setHeaders(res, path) {
@@ -60,6 +62,9 @@ export async function registerWebApp(
     },
   });
 }
+
+/** Whether a path names a hidden file or a file in a hidden folder. */
+export const hidden = (path: string) => path.split(/[\\/]/).some((part) => part.startsWith('.'));
 
 /** A path without a file extension is a page of the app, which loads the app's own page. */
 export const isAppPage = (path: string) => !/\.[A-Za-z0-9]+$/.test(path);
@@ -143,6 +148,7 @@ function webFiles(root: string, policyOf: (html: string) => string) {
     }
     const file = resolve(root, `.${path}`);
     if (file !== root && !file.startsWith(root + sep)) return undefined;
+    if (hidden(relative(root, file))) return undefined;
     if (statOf(file)) return file;
     const index = join(file, 'index.html');
     if (statOf(index)) return index;
