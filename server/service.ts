@@ -11,6 +11,7 @@ import { guardConnections } from './connections';
 import { guardPipeline } from './pipeline';
 import {
   clientErrorHandler,
+  codeOfStatus,
   contentSecurityPolicy,
   inlineScriptHashes,
   refuseRaw,
@@ -96,18 +97,6 @@ function reachableHost(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
 }
 
-const errorCodes: Record<number, string> = {
-  400: 'BAD_REQUEST',
-  403: 'FORBIDDEN',
-  404: 'NOT_FOUND',
-  405: 'METHOD_NOT_ALLOWED',
-  413: 'BODY_TOO_LARGE',
-  415: 'UNSUPPORTED_MEDIA_TYPE',
-  416: 'RANGE_NOT_SATISFIABLE',
-  417: 'EXPECTATION_FAILED',
-  429: 'TOO_MANY_REQUESTS',
-};
-
 /** Builds the service on an open database; `listen` is left to the caller. */
 export async function buildService(
   opts: ServiceOptions & { db: Db; https: { key: string; cert: string } | null },
@@ -131,12 +120,14 @@ export async function buildService(
   // Node checks the request time limits of open connections every so often: often enough
   // here that a limit holds to within a second.
   const timeouts = {
+    // Answered by our own hook, with the headers and body of every refusal.
+    requireHostHeader: false,
     handshakeTimeout: limits.handshakeTimeoutMs,
     requestTimeout: limits.requestTimeoutMs,
     headersTimeout: limits.requestTimeoutMs,
     connectionsCheckingInterval: Math.min(1000, Math.max(50, limits.requestTimeoutMs / 4)),
   };
-  const app: FastifyInstance = Fastify({
+  const app = Fastify({
     ...(opts.https ? { https: { ...opts.https, ...timeouts } } : {}),
     requestTimeout: limits.requestTimeoutMs,
     connectionTimeout: limits.connectionTimeoutMs,
@@ -151,7 +142,7 @@ export async function buildService(
         : error.code === 'FST_ERR_BAD_URL'
           ? refuseRaw(reply, 400, 'BAD_REQUEST', 'The address could not be read')
           : refuseRaw(reply, 500, 'SERVER_ERROR', 'Internal error'),
-  } as object) as unknown as FastifyInstance;
+  });
   guardConnections(app.server, limits);
   guardPipeline(app.server, limits);
 
@@ -190,7 +181,7 @@ export async function buildService(
     if (status === 500)
       log(`error on ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error}`);
     return reply.status(status).send({
-      code: errorCodes[status] ?? 'SERVER_ERROR',
+      code: codeOfStatus(status),
       message: status === 500 ? 'Internal error' : error.message,
     });
   });
