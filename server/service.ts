@@ -255,27 +255,31 @@ export async function buildService(
 /** Opens the data folder, makes the certificate on first start, and listens. */
 export async function startService(opts: ServiceOptions): Promise<RunningService> {
   const db = openDb(opts.dataDir);
+  let app: Awaited<ReturnType<typeof buildService>> | undefined;
   try {
     const tls = await loadOrCreateCert(opts.dataDir);
-    const app = await buildService({ ...opts, db, https: tls });
+    app = await buildService({ ...opts, db, https: tls });
     const host = opts.host ?? '127.0.0.1';
     await app.listen({ port: opts.port ?? 8443, host });
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : (opts.port ?? 8443);
     const url = `https://${reachableHost(host)}:${port}/`;
+    const running = app;
     return {
       url,
       root: `${url}v1/`,
       port,
       cert: tls.cert,
       db,
-      counterKeys: () => app.counterKeys(),
+      counterKeys: () => running.counterKeys(),
       async close() {
-        await app.close();
+        await running.close();
         db.close();
       },
     };
   } catch (error) {
+    // The app's timers (the sweeps) must not outlive the database they work on.
+    await app?.close().catch(() => undefined);
     db.close();
     throw error;
   }

@@ -3,8 +3,11 @@ import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { createServer, type AddressInfo } from 'node:net';
+
 import { openDb } from './db';
-import { startTestService, type TestService, waitFor } from './test/harness';
+import { startService } from './service';
+import { KEY, startTestService, type TestService, waitFor } from './test/harness';
 
 describe('spent nonces and the database file', () => {
   let t: TestService;
@@ -66,5 +69,31 @@ it('turns on incremental vacuum for a data folder made without it', () => {
     db.close();
   } finally {
     rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+it('leaves no sweep running on its database when it cannot listen', async () => {
+  const taken = createServer();
+  await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+  const port = (taken.address() as AddressInfo).port;
+  const errors: unknown[] = [];
+  const onError = (error: unknown) => errors.push(error);
+  process.on('uncaughtException', onError);
+  try {
+    await expect(
+      startService({
+        port,
+        dataDir: ':memory:',
+        signKey: KEY,
+        log: () => undefined,
+        limits: { sweepIntervalMs: 10 },
+      }),
+    ).rejects.toThrow(/EADDRINUSE/);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    // A sweep left running would fail on the closed database.
+    expect(errors).toEqual([]);
+  } finally {
+    process.off('uncaughtException', onError);
+    await new Promise((resolve) => taken.close(resolve));
   }
 });
