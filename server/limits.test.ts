@@ -124,6 +124,36 @@ describe('writes without sign-in', () => {
   });
 });
 
+describe('stored feedback', () => {
+  let t: TestService;
+  beforeAll(async () => {
+    t = await startTestService({ limits: { feedbackPerWindow: 4, feedbackMaxBytes: 12_000 } });
+  });
+  afterAll(() => t.stop());
+  const feedback = (from: string, content = '你好') =>
+    t.call('POST', 'api/feedbacks', { deviceId: deviceIdOf(from), content, contact: '' }, { from });
+
+  it('takes a bounded number from all addresses together in a window, then up to a total size', async () => {
+    const codes = async (from: string[], content?: string) => {
+      const answers = [];
+      for (const address of from)
+        answers.push((await feedback(address, content)).body.code ?? 'ok');
+      return answers;
+    };
+    const addresses = (n: number, first: number) =>
+      Array.from({ length: n }, (_, i) => `127.0.0.${first + i}`);
+    expect(await codes(addresses(5, 10))).toEqual(['ok', 'ok', 'ok', 'ok', 'TOO_MANY_WRITES']);
+    t.clock.offset += 10 * 60_000;
+    // 1,000 Chinese characters are 3,000 bytes: the fourth would pass 12,000.
+    const long = '长'.repeat(1000);
+    expect(await codes(addresses(4, 20), long)).toEqual(['ok', 'ok', 'ok', 'FEEDBACK_FULL']);
+    const full = await feedback('127.0.0.30', long);
+    expect(full.status).toBe(507);
+    t.clock.offset += 10 * 60_000;
+    expect((await feedback('127.0.0.31', long)).body.code).toBe('FEEDBACK_FULL');
+  });
+});
+
 describe('headers and bodies', () => {
   let t: TestService;
   let web: string;

@@ -28,11 +28,16 @@ export async function feedbackRoutes(app: FastifyInstance, ctx: ApiContext) {
     latestFeedback: db.prepare<[string], { content: string; reply: string; created_at: number }>(
       'SELECT content, reply, created_at FROM feedbacks WHERE device_id = ? ORDER BY id DESC LIMIT 1',
     ),
+    storedBytes: db.prepare<[], { bytes: number | null }>(
+      'SELECT SUM(length(CAST(content AS BLOB)) + length(CAST(contact AS BLOB))) AS bytes FROM feedbacks',
+    ),
     addReport: db.prepare<[number, number | null, string, number]>(
       'INSERT INTO sentence_reports (sentence_id, user_id, content, created_at) VALUES (?, ?, ?, ?)',
     ),
   };
   const { limits } = ctx;
+  // Stored feedback only grows (the operator clears it), so its size is counted once here.
+  let storedBytes = q.storedBytes.get()?.bytes ?? 0;
   // Writes need no sign-in, so each device (or user) and each address gets a share of them.
   const writes = ctx.counter();
   const allowWrite = (keys: [string, number][]) => {
@@ -55,12 +60,18 @@ export async function feedbackRoutes(app: FastifyInstance, ctx: ApiContext) {
       const content = asSent(request.fields, 'content', 1000);
       const contact = asSent(request.fields, 'contact', 100, false);
       const address = clientOf(request.ip);
+      const bytes = Buffer.byteLength(content) + Buffer.byteLength(contact);
+      if (storedBytes + bytes > limits.feedbackMaxBytes) {
+        throw new Refusal(507, 'FEEDBACK_FULL', 'No more feedback can be stored for now');
+      }
       // A device's share is its own at each address: others cannot spend it.
       allowWrite([
         [`address:${address}`, limits.writesPerAddress],
         [`device:${address}|${deviceId}`, limits.feedbackPerDevice],
+        ['feedback', limits.feedbackPerWindow],
       ]);
       const info = q.addFeedback.run(deviceId, address, content, contact, now());
+      storedBytes += bytes;
       return { data: { id: Number(info.lastInsertRowid) } };
     },
   );

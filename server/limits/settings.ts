@@ -24,6 +24,10 @@ export type Limits = {
   reportsPerUser: number;
   writesPerAddress: number;
   writeWindowMs: number;
+  /** Feedback messages of all devices together within the write window. */
+  feedbackPerWindow: number;
+  /** Bytes of stored feedback (messages and contacts) past which new feedback is refused. */
+  feedbackMaxBytes: number;
   /** A client's views or downloads of one wallpaper count once within this time. */
   countOnceMs: number;
   /** Time to receive a whole request, headers and body. */
@@ -71,6 +75,8 @@ export const defaultLimits: Limits = {
   reportsPerUser: 20,
   writesPerAddress: 30,
   writeWindowMs: 10 * 60 * 1000,
+  feedbackPerWindow: 300,
+  feedbackMaxBytes: 50 * 1024 * 1024,
   countOnceMs: 60 * 60 * 1000,
   requestTimeoutMs: 15_000,
   connectionTimeoutMs: 10_000,
