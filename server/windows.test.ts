@@ -245,6 +245,34 @@ describe('views and downloads', () => {
     await put('download', '127.0.0.1');
     expect(counts()).toEqual({ views: 3, downloads: 2 });
   });
+
+  it('keep counting once however many other keys flood the counters', async () => {
+    const flooded = await startTestService({ limits: { maxCounterKeys: 10 } });
+    try {
+      const put = (id: number, from: string) =>
+        flooded.call('PUT', `api/wallpaper/${id}/view`, { id }, { from });
+      const views = () =>
+        (
+          flooded.service.db.prepare('SELECT views FROM wallpapers WHERE id = 9').get() as {
+            views: number;
+          }
+        ).views;
+      await put(9, '127.0.0.1');
+      for (let id = 20; id < 40; id++) await put(id, `127.0.0.${2 + (id % 5)}`);
+      await put(9, '127.0.0.1');
+      expect(views()).toBe(1);
+      // What was counted goes with the sweeps once its hour is over.
+      const rows = () =>
+        (flooded.service.db.prepare('SELECT COUNT(*) AS n FROM counted').get() as { n: number }).n;
+      expect(rows()).toBe(21);
+      flooded.clock.offset += 61 * MINUTE;
+      await flooded.swept();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(rows()).toBe(0);
+    } finally {
+      await flooded.stop();
+    }
+  });
 });
 
 describe('refused floods', () => {
