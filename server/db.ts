@@ -74,6 +74,8 @@ CREATE TABLE IF NOT EXISTS sentence_reports (
   user_id INTEGER, content TEXT NOT NULL, created_at INTEGER NOT NULL);
 `;
 
+const WAL_LIMIT_BYTES = 4 * 1024 * 1024;
+
 /** Opens (and on first start creates and seeds) the database in `dataDir`, or in memory. */
 export function openDb(dataDir: string): Db {
   let db: Db;
@@ -98,6 +100,8 @@ export function openDb(dataDir: string): Db {
     }
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = NORMAL');
+    // A WAL grown by a burst of writes is cut back to this once it has been written back.
+    db.pragma(`journal_size_limit = ${WAL_LIMIT_BYTES}`);
     for (const file of [`${path}-wal`, `${path}-shm`]) {
       if (existsSync(file)) chmodSync(file, 0o600);
     }
@@ -119,7 +123,8 @@ const SPARE_PAGES = 256;
 
 /**
  * Deletes nonces that expired before a time (seconds), `batch` rows at a time with the event
- * loop free between batches, then shrinks the file. A sweep still running is not started again.
+ * loop free between batches, then shrinks the file and writes the WAL back. A sweep still running
+ * is not started again.
  */
 export function nonceSweeper(db: Db, batch: number) {
   const expired = db.prepare<[number, number]>(
@@ -127,19 +132,26 @@ export function nonceSweeper(db: Db, batch: number) {
   );
   let pending: NodeJS.Immediate | null = null;
   let running = false;
+  let changed = false;
   const step = (before: number) => {
     pending = null;
     if (!db.open) return void (running = false);
-    if (expired.run(before, batch).changes >= batch) {
+    const deleted = expired.run(before, batch).changes;
+    changed ||= deleted > 0;
+    if (deleted >= batch) {
       pending = setImmediate(step, before);
       return;
     }
     const free = Number(db.pragma('freelist_count', { simple: true }));
     if (free > 2 * SPARE_PAGES) {
       db.pragma(`incremental_vacuum(${Math.min(free - SPARE_PAGES, batch)})`);
+      changed = true;
       pending = setImmediate(step, before);
       return;
     }
+    // What the sweep freed reaches the file itself only once the WAL is written back.
+    if (changed) db.pragma('wal_checkpoint(TRUNCATE)');
+    changed = false;
     running = false;
   };
   return Object.assign(

@@ -42,10 +42,20 @@ describe('spent nonces and the database file', () => {
     expect(await waitFor(() => nonces() <= slowest.length, 5000)).toBe(true);
     expect(await waitFor(() => pragma('page_count') < before + 600, 5000)).toBe(true);
     expect(pragma('freelist_count')).toBeLessThanOrEqual(512);
-    // Once the WAL is written back, the file itself is that small again.
-    t.service.db.pragma('wal_checkpoint(TRUNCATE)');
-    const file = join(t.service.db.name);
-    expect(statSync(file).size).toBe(pragma('page_count') * pragma('page_size'));
+    // Once the requests' own nonces are spent and swept too, the service is idle: the sweep has
+    // written the WAL back, and the file is that small again.
+    t.clock.offset += 601_000;
+    const file = t.service.db.name;
+    expect(
+      await waitFor(
+        () =>
+          nonces() === 0 &&
+          statSync(`${file}-wal`).size === 0 &&
+          statSync(file).size === pragma('page_count') * pragma('page_size'),
+        5000,
+      ),
+    ).toBe(true);
+    expect(pragma('journal_size_limit')).toBe(4 * 1024 * 1024);
   });
 
   it('keeps no nonce of a request once its time stamp has left the window', async () => {
