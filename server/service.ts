@@ -114,9 +114,9 @@ export async function buildService(
   }
   const now = opts.now ?? Date.now;
   const log = opts.log ?? ((line: string) => console.log(line));
-  const clock = opts.clock ?? (opts.now ? opts.now : monotonicClock());
-  const limits: Limits = { ...defaultLimits, ...opts.limits };
   const { db } = opts;
+  const clock = opts.clock ?? (opts.now ? opts.now : monotonicClock(db));
+  const limits: Limits = { ...defaultLimits, ...opts.limits };
   // Node checks the request time limits of open connections every so often: often enough
   // here that a limit holds to within a second.
   const timeouts = {

@@ -1,9 +1,15 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { openDb } from './db';
 import { clientOf } from './limits/address';
 import { monotonicClock } from './limits/clock';
 import { SlidingCounter, type Limit } from './limits/counter';
 import { defaultLimits } from './limits/settings';
-import { deviceIdOf } from './test/client';
-import { startTestService, type TestService } from './test/harness';
+import { startService } from './service';
+import { clientOf as clientOfService, deviceIdOf } from './test/client';
+import { KEY, startTestService, type TestService } from './test/harness';
 
 const MINUTE = 60_000;
 
@@ -342,5 +348,59 @@ describe('the SMS limit of all numbers together', () => {
     expect(again).toEqual(['sent', 'sent', 'SMS_BUSY']);
     expect([await sendFrom('127.0.0.3'), await sendFrom('127.0.0.3')]).toEqual(['sent', 'sent']);
     expect(await sendFrom('127.0.0.3')).toBe('SMS_BUSY');
+  });
+});
+
+describe('the limits clock across a restart', () => {
+  it('keeps its time on the same boot, whatever the wall clock did meanwhile', () => {
+    const db = openDb(':memory:');
+    const real = Date.now();
+    const wall = jest.spyOn(Date, 'now').mockImplementation(() => real + 3600_000);
+    try {
+      const first = monotonicClock(db)();
+      wall.mockImplementation(() => real);
+      const again = monotonicClock(db)();
+      expect(Math.abs(again - first)).toBeLessThan(1000);
+      // Without the database each start anchors afresh.
+      expect(Math.abs(monotonicClock()() - real)).toBeLessThan(1000);
+    } finally {
+      wall.mockRestore();
+      db.close();
+    }
+  });
+
+  it('lets no code outlive its 5 minutes across a restart with the wall clock set right', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'olvanta-clock-'));
+    const real = Date.now();
+    const wall = jest.spyOn(Date, 'now').mockImplementation(() => real + 3600_000);
+    const steady = process.hrtime.bigint();
+    const monotonic = jest.spyOn(process.hrtime, 'bigint').mockImplementation(() => steady);
+    const logs: string[] = [];
+    const start = () =>
+      startService({ port: 0, dataDir, signKey: KEY, log: (line) => logs.push(line) });
+    try {
+      const ahead = await start();
+      const mobile = '13980000001';
+      await clientOfService(ahead, KEY)('POST', 'api/auth/sendSms', { mobile });
+      const code = /: (\d{6}) /.exec(logs.join('\n'))![1];
+      await ahead.close();
+      // Set right, and five minutes and forty seconds later.
+      wall.mockImplementation(() => real + 340_000);
+      monotonic.mockImplementation(() => steady + 340_000_000_000n);
+      const restarted = await start();
+      try {
+        const answer = await clientOfService(restarted, KEY)('POST', 'api/auth/login/sms', {
+          mobile,
+          code,
+        });
+        expect(answer.body.code).toBe('SMS_CODE_EXPIRED');
+      } finally {
+        await restarted.close();
+      }
+    } finally {
+      wall.mockRestore();
+      monotonic.mockRestore();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });
