@@ -253,14 +253,14 @@ describe('stored files', () => {
     }
   });
 
-  it('draws each snapped copy of a picture once, also across restarts', () => {
+  it('draws each snapped copy of a picture once, also across restarts', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'olvanta-pictures-'));
     const db = openDb(':memory:');
     const render = jest.fn(() => Buffer.from('png'));
     try {
       const first = createPictures(db, { dir, render });
-      for (const width of [270, 300, 384]) first('wallpapers/wallpaper-2.png', width);
-      createPictures(db, { dir, render })('wallpapers/wallpaper-2.png', 290);
+      await Promise.all([270, 300, 384].map((width) => first('wallpapers/wallpaper-2.png', width)));
+      await createPictures(db, { dir, render })('wallpapers/wallpaper-2.png', 290);
       expect(render).toHaveBeenCalledTimes(1);
       expect(render).toHaveBeenCalledWith(expect.anything(), 384, 683);
     } finally {

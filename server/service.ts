@@ -1,5 +1,5 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -17,12 +17,14 @@ import {
   refuseRaw,
   registerHeaders,
 } from './headers';
-import { createPictures } from './images';
 import { monotonicClock } from './limits/clock';
 import type { SlidingCounter } from './limits/counter';
 import { defaultLimits, type Limits } from './limits/settings';
 import { Refusal, type Fields } from './protocol';
-import { hidden, isAppPage, registerWebApp } from './web';
+import { healthRoutes } from './routes/health';
+import { imageRoutes } from './routes/images';
+import { registerNotFound } from './routes/notFound';
+import { registerWebApp } from './web';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -186,21 +188,6 @@ export async function buildService(
     });
   });
 
-  app.get('/healthz', async () => ({ status: 'ok' }));
-
-  const picture = createPictures(db, {
-    dir: opts.dataDir === ':memory:' ? undefined : join(opts.dataDir, 'pictures'),
-  });
-  app.get('/v1/images/*', async (request, reply) => {
-    const path = (request.params as { '*': string })['*'];
-    const w = (request.query as { w?: string }).w;
-    const width =
-      w !== undefined && /^\d{1,4}$/.test(w) ? Math.max(16, Math.min(1080, Number(w))) : undefined;
-    const png = picture(path, width);
-    if (!png) throw new Refusal(404, 'NOT_FOUND', 'No such picture');
-    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
-  });
-
   if (opts.benchRoute) {
     const fixed = JSON.stringify({
       data: db.prepare('SELECT id, content FROM sentences ORDER BY id LIMIT 30').all(),
@@ -212,6 +199,14 @@ export async function buildService(
 
   const counters: SlidingCounter[] = [];
   app.decorate('counterKeys', () => counters.reduce((sum, counter) => sum + counter.size, 0));
+  await app.register(healthRoutes);
+  await app.register(imageRoutes, {
+    db,
+    dir: opts.dataDir === ':memory:' ? undefined : join(opts.dataDir, 'pictures'),
+    limits,
+    clock,
+    counters,
+  });
   await app.register(apiRoutes, {
     prefix: '/v1/api',
     counters,
@@ -234,20 +229,7 @@ export async function buildService(
       contentSecurityPolicy(inlineScriptHashes(html), origins()),
     );
   }
-  app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0];
-    // Pages of the app without a file of their own load the app itself.
-    if (
-      serveWeb &&
-      request.method === 'GET' &&
-      !path.startsWith('/v1/') &&
-      isAppPage(path) &&
-      !hidden(path)
-    ) {
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
-    }
-    return reply.status(404).send({ code: 'NOT_FOUND', message: 'No such path' });
-  });
+  registerNotFound(app, serveWeb);
 
   return app;
 }

@@ -25,7 +25,9 @@ export function monotonicClock(db?: Db): () => number {
   let anchor = Date.now() - elapsed();
   const boot = db && bootId();
   if (db && boot) {
-    const row = db.prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'clock'").get();
+    const row = db
+      .prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'clock'")
+      .get();
     let stored: { boot?: unknown; anchor?: unknown } = {};
     try {
       stored = row ? JSON.parse(row.value) : {};

@@ -53,6 +53,10 @@ export type Limits = {
   /** The largest API body: the longest real field (an Apple identity token, a feedback of
    * 1,000 Chinese characters percent-encoded) fits many times over. */
   bodyLimit: number;
+  /** Pictures one address may have drawn (first requests of a copy) within a minute, and the
+   * draws waiting or under way at once. */
+  drawsPerAddressPerMinute: number;
+  maxQueuedDraws: number;
   /** Keys each counter keeps at most; the least recently used goes first. */
   maxCounterKeys: number;
   /** How often spent nonces, codes, tokens and counter keys are cleared away. */
@@ -89,6 +93,8 @@ export const defaultLimits: Limits = {
   pipelineDepth: 1,
   maxPipelined: 16,
   bodyLimit: 64 * 1024,
+  drawsPerAddressPerMinute: 600,
+  maxQueuedDraws: 64,
   maxCounterKeys: 50_000,
   sweepIntervalMs: 1000,
   sweepBatch: 2000,
