@@ -71,9 +71,10 @@ export const defaultLimits: Limits = {
   smsTriesPerCode: 5,
   smsWrongPerCode: 50,
   smsSendsPerDay: 10,
-  smsSendsPerMinute: 30,
-  smsSendsReservedForNew: 10,
-  smsSendsPerAddressPerMinute: 3,
+  // Ten addresses at least to spend the whole.
+  smsSendsPerMinute: 60,
+  smsSendsReservedForNew: 20,
+  smsSendsPerAddressPerMinute: 6,
   smsSendsPerAddressPerDay: 100,
   feedbackPerDevice: 5,
   reportsPerUser: 20,
