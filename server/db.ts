@@ -118,6 +118,55 @@ export function openDb(dataDir: string): Db {
   return db;
 }
 
+/**
+ * Records the nonces of accepted requests in group commits: the nonces of the requests that
+ * arrive within one turn of the event loop go into the database in one transaction, and each
+ * request is let through only once its nonce is committed, so a crash forgets no nonce that a
+ * request was answered with. `remember` answers false for a nonce already known or waiting.
+ */
+export function nonceWriter(db: Db) {
+  const known = db.prepare<[string]>('SELECT 1 FROM nonces WHERE nonce = ?').pluck();
+  const insert = db.prepare<[string, number]>(
+    'INSERT OR IGNORE INTO nonces (nonce, expires_at) VALUES (?, ?)',
+  );
+  const commit = db.transaction((rows: Map<string, number>) => {
+    for (const [nonce, expires] of rows) insert.run(nonce, expires);
+  });
+  let waiting = new Map<string, number>();
+  let settle: { resolve: () => void; reject: (error: unknown) => void }[] = [];
+  let scheduled: NodeJS.Immediate | null = null;
+  const flush = () => {
+    scheduled = null;
+    const rows = waiting;
+    const done = settle;
+    waiting = new Map();
+    settle = [];
+    if (rows.size === 0) return;
+    try {
+      commit(rows);
+    } catch (error) {
+      for (const entry of done) entry.reject(error);
+      return;
+    }
+    for (const entry of done) entry.resolve();
+  };
+  return {
+    remember(nonce: string, expires: number): Promise<boolean> {
+      if (waiting.has(nonce) || known.get(nonce) !== undefined) return Promise.resolve(false);
+      waiting.set(nonce, expires);
+      scheduled ??= setImmediate(flush);
+      return new Promise((resolve, reject) =>
+        settle.push({ resolve: () => resolve(true), reject }),
+      );
+    },
+    /** Commits what waits now (before the database closes). */
+    flush() {
+      if (scheduled) clearImmediate(scheduled);
+      if (db.open) flush();
+    },
+  };
+}
+
 /** Free pages kept for new rows; more than these are handed back to the file system. */
 const SPARE_PAGES = 256;
 

@@ -1,6 +1,7 @@
 import { Agent, request } from 'node:https';
-import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { performance } from 'node:perf_hooks';
 
+import { encodePng, paint, type Style } from './png';
 import { startTestService, type TestService } from './test/harness';
 
 describe('pictures drawn on first request', () => {
@@ -40,17 +41,24 @@ describe('pictures drawn on first request', () => {
   it('are drawn off the event loop', async () => {
     // Warm: the connections and the drawing thread.
     await Promise.all(Array.from({ length: 8 }, () => picture('card-default.png')));
-    const delay = monitorEventLoopDelay({ resolution: 5 });
-    delay.enable();
+    // What drawing one photo costs here, now: the loop would spend that on each.
+    const photos = t.service.db
+      .prepare('SELECT id, style, width, height FROM pictures ORDER BY id LIMIT 28')
+      .all() as { id: number; style: Style; width: number; height: number }[];
+    const drawStarted = performance.now();
+    for (const p of photos.slice(0, 4))
+      encodePng(p.width, p.height, paint(p.style, p.id, p.width, p.height));
+    const perDraw = (performance.now() - drawStarted) / 4;
+
+    const before = performance.eventLoopUtilization();
     const answers = await Promise.all(
-      Array.from({ length: 24 }, (_, i) => picture(`gallery/photo-${i + 1}.png`)),
+      photos.slice(4).map((p) => picture(`gallery/photo-${p.id}.png`)),
     );
-    delay.disable();
+    const busy = performance.eventLoopUtilization(before).active;
     expect(answers.every((answer) => answer.status === 200 && answer.type === 'image/png')).toBe(
       true,
     );
-    // Drawn here, each of these would hold the loop for tens of milliseconds, back to back.
-    expect(delay.max / 1e6).toBeLessThan(60);
+    expect(busy).toBeLessThan((24 * perDraw) / 2);
   });
 
   it('keep each address to its share of the drawing, and serve what is drawn to all', async () => {

@@ -89,8 +89,9 @@ export const defaultLimits: Limits = {
   keepAliveTimeoutMs: 5_000,
   maxConnections: 256,
   maxConnectionsPerAddress: 32,
-  maxHandshakesPerAddress: 4,
-  maxHandshakes: 32,
+  // A browser opens six connections to a host at once, a client behind a shared address more.
+  maxHandshakesPerAddress: 16,
+  maxHandshakes: 64,
   pipelineDepth: 1,
   maxPipelined: 16,
   bodyLimit: 64 * 1024,
