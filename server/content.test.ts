@@ -177,6 +177,8 @@ describe('sentence marks', () => {
       );
       return page.body.data.find((s: { id: number }) => s.id === 5);
     };
+    // Read before the mark too: a page kept from before must not be answered after it.
+    expect(await mark(a.token)).toEqual(expect.objectContaining({ like: false }));
     expect(
       (await t.call('PUT', 'api/sentences/5/like', {}, { token: a.token })).body.data.like,
     ).toBe(true);
