@@ -71,10 +71,10 @@ export const defaultLimits: Limits = {
   smsTriesPerCode: 5,
   smsWrongPerCode: 50,
   smsSendsPerDay: 10,
-  // Ten addresses at least to spend the whole.
-  smsSendsPerMinute: 60,
-  smsSendsReservedForNew: 20,
-  smsSendsPerAddressPerMinute: 6,
+  // Ten addresses at least to spend the whole; one address may be several people behind it.
+  smsSendsPerMinute: 100,
+  smsSendsReservedForNew: 30,
+  smsSendsPerAddressPerMinute: 10,
   smsSendsPerAddressPerDay: 100,
   feedbackPerDevice: 5,
   reportsPerUser: 20,
