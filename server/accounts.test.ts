@@ -2,8 +2,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { replyToLatest } from './feedback';
-import { send } from './test/client';
+import { feedbackLine, recentFeedbacks, replyToLatest } from './feedback';
+import { deviceIdOf, send } from './test/client';
 import { signInSms, startTestService, type TestService } from './test/harness';
 
 const codeIn = (t: TestService, mobile: string) =>
@@ -51,43 +51,42 @@ describe('SMS sign-in', () => {
     }
   });
 
-  it('ends a code after 5 wrong tries, even for the right code', async () => {
+  it('counts wrong codes per address: one address cannot end or lock the code of another', async () => {
     const mobile = '13900000004';
-    await t.call('POST', 'api/auth/sendSms', { mobile });
-    const code = codeIn(t, mobile)!;
-    const wrong = code === '000000' ? '111111' : '000000';
-    for (let i = 0; i < 5; i++) {
-      const answer = await t.call('POST', 'api/auth/login/sms', { mobile, code: wrong });
-      expect(answer.status).toBe(400);
-      expect(answer.body.code).toBe('SMS_CODE_INVALID');
-    }
-    const right = await t.call('POST', 'api/auth/login/sms', { mobile, code });
-    expect(right.status).toBe(429);
-    expect(right.body.code).toBe('SMS_TRIES_EXCEEDED');
-  });
-
-  it('counts wrong codes over new codes and locks the number for an hour after 10', async () => {
-    const mobile = '13900000006';
     const start = t.clock.offset;
-    const login = (code: string) => t.call('POST', 'api/auth/login/sms', { mobile, code });
+    const login = (code: string, from: string) =>
+      t.call('POST', 'api/auth/login/sms', { mobile, code }, { from });
     const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
     try {
-      for (let send = 0; send < 2; send++) {
-        t.clock.offset += 61_000;
-        expect((await t.call('POST', 'api/auth/sendSms', { mobile })).status).toBe(200);
-        const code = codeIn(t, mobile)!;
-        for (let i = 0; i < 5; i++) expect((await login(wrongFor(code))).status).toBe(400);
-      }
+      expect((await t.call('POST', 'api/auth/sendSms', { mobile })).status).toBe(200);
+      const code = codeIn(t, mobile)!;
+      for (let i = 0; i < 5; i++)
+        expect((await login(wrongFor(code), '127.0.0.2')).body.code).toBe('SMS_CODE_INVALID');
+      // Its own tries are spent, even for the right code; the number's owner still signs in.
+      expect((await login(code, '127.0.0.2')).body.code).toBe('SMS_TRIES_EXCEEDED');
+      expect((await login(code, '127.0.0.1')).status).toBe(200);
+
+      // Ten wrong codes within the hour, over two codes, lock the number for that address only.
       t.clock.offset += 61_000;
-      const locked = await t.call('POST', 'api/auth/sendSms', { mobile });
+      const sent = await t.call('POST', 'api/auth/sendSms', { mobile }, { from: '127.0.0.2' });
+      expect(sent.status).toBe(200);
+      const next = codeIn(t, mobile)!;
+      for (let i = 0; i < 5; i++) await login(wrongFor(next), '127.0.0.2');
+      t.clock.offset += 61_000;
+      const locked = await t.call('POST', 'api/auth/sendSms', { mobile }, { from: '127.0.0.2' });
       expect(locked.status).toBe(429);
       expect(locked.body.code).toBe('SMS_LOCKED');
       expect(Number(locked.headers['retry-after'])).toBe(3600 - 61);
-      // The right code of the last send is refused as well while the number is locked.
-      expect((await login(codeIn(t, mobile)!)).body.code).toBe('SMS_LOCKED');
-      t.clock.offset += 3600_000;
       expect((await t.call('POST', 'api/auth/sendSms', { mobile })).status).toBe(200);
-      expect((await login(codeIn(t, mobile)!)).status).toBe(200);
+      const fresh = codeIn(t, mobile)!;
+      // The locked address is refused even the right code; the owner is not.
+      expect((await login(fresh, '127.0.0.2')).body.code).toBe('SMS_LOCKED');
+      expect((await login(fresh, '127.0.0.1')).status).toBe(200);
+      t.clock.offset += 3600_000;
+      expect(
+        (await t.call('POST', 'api/auth/sendSms', { mobile }, { from: '127.0.0.2' })).status,
+      ).toBe(200);
+      expect((await login(codeIn(t, mobile)!, '127.0.0.2')).status).toBe(200);
     } finally {
       t.clock.offset = start;
     }
@@ -131,7 +130,7 @@ describe('SMS sign-in', () => {
 describe('SMS sending limits', () => {
   let t: TestService;
   beforeAll(async () => {
-    t = await startTestService({ limits: { smsSendsPerMinute: 3 } });
+    t = await startTestService({ limits: { smsSendsPerMinute: 3, smsWrongPerCode: 6 } });
   });
   afterAll(() => t.stop());
   afterEach(() => {
@@ -172,7 +171,7 @@ describe('SMS sending limits', () => {
     expect((await sendTo(mobile)).status).toBe(200);
     const rows = () => ({
       codes: t.service.db.prepare('SELECT mobile FROM sms_codes WHERE mobile = ?').all(mobile),
-      numbers: t.service.db.prepare('SELECT mobile FROM sms_guards WHERE mobile = ?').all(mobile),
+      numbers: t.service.db.prepare('SELECT mobile FROM sms_sends WHERE mobile = ?').all(mobile),
     });
     expect(rows()).toEqual({ codes: [{ mobile }], numbers: [{ mobile }] });
     t.clock.offset += 16 * 60_000;
@@ -181,6 +180,26 @@ describe('SMS sending limits', () => {
     t.clock.offset += 24 * 3600_000;
     await t.swept();
     expect(rows()).toEqual({ codes: [], numbers: [] });
+  });
+
+  it('drops a code that several addresses together have tried wrongly too often', async () => {
+    const mobile = '13910000031';
+    t.clock.offset = 9 * 24 * 3600_000;
+    expect((await sendTo(mobile)).status).toBe(200);
+    const code = codeIn(t, mobile)!;
+    const wrong = code === '000000' ? '111111' : '000000';
+    const login = (value: string, from: string) =>
+      t.call('POST', 'api/auth/login/sms', { mobile, code: value }, { from });
+    for (const from of ['127.0.0.2', '127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5'])
+      await login(wrong, from);
+    expect((await login(code, '127.0.0.1')).status).toBe(200);
+    t.clock.offset += 61_000;
+    expect((await sendTo(mobile)).status).toBe(200);
+    const next = codeIn(t, mobile)!;
+    const wrongNext = next === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 6; i++) await login(wrongNext, `127.0.0.${2 + (i % 3)}`);
+    const gone = await login(next, '127.0.0.1');
+    expect(gone.body.code).toBe('SMS_CODE_INVALID');
   });
 });
 
@@ -264,43 +283,103 @@ describe('feedback', () => {
 
   it('keeps the latest feedback of each device with its reply', async () => {
     const latest = (deviceId: string) => t.call('GET', 'api/feedbacks/new', { deviceId });
-    expect((await latest('device-a')).body).toEqual({ data: null });
-    await t.call('POST', 'api/feedbacks', { deviceId: 'device-a', content: '第一条', contact: '' });
+    expect((await latest(deviceIdOf('device-a'))).body).toEqual({ data: null });
     await t.call('POST', 'api/feedbacks', {
-      deviceId: 'device-a',
+      deviceId: deviceIdOf('device-a'),
+      content: '第一条',
+      contact: '',
+    });
+    await t.call('POST', 'api/feedbacks', {
+      deviceId: deviceIdOf('device-a'),
       content: '第二条',
       contact: 'qq 123',
     });
     await t.call('POST', 'api/feedbacks', {
-      deviceId: 'device-b',
+      deviceId: deviceIdOf('device-b'),
       content: '别的设备',
       contact: '',
     });
-    expect((await latest('device-a')).body.data).toEqual(
+    expect((await latest(deviceIdOf('device-a'))).body.data).toEqual(
       expect.objectContaining({ content: '第二条', reply: '' }),
     );
-    expect(replyToLatest(t.service.db, 'device-a', '谢谢，已经修好了')).toEqual(
+    expect(replyToLatest(t.service.db, deviceIdOf('device-a'), '谢谢，已经修好了')).toEqual(
       expect.objectContaining({ content: '第二条' }),
     );
-    expect(replyToLatest(t.service.db, 'device-z', '无')).toBeNull();
-    expect((await latest('device-a')).body.data).toEqual(
+    expect(replyToLatest(t.service.db, deviceIdOf('device-z'), '无')).toBeNull();
+    expect((await latest(deviceIdOf('device-a'))).body.data).toEqual(
       expect.objectContaining({ reply: '谢谢，已经修好了' }),
     );
-    expect((await latest('device-b')).body.data.reply).toBe('');
+    expect((await latest(deviceIdOf('device-b'))).body.data.reply).toBe('');
   });
 
   it('stores a feedback message and its contact exactly as sent', async () => {
     const content = '  第一行\n第二行  ';
     const contact = ' qq 123 ';
-    const sent = await t.call('POST', 'api/feedbacks', { deviceId: 'device-c', content, contact });
+    const sent = await t.call('POST', 'api/feedbacks', {
+      deviceId: deviceIdOf('device-c'),
+      content,
+      contact,
+    });
     expect(sent.status).toBe(200);
     expect(
       t.service.db
-        .prepare("SELECT content, contact FROM feedbacks WHERE device_id = 'device-c'")
-        .get(),
+        .prepare('SELECT content, contact FROM feedbacks WHERE device_id = ?')
+        .get(deviceIdOf('device-c')),
     ).toEqual({ content, contact });
-    const latest = await t.call('GET', 'api/feedbacks/new', { deviceId: 'device-c' });
+    const latest = await t.call('GET', 'api/feedbacks/new', { deviceId: deviceIdOf('device-c') });
     expect(latest.body.data.content).toBe(content);
+  });
+
+  it.each([
+    'device-a',
+    'x'.repeat(16),
+    '0123456789abcdef0',
+    '0123456789ABCDEF0123456789ABCDEF',
+    '1b]0;x',
+  ])('refuses the device id %j, which no device of the app has', async (deviceId) => {
+    for (const answer of [
+      await t.call('POST', 'api/feedbacks', { deviceId, content: '你好', contact: '' }),
+      await t.call('GET', 'api/feedbacks/new', { deviceId }),
+    ]) {
+      expect(answer.status).toBe(400);
+      expect(answer.body.code).toBe('BAD_PARAMETER');
+    }
+  });
+
+  it("keeps a device's share of writes for its own address", async () => {
+    const deviceId = 'C0FFEE00-1234-4ABC-8DEF-0123456789AB';
+    const post = (from: string) =>
+      t.call('POST', 'api/feedbacks', { deviceId, content: `from ${from}`, contact: '' }, { from });
+    expect((await post('127.0.0.1')).status).toBe(200);
+    for (const from of ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5'])
+      expect((await post(from)).status).toBe(200);
+    expect((await post('127.0.0.1')).status).toBe(200);
+  });
+
+  it('lists each message with its address and time, every stored value escaped', async () => {
+    await t.call(
+      'POST',
+      'api/feedbacks',
+      { deviceId: deviceIdOf('listed'), content: '标题\u001b[2J', contact: '' },
+      { from: '127.0.0.6' },
+    );
+    t.service.db
+      .prepare(
+        'INSERT INTO feedbacks (device_id, address, content, contact, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(
+        '\u001b]0;pwned\u0007\u001b[2J',
+        '',
+        'a\u009b31m\u202eb\nc',
+        '\r',
+        Date.UTC(2026, 0, 2, 3, 4, 5),
+      );
+    const lines = recentFeedbacks(t.service.db, 2).map(feedbackLine);
+    expect(lines[0]).toContain('2026-01-02 03:04:05');
+    expect(lines[0]).toContain('"\\u{001b}]0;pwned\\u{0007}\\u{001b}[2J"');
+    expect(lines[1]).toContain('"127.0.0.6"');
+    expect(lines[1]).toContain(`"${deviceIdOf('listed')}"`);
+    for (const line of lines) expect(line).not.toMatch(/[\p{Cc}\p{Cf}]/u);
   });
 
   it('stores a sentence report', async () => {

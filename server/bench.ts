@@ -1,5 +1,6 @@
 // `npm run bench:service`: signed requests per second for a page of 30 sentences, against the same
-// server answering a fixed unsigned JSON body, on loopback. Bounded in count and time.
+// server answering a fixed unsigned JSON body, on loopback. Bounded in count and time. BENCH_ENTRY
+// runs another copy of server/main.ts.
 import { Agent, request } from 'node:https';
 
 import { clientOf, signedFields } from './test/client';
@@ -64,6 +65,8 @@ async function run(agent: Agent, ca: string, mode: Mode, count: number): Promise
 async function main() {
   const spawned = await startServiceProcess({
     name: 'bench',
+    // Another copy of server/main.ts, to compare with an older one.
+    entry: process.env.BENCH_ENTRY || undefined,
     env: { SERVICE_SMS_FIXED_CODE: '123456', SERVICE_BENCH_FIXED: '1' },
   });
   const { port, key } = spawned;

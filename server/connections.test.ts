@@ -1,7 +1,7 @@
 import { connect as tcpConnect, type Socket } from 'node:net';
 import { connect as tlsConnect } from 'node:tls';
 
-import { defaultLimits } from './limits';
+import { defaultLimits } from './limits/settings';
 import { send } from './test/client';
 import { startTestService, type TestService, waitFor } from './test/harness';
 
@@ -123,4 +123,31 @@ describe('connection slots of one address', () => {
     await waitFor(() => false, 50);
     expect((await healthz(t, '127.0.0.1')).status).toBe(200);
   });
+});
+
+describe('connections still in their TLS handshake', () => {
+  let t: TestService;
+  afterEach(() => t.stop());
+
+  it.each([
+    // [limits, addresses holding raw connections, connections from each]
+    ['the defaults', {}, 9, 32],
+    ['a full budget of handshakes', { maxHandshakes: 8, maxHandshakesPerAddress: 4 }, 2, 4],
+  ])(
+    'leave room for a client that finishes its handshake, with %s',
+    async (_name, limits, addresses, each) => {
+      t = await startTestService({ limits });
+      const held: ReturnType<typeof tcp>[] = [];
+      for (let a = 0; a < addresses; a++)
+        for (let c = 0; c < each; c++) held.push(tcp(t, `127.0.0.${a + 2}`));
+      try {
+        await waitFor(() => held.every((c) => c.state.connected || c.state.closed), 2000);
+        const statuses = [];
+        for (let i = 0; i < 10; i++) statuses.push((await healthz(t, '127.0.0.1')).status);
+        expect(statuses).toEqual(Array(10).fill(200));
+      } finally {
+        for (const c of held) c.socket.destroy();
+      }
+    },
+  );
 });

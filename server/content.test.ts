@@ -177,6 +177,8 @@ describe('sentence marks', () => {
       );
       return page.body.data.find((s: { id: number }) => s.id === 5);
     };
+    // Read before the mark too: a page kept from before must not be answered after it.
+    expect(await mark(a.token)).toEqual(expect.objectContaining({ like: false }));
     expect(
       (await t.call('PUT', 'api/sentences/5/like', {}, { token: a.token })).body.data.like,
     ).toBe(true);
@@ -253,7 +255,7 @@ describe('bad input changes nothing', () => {
       'an empty feedback',
       'POST',
       'api/feedbacks',
-      { deviceId: 'd1', content: '  ', contact: '' },
+      { deviceId: '0123456789abcdef', content: '  ', contact: '' },
       400,
     ],
     ['an unknown path', 'GET', 'api/nothing/here', {}, 404],

@@ -87,8 +87,12 @@ it('signs in by SMS, likes a sentence with the token, and removes the account', 
 });
 
 it('sends feedback and reads the latest one back', async () => {
-  await api.sendFeedback({ deviceId: 'device-e2e', content: '希望多一些壁纸', contact: '' });
-  const latest = await api.fetchNewFeedback({ deviceId: 'device-e2e' });
+  await api.sendFeedback({
+    deviceId: '6c0d8b8e-0f7a-4a55-9b1e-2f8d2b5c9e01',
+    content: '希望多一些壁纸',
+    contact: '',
+  });
+  const latest = await api.fetchNewFeedback({ deviceId: '6c0d8b8e-0f7a-4a55-9b1e-2f8d2b5c9e01' });
   expect(latest.data).toEqual(expect.objectContaining({ content: '希望多一些壁纸', reply: '' }));
   await api.sendSentenceFeedback({ content: '错别字', sentenceId: 4 });
   const pictures = await api.unsplashWallpapers({ page: 0, size: 30, random: 0 });

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { Agent, request } from 'node:https';
 
-import { signedFields } from './test/client';
+import { deviceIdOf, signedFields } from './test/client';
 import { startServiceProcess } from './test/process';
 
 const WRITES = Number(process.env.FLOOD_WRITES || 60_000);
@@ -26,7 +26,11 @@ async function main() {
     const statuses = new Map<number, number>();
     const write = (n: number) =>
       new Promise<void>((resolve, reject) => {
-        const body = signedFields(key, { deviceId: `flood-${n}`, content: '你好', contact: '' });
+        const body = signedFields(key, {
+          deviceId: deviceIdOf(`flood-${n}`),
+          content: '你好',
+          contact: '',
+        });
         const req = request(
           `https://127.0.0.1:${port}/v1/api/feedbacks`,
           {

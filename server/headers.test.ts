@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { connect } from 'node:tls';
 
 import { send, signedFields } from './test/client';
@@ -16,8 +19,11 @@ function rawExchange(t: TestService, head: string): Promise<string> {
     socket.on('secureConnect', () => socket.write(head));
     socket.on('data', (chunk: Buffer) => (received += chunk.toString('utf8')));
     socket.on('error', () => undefined);
-    socket.on('close', () => resolve(received));
-    setTimeout(() => socket.destroy(), 3000);
+    const timer = setTimeout(() => socket.destroy(), 3000);
+    socket.on('close', () => {
+      clearTimeout(timer);
+      resolve(received);
+    });
   });
 }
 
@@ -85,5 +91,62 @@ describe('headers whatever the address looks like', () => {
     expect(raw).toMatch(/^HTTP\/1\.1 400 /);
     expect(raw).toMatch(/\r\nX-Content-Type-Options: nosniff\r\n/i);
     expect(bodyOf(raw)).toEqual({ code: 'BAD_REQUEST', message: expect.any(String) });
+  });
+});
+
+describe('answers the framework and its plugins give', () => {
+  let t: TestService;
+  let web: string;
+  beforeAll(async () => {
+    web = mkdtempSync(join(tmpdir(), 'olvanta-web-'));
+    writeFileSync(join(web, 'index.html'), '<!doctype html><title>olvanta</title>');
+    writeFileSync(join(web, 'small.txt'), 'olvanta');
+    t = await startTestService({ webDir: web });
+  });
+  afterAll(async () => {
+    await t.stop();
+    rmSync(web, { recursive: true, force: true });
+  });
+  const preflight = (more: string) =>
+    `OPTIONS /v1/api/labels HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n${more}\r\n`;
+
+  it.each([
+    ['HTTP/1.1 without Host', 'GET /healthz HTTP/1.1\r\n\r\n', 400, 'BAD_REQUEST'],
+    [
+      'an expectation it does not know',
+      'POST /v1/api/feedbacks HTTP/1.1\r\nHost: localhost\r\nExpect: foo\r\nContent-Length: 1\r\n\r\n',
+      417,
+      'EXPECTATION_FAILED',
+    ],
+    [
+      'OPTIONS *',
+      'OPTIONS * HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n',
+      400,
+      'BAD_REQUEST',
+    ],
+    ['a preflight without its headers', preflight(''), 400, 'BAD_REQUEST'],
+    [
+      'a range past the end of a file',
+      'GET /small.txt HTTP/1.1\r\nHost: localhost\r\nRange: bytes=500-600\r\nConnection: close\r\n\r\n',
+      416,
+      'RANGE_NOT_SATISFIABLE',
+    ],
+  ])('answers %s in the refusal form', async (_name, head, status, code) => {
+    const raw = await rawExchange(t, head);
+    expect(raw).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(raw).toMatch(/\r\nX-Content-Type-Options: nosniff\r\n/i);
+    expect(raw).toMatch(/\r\nCache-Control: no-store\r\n/i);
+    expect(raw).toMatch(/\r\nContent-Type: application\/json/i);
+    expect(bodyOf(raw)).toEqual({ code, message: expect.any(String) });
+  });
+
+  it('keeps the answer to a preflight out of caches', async () => {
+    const raw = await rawExchange(
+      t,
+      preflight('Origin: http://localhost:8081\r\nAccess-Control-Request-Method: GET\r\n'),
+    );
+    expect(raw).toMatch(/^HTTP\/1\.1 204 /);
+    expect(raw).toMatch(/\r\nX-Content-Type-Options: nosniff\r\n/i);
+    expect(raw).toMatch(/\r\nCache-Control: no-store\r\n/i);
   });
 });

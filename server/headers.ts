@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { STATUS_CODES } from 'node:http';
+import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 
 // Headers every answer carries, and the Content-Security-Policy of the web app's pages.
@@ -45,15 +45,57 @@ export function contentSecurityPolicy(scriptHashes: string[], origins: string[])
   ].join('; ');
 }
 
+const statusCodes: Record<number, string> = {
+  400: 'BAD_REQUEST',
+  403: 'FORBIDDEN',
+  404: 'NOT_FOUND',
+  405: 'METHOD_NOT_ALLOWED',
+  413: 'BODY_TOO_LARGE',
+  415: 'UNSUPPORTED_MEDIA_TYPE',
+  416: 'RANGE_NOT_SATISFIABLE',
+  417: 'EXPECTATION_FAILED',
+  429: 'TOO_MANY_REQUESTS',
+};
+
+/** The code of a refusal that has only its status. */
+export const codeOfStatus = (status: number) => statusCodes[status] ?? 'SERVER_ERROR';
+
 export function registerHeaders(app: FastifyInstance, opts: HeaderOptions): void {
+  // Node's own answer to an HTTP/1.1 request without Host would have none of the headers below.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
+      reply.header('Connection', 'close');
+      return refuseRaw(reply, 400, 'BAD_REQUEST', 'The request has no Host header');
+    }
+  });
+  app.server.on('checkExpectation', (_request: IncomingMessage, response: ServerResponse) => {
+    const body = JSON.stringify({
+      code: 'EXPECTATION_FAILED',
+      message: 'Only "Expect: 100-continue" is understood',
+    });
+    response.writeHead(417, {
+      ...refusalHeaders,
+      'Content-Length': Buffer.byteLength(body),
+      Connection: 'close',
+    });
+    response.end(body);
+  });
   app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     // Every API answer is for one signed request and one user. The route the router matched
-    // says so, not the address as spelt: the router reads "%61pi" as "api".
-    if (request.routeOptions.url?.startsWith('/v1/api/')) {
+    // says so, not the address as spelt: the router reads "%61pi" as "api". A preflight's
+    // answer is for one origin's request.
+    if (request.routeOptions.url?.startsWith('/v1/api/') || request.method === 'OPTIONS') {
       reply.header('Cache-Control', 'no-store');
     } else if (reply.statusCode >= 400 && !reply.hasHeader('cache-control')) {
       reply.header('Cache-Control', 'no-store');
+    }
+    // A plugin's own refusal in text (a malformed preflight) in the form of every other one.
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (reply.statusCode >= 400 && !type.startsWith('application/json')) {
+      reply.type('application/json; charset=utf-8');
+      const message = STATUS_CODES[reply.statusCode] ?? 'Refused';
+      return done(null, JSON.stringify({ code: codeOfStatus(reply.statusCode), message }));
     }
     const html = String(reply.getHeader('content-type') ?? '').startsWith('text/html');
     // Pages of the web app come with the policy of their own scripts; any other gets none.
@@ -64,7 +106,7 @@ export function registerHeaders(app: FastifyInstance, opts: HeaderOptions): void
   });
 }
 
-const refusalHeaders = {
+export const refusalHeaders = {
   'Content-Type': 'application/json; charset=utf-8',
   'X-Content-Type-Options': 'nosniff',
   'Cache-Control': 'no-store',

@@ -2,7 +2,8 @@ import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from '
 import { join } from 'node:path';
 
 import type { Db } from './db';
-import { encodePng, paint, type Style } from './png';
+import type { Style } from './png';
+import { Refusal } from './protocol';
 
 // Pictures are drawn on first request; `w` asks for a narrower copy so tiles can load pictures
 // no larger than they are drawn. Widths snap up to a few sizes, so each picture has at most that
@@ -23,11 +24,11 @@ export function snapWidth(asked: number, natural: number): number {
 export type PictureOptions = {
   /** Folder of the drawn copies; none keeps them in memory only. */
   dir?: string;
-  render?: (spec: Spec, width: number, height: number) => Buffer;
+  /** Draws one copy (off the event loop: see draw.ts). */
+  render: (spec: Spec, width: number, height: number) => Buffer | Promise<Buffer>;
+  /** Draws waiting or under way at once; past them a picture not drawn yet is refused. */
+  maxQueued?: number;
 };
-
-const draw = (spec: Spec, width: number, height: number) =>
-  encodePng(width, height, paint(spec.style, spec.seed, width, height));
 
 export const pictureUri = {
   wallpaper: (root: string, id: number) => `${root}images/wallpapers/wallpaper-${id}.png`,
@@ -36,8 +37,10 @@ export const pictureUri = {
   cardDefault: (root: string) => `${root}images/card-default.png`,
 };
 
-export function createPictures(db: Db, { dir, render = draw }: PictureOptions = {}) {
+export function createPictures(db: Db, { dir, render, maxQueued = Infinity }: PictureOptions) {
   const cache = new Map<string, Buffer>();
+  // Copies being drawn, so that many asking for one wait for the same draw.
+  const drawing = new Map<string, Promise<Buffer>>();
   if (dir) mkdirSync(dir, { recursive: true });
   const wallpaperStyle = db.prepare<[number], { style: Style }>(
     'SELECT c.style FROM wallpapers w JOIN categories c ON c.id = w.category_id WHERE w.id = ?',
@@ -72,8 +75,15 @@ export function createPictures(db: Db, { dir, render = draw }: PictureOptions = 
       : null;
   }
 
-  /** The PNG bytes for a picture path under images/, or null when there is no such picture. */
-  return function picture(path: string, width?: number): Buffer | null {
+  /**
+   * The PNG bytes for a picture path under images/, or null when there is no such picture.
+   * `mayDraw` is asked before a copy is drawn, and may refuse.
+   */
+  return async function picture(
+    path: string,
+    width?: number,
+    mayDraw: () => void = () => undefined,
+  ): Promise<Buffer | null> {
     const spec = specOf(path);
     if (!spec) return null;
     const w = width === undefined ? spec.width : snapWidth(width, spec.width);
@@ -88,11 +98,23 @@ export function createPictures(db: Db, { dir, render = draw }: PictureOptions = 
       const file = dir && join(dir, `${key}.png`);
       if (file && existsSync(file)) png = readFileSync(file);
       else {
-        png = render(spec, w, h);
-        if (file) {
-          writeFileSync(`${file}.tmp`, png);
-          renameSync(`${file}.tmp`, file);
+        let pending = drawing.get(key);
+        if (!pending) {
+          if (drawing.size >= maxQueued)
+            throw new Refusal(503, 'BUSY', 'Too many pictures are being drawn; try again soon', 1);
+          mayDraw();
+          pending = Promise.resolve(render(spec, w, h))
+            .then((drawn) => {
+              if (file) {
+                writeFileSync(`${file}.tmp`, drawn);
+                renameSync(`${file}.tmp`, file);
+              }
+              return drawn;
+            })
+            .finally(() => drawing.delete(key));
+          drawing.set(key, pending);
         }
+        png = await pending;
       }
       if (cache.size >= MAX_CACHED) cache.delete(cache.keys().next().value as string);
     }

@@ -7,7 +7,7 @@ import { connect, type TLSSocket } from 'node:tls';
 
 import { openDb } from './db';
 import { createPictures } from './images';
-import { send, signedFields } from './test/client';
+import { deviceIdOf, send, signedFields } from './test/client';
 import { KEY, signInSms, startTestService, type TestService, waitFor } from './test/harness';
 
 /** A raw TLS connection to the service, with what it has received and whether it has closed. */
@@ -91,8 +91,8 @@ describe('writes without sign-in', () => {
     t = await startTestService();
   });
   afterAll(() => t.stop());
-  const feedback = (deviceId: string) =>
-    t.call('POST', 'api/feedbacks', { deviceId, content: '你好', contact: '' });
+  const feedback = (device: string) =>
+    t.call('POST', 'api/feedbacks', { deviceId: deviceIdOf(device), content: '你好', contact: '' });
   const report = (token?: string) =>
     t.call('POST', 'api/feedbacks/sentence', { content: '错别字', sentenceId: 3 }, { token });
   const count = (table: string) =>
@@ -121,6 +121,36 @@ describe('writes without sign-in', () => {
     expect((await report(token)).status).toBe(429);
     expect((await report()).status).toBe(200);
     expect(count('sentence_reports')).toBe(21);
+  });
+});
+
+describe('stored feedback', () => {
+  let t: TestService;
+  beforeAll(async () => {
+    t = await startTestService({ limits: { feedbackPerWindow: 4, feedbackMaxBytes: 12_000 } });
+  });
+  afterAll(() => t.stop());
+  const feedback = (from: string, content = '你好') =>
+    t.call('POST', 'api/feedbacks', { deviceId: deviceIdOf(from), content, contact: '' }, { from });
+
+  it('takes a bounded number from all addresses together in a window, then up to a total size', async () => {
+    const codes = async (from: string[], content?: string) => {
+      const answers = [];
+      for (const address of from)
+        answers.push((await feedback(address, content)).body.code ?? 'ok');
+      return answers;
+    };
+    const addresses = (n: number, first: number) =>
+      Array.from({ length: n }, (_, i) => `127.0.0.${first + i}`);
+    expect(await codes(addresses(5, 10))).toEqual(['ok', 'ok', 'ok', 'ok', 'TOO_MANY_WRITES']);
+    t.clock.offset += 10 * 60_000;
+    // 1,000 Chinese characters are 3,000 bytes: the fourth would pass 12,000.
+    const long = '长'.repeat(1000);
+    expect(await codes(addresses(4, 20), long)).toEqual(['ok', 'ok', 'ok', 'FEEDBACK_FULL']);
+    const full = await feedback('127.0.0.30', long);
+    expect(full.status).toBe(507);
+    t.clock.offset += 10 * 60_000;
+    expect((await feedback('127.0.0.31', long)).body.code).toBe('FEEDBACK_FULL');
   });
 });
 
@@ -223,14 +253,14 @@ describe('stored files', () => {
     }
   });
 
-  it('draws each snapped copy of a picture once, also across restarts', () => {
+  it('draws each snapped copy of a picture once, also across restarts', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'olvanta-pictures-'));
     const db = openDb(':memory:');
     const render = jest.fn(() => Buffer.from('png'));
     try {
       const first = createPictures(db, { dir, render });
-      for (const width of [270, 300, 384]) first('wallpapers/wallpaper-2.png', width);
-      createPictures(db, { dir, render })('wallpapers/wallpaper-2.png', 290);
+      await Promise.all([270, 300, 384].map((width) => first('wallpapers/wallpaper-2.png', width)));
+      await createPictures(db, { dir, render })('wallpapers/wallpaper-2.png', 290);
       expect(render).toHaveBeenCalledTimes(1);
       expect(render).toHaveBeenCalledWith(expect.anything(), 384, 683);
     } finally {

@@ -13,16 +13,22 @@ import { openDb, type Db } from './db';
 import { apiRoutes } from './api';
 import { validationRefusal } from './api/fields';
 import { guardConnections } from './connections';
+import { guardPipeline } from './pipeline';
 import {
   clientErrorHandler,
+  codeOfStatus,
   contentSecurityPolicy,
   inlineScriptHashes,
   refuseRaw,
   registerHeaders,
 } from './headers';
-import { createPictures } from './images';
-import { defaultLimits, monotonicClock, type Limits, type SlidingCounter } from './limits';
+import { monotonicClock } from './limits/clock';
+import type { SlidingCounter } from './limits/counter';
+import { defaultLimits, type Limits } from './limits/settings';
 import { Refusal, type Fields } from './protocol';
+import { healthRoutes } from './routes/health';
+import { imageRoutes } from './routes/images';
+import { registerNotFound } from './routes/notFound';
 import { isAppPage, registerWebApp, type SendAppPage } from './web';
 
 declare module 'fastify' {
@@ -98,15 +104,6 @@ function reachableHost(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
 }
 
-const errorCodes: Record<number, string> = {
-  400: 'BAD_REQUEST',
-  404: 'NOT_FOUND',
-  405: 'METHOD_NOT_ALLOWED',
-  413: 'BODY_TOO_LARGE',
-  415: 'UNSUPPORTED_MEDIA_TYPE',
-  429: 'TOO_MANY_REQUESTS',
-};
-
 /** Builds the service on an open database; `listen` is left to the caller. */
 export async function buildService(
   opts: ServiceOptions & { db: Db; https: { key: string; cert: string } | null },
@@ -124,12 +121,14 @@ export async function buildService(
   }
   const now = opts.now ?? Date.now;
   const log = opts.log ?? ((line: string) => console.log(line));
-  const clock = opts.clock ?? (opts.now ? opts.now : monotonicClock());
-  const limits: Limits = { ...defaultLimits, ...opts.limits };
   const { db } = opts;
+  const clock = opts.clock ?? (opts.now ? opts.now : monotonicClock(db));
+  const limits: Limits = { ...defaultLimits, ...opts.limits };
   // Node checks the request time limits of open connections every so often: often enough
   // here that a limit holds to within a second.
   const timeouts = {
+    // Answered by our own hook, with the headers and body of every refusal.
+    requireHostHeader: false,
     handshakeTimeout: limits.handshakeTimeoutMs,
     requestTimeout: limits.requestTimeoutMs,
     headersTimeout: limits.requestTimeoutMs,
@@ -159,8 +158,9 @@ export async function buildService(
             ? appPage(request, reply)
             : refuseRaw(reply, 400, 'BAD_REQUEST', 'The address could not be read')
           : refuseRaw(reply, 500, 'SERVER_ERROR', 'Internal error'),
-  } as object) as unknown as FastifyInstance;
+  });
   guardConnections(app.server, limits);
+  guardPipeline(app.server, limits);
 
   // Picture addresses name the configured root, else the address the service listens on.
   let listenRoot: string | undefined;
@@ -197,24 +197,9 @@ export async function buildService(
     if (status === 500)
       log(`error on ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error}`);
     return reply.status(status).send({
-      code: errorCodes[status] ?? 'SERVER_ERROR',
+      code: codeOfStatus(status),
       message: status === 500 ? 'Internal error' : error.message,
     });
-  });
-
-  app.get('/healthz', async () => ({ status: 'ok' }));
-
-  const picture = createPictures(db, {
-    dir: opts.dataDir === ':memory:' ? undefined : join(opts.dataDir, 'pictures'),
-  });
-  app.get('/v1/images/*', async (request, reply) => {
-    const path = (request.params as { '*': string })['*'];
-    const w = (request.query as { w?: string }).w;
-    const width =
-      w !== undefined && /^\d{1,4}$/.test(w) ? Math.max(16, Math.min(1080, Number(w))) : undefined;
-    const png = picture(path, width);
-    if (!png) throw new Refusal(404, 'NOT_FOUND', 'No such picture');
-    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
   });
 
   if (opts.benchRoute) {
@@ -228,6 +213,14 @@ export async function buildService(
 
   const counters: SlidingCounter[] = [];
   app.decorate('counterKeys', () => counters.reduce((sum, counter) => sum + counter.size, 0));
+  await app.register(healthRoutes);
+  await app.register(imageRoutes, {
+    db,
+    dir: opts.dataDir === ':memory:' ? undefined : join(opts.dataDir, 'pictures'),
+    limits,
+    clock,
+    counters,
+  });
   await app.register(apiRoutes, {
     prefix: '/v1/api',
     counters,
@@ -250,11 +243,10 @@ export async function buildService(
       contentSecurityPolicy(inlineScriptHashes(html), origins()),
     );
   }
-  app.setNotFoundHandler(async (request, reply) => {
-    // Pages of the app without a file of their own load the app itself, with its own policy.
-    const sent = appPage && asAppPage(request) ? await appPage(request, reply) : undefined;
-    return sent ?? reply.status(404).send({ code: 'NOT_FOUND', message: 'No such path' });
-  });
+  // Pages of the app without a file of their own load the app itself, with its own policy.
+  registerNotFound(app, (request, reply) =>
+    appPage && asAppPage(request) ? appPage(request, reply) : undefined,
+  );
 
   return app;
 }
@@ -262,27 +254,31 @@ export async function buildService(
 /** Opens the data folder, makes the certificate on first start, and listens. */
 export async function startService(opts: ServiceOptions): Promise<RunningService> {
   const db = openDb(opts.dataDir);
+  let app: Awaited<ReturnType<typeof buildService>> | undefined;
   try {
     const tls = await loadOrCreateCert(opts.dataDir);
-    const app = await buildService({ ...opts, db, https: tls });
+    app = await buildService({ ...opts, db, https: tls });
     const host = opts.host ?? '127.0.0.1';
     await app.listen({ port: opts.port ?? 8443, host });
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : (opts.port ?? 8443);
     const url = `https://${reachableHost(host)}:${port}/`;
+    const running = app;
     return {
       url,
       root: `${url}v1/`,
       port,
       cert: tls.cert,
       db,
-      counterKeys: () => app.counterKeys(),
+      counterKeys: () => running.counterKeys(),
       async close() {
-        await app.close();
+        await running.close();
         db.close();
       },
     };
   } catch (error) {
+    // The app's timers (the sweeps) must not outlive the database they work on.
+    await app?.close().catch(() => undefined);
     db.close();
     throw error;
   }

@@ -3,8 +3,11 @@ import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { createServer, type AddressInfo } from 'node:net';
+
 import { openDb } from './db';
-import { startTestService, type TestService, waitFor } from './test/harness';
+import { startService } from './service';
+import { KEY, startTestService, type TestService, waitFor } from './test/harness';
 
 describe('spent nonces and the database file', () => {
   let t: TestService;
@@ -39,10 +42,20 @@ describe('spent nonces and the database file', () => {
     expect(await waitFor(() => nonces() <= slowest.length, 5000)).toBe(true);
     expect(await waitFor(() => pragma('page_count') < before + 600, 5000)).toBe(true);
     expect(pragma('freelist_count')).toBeLessThanOrEqual(512);
-    // Once the WAL is written back, the file itself is that small again.
-    t.service.db.pragma('wal_checkpoint(TRUNCATE)');
-    const file = join(t.service.db.name);
-    expect(statSync(file).size).toBe(pragma('page_count') * pragma('page_size'));
+    // Once the requests' own nonces are spent and swept too, the service is idle: the sweep has
+    // written the WAL back, and the file is that small again.
+    t.clock.offset += 601_000;
+    const file = t.service.db.name;
+    expect(
+      await waitFor(
+        () =>
+          nonces() === 0 &&
+          statSync(`${file}-wal`).size === 0 &&
+          statSync(file).size === pragma('page_count') * pragma('page_size'),
+        5000,
+      ),
+    ).toBe(true);
+    expect(pragma('journal_size_limit')).toBe(4 * 1024 * 1024);
   });
 
   it('keeps no nonce of a request once its time stamp has left the window', async () => {
@@ -66,5 +79,31 @@ it('turns on incremental vacuum for a data folder made without it', () => {
     db.close();
   } finally {
     rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+it('leaves no sweep running on its database when it cannot listen', async () => {
+  const taken = createServer();
+  await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+  const port = (taken.address() as AddressInfo).port;
+  const errors: unknown[] = [];
+  const onError = (error: unknown) => errors.push(error);
+  process.on('uncaughtException', onError);
+  try {
+    await expect(
+      startService({
+        port,
+        dataDir: ':memory:',
+        signKey: KEY,
+        log: () => undefined,
+        limits: { sweepIntervalMs: 10 },
+      }),
+    ).rejects.toThrow(/EADDRINUSE/);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    // A sweep left running would fail on the closed database.
+    expect(errors).toEqual([]);
+  } finally {
+    process.off('uncaughtException', onError);
+    await new Promise((resolve) => taken.close(resolve));
   }
 });

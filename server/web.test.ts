@@ -77,6 +77,46 @@ const decoders: Record<string, (b: Buffer) => Buffer> = {
   none: (b) => b,
 };
 
+describe('hidden files in the web folder', () => {
+  let t: TestService;
+  let web: string;
+  beforeAll(async () => {
+    web = mkdtempSync(join(tmpdir(), 'olvanta-web-'));
+    mkdirSync(join(web, '_expo'), { recursive: true });
+    mkdirSync(join(web, '.git'), { recursive: true });
+    writeFileSync(join(web, 'index.html'), page);
+    writeFileSync(join(web, '.env.local'), 'EXPO_PUBLIC_SIGN_KEY=secret-key-1234');
+    writeFileSync(join(web, '.git/config'), '[core] secret-key-1234');
+    t = await startTestService({ webDir: web });
+  });
+  afterAll(async () => {
+    await t.stop();
+    rmSync(web, { recursive: true, force: true });
+  });
+
+  it.each([
+    '/.env.local',
+    '/%2eenv.local',
+    '/_expo/../.env.local',
+    '/.git/config',
+    '/.git',
+    '/.git/',
+  ])('does not serve %s', async (path) => {
+    for (const accept of ['identity', 'br']) {
+      const answer = await send(t.service.url.replace(/\/$/, '') + path, 'GET', {
+        ca: t.service.cert,
+        headers: { 'Accept-Encoding': accept },
+      });
+      expect([403, 404]).toContain(answer.status);
+      expect(answer.raw.toString('latin1')).not.toContain('secret-key');
+      expect(answer.body).toEqual({
+        code: expect.stringMatching(/^(FORBIDDEN|NOT_FOUND)$/),
+        message: expect.any(String),
+      });
+    }
+  });
+});
+
 describe('a web app changed under the running service', () => {
   let t: TestService;
   let web: string;

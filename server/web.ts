@@ -50,6 +50,8 @@ export async function registerWebApp(
     prefix: '/',
     wildcard: true,
     preCompressed: true,
+    // Hidden files (.env.local, .git) may lie in whatever folder the service is pointed at.
+    dotfiles: 'deny',
     // Our own Cache-Control below; the default one would replace it.
     cacheControl: false,
     setHeaders(res, path) {
@@ -78,7 +80,22 @@ const fileKinds =
  */
 export const isAppPage = (path: string) => {
   const pathname = path.split('?')[0];
-  return !fileFolders.test(pathname) && !fileKinds.test(pathname);
+  return !fileFolders.test(pathname) && !fileKinds.test(pathname) && !hidden(decoded(pathname));
+};
+
+/**
+ * Whether a path names a hidden file or a file in a hidden folder: a part that starts with a
+ * dot, other than the dot segments themselves (a crafted `..%2F` is the app's to deal with).
+ */
+export const hidden = (path: string) =>
+  path.split(/[\\/]/).some((part) => part.startsWith('.') && part !== '.' && part !== '..');
+
+const decoded = (path: string) => {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
 };
 
 type Encoding = 'br' | 'gzip';
@@ -166,6 +183,7 @@ function webFiles(root: string, policyOf: (html: string) => string) {
     }
     const file = resolve(root, `.${path}`);
     if (file !== root && !file.startsWith(root + sep)) return page;
+    if (hidden(relative(root, file))) return undefined;
     if (statOf(file)) return file;
     const index = join(file, 'index.html');
     if (statOf(index)) return index;

@@ -1,5 +1,15 @@
-import { clientOf, monotonicClock, SlidingCounter, type Limit } from './limits';
-import { startTestService, type TestService } from './test/harness';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { openDb } from './db';
+import { clientOf } from './limits/address';
+import { monotonicClock } from './limits/clock';
+import { SlidingCounter, type Limit } from './limits/counter';
+import { defaultLimits } from './limits/settings';
+import { startService } from './service';
+import { clientOf as clientOfService, deviceIdOf } from './test/client';
+import { KEY, startTestService, type TestService } from './test/harness';
 
 const MINUTE = 60_000;
 
@@ -105,7 +115,11 @@ describe('limits at the edges of their windows', () => {
   let mobiles = 13950000000;
   const sendSms = (mobile = String(++mobiles)) => t.call('POST', 'api/auth/sendSms', { mobile });
   const feedback = () =>
-    t.call('POST', 'api/feedbacks', { deviceId: 'edge-device', content: '你好', contact: '' });
+    t.call('POST', 'api/feedbacks', {
+      deviceId: deviceIdOf('edge-device'),
+      content: '你好',
+      contact: '',
+    });
   const at = (ms: number) => (t.clock.offset = ms);
   const statuses = async (n: number, request: () => Promise<{ status: number }>) => {
     const answers: number[] = [];
@@ -237,6 +251,34 @@ describe('views and downloads', () => {
     await put('download', '127.0.0.1');
     expect(counts()).toEqual({ views: 3, downloads: 2 });
   });
+
+  it('keep counting once however many other keys flood the counters', async () => {
+    const flooded = await startTestService({ limits: { maxCounterKeys: 10 } });
+    try {
+      const put = (id: number, from: string) =>
+        flooded.call('PUT', `api/wallpaper/${id}/view`, { id }, { from });
+      const views = () =>
+        (
+          flooded.service.db.prepare('SELECT views FROM wallpapers WHERE id = 9').get() as {
+            views: number;
+          }
+        ).views;
+      await put(9, '127.0.0.1');
+      for (let id = 20; id < 40; id++) await put(id, `127.0.0.${2 + (id % 5)}`);
+      await put(9, '127.0.0.1');
+      expect(views()).toBe(1);
+      // What was counted goes with the sweeps once its hour is over.
+      const rows = () =>
+        (flooded.service.db.prepare('SELECT COUNT(*) AS n FROM counted').get() as { n: number }).n;
+      expect(rows()).toBe(21);
+      flooded.clock.offset += 61 * MINUTE;
+      await flooded.swept();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(rows()).toBe(0);
+    } finally {
+      await flooded.stop();
+    }
+  });
 });
 
 describe('refused floods', () => {
@@ -252,7 +294,11 @@ describe('refused floods', () => {
     let n = 0;
     const floods = {
       feedback: () =>
-        t.call('POST', 'api/feedbacks', { deviceId: `flood-${++n}`, content: '你好', contact: '' }),
+        t.call('POST', 'api/feedbacks', {
+          deviceId: deviceIdOf(`flood-${++n}`),
+          content: '你好',
+          contact: '',
+        }),
       report: () => t.call('POST', 'api/feedbacks/sentence', { content: '', sentenceId: 1 }),
       sms: () => t.call('POST', 'api/auth/sendSms', { mobile: String(13980000000 + ++n) }),
     };
@@ -268,5 +314,93 @@ describe('refused floods', () => {
     }
     expect([...statuses]).toEqual([429]);
     expect(t.service.counterKeys()).toBe(held);
+  });
+});
+
+describe('the SMS limit of all numbers together', () => {
+  let t: TestService;
+  afterEach(() => t.stop());
+  let mobiles = 13970000000;
+  const sendFrom = async (from: string, mobile = String(++mobiles)) => {
+    const answer = await t.call('POST', 'api/auth/sendSms', { mobile }, { from });
+    return answer.status === 200 ? 'sent' : answer.body.code;
+  };
+
+  it('cannot be spent by three addresses', async () => {
+    const { smsSendsPerMinute, smsSendsPerAddressPerMinute, smsSendsReservedForNew } =
+      defaultLimits;
+    t = await startTestService({
+      limits: { smsSendsPerMinute, smsSendsPerAddressPerMinute, smsSendsReservedForNew },
+    });
+    for (const from of ['127.0.0.2', '127.0.0.3', '127.0.0.4']) {
+      for (let i = 0; i < 12; i++) await sendFrom(from);
+    }
+    expect(await sendFrom('127.0.0.1')).toBe('sent');
+  });
+
+  it('keeps a part for numbers that have never been sent a code', async () => {
+    t = await startTestService({ limits: { smsSendsPerMinute: 4, smsSendsReservedForNew: 2 } });
+    const known = ['13979000001', '13979000002', '13979000003'];
+    for (const mobile of known) expect(await sendFrom('127.0.0.2', mobile)).toBe('sent');
+    t.clock.offset += 61_000;
+    const again = [];
+    for (const mobile of known) again.push(await sendFrom('127.0.0.2', mobile));
+    expect(again).toEqual(['sent', 'sent', 'SMS_BUSY']);
+    expect([await sendFrom('127.0.0.3'), await sendFrom('127.0.0.3')]).toEqual(['sent', 'sent']);
+    expect(await sendFrom('127.0.0.3')).toBe('SMS_BUSY');
+  });
+});
+
+describe('the limits clock across a restart', () => {
+  it('keeps its time on the same boot, whatever the wall clock did meanwhile', () => {
+    const db = openDb(':memory:');
+    const real = Date.now();
+    const wall = jest.spyOn(Date, 'now').mockImplementation(() => real + 3600_000);
+    try {
+      const first = monotonicClock(db)();
+      wall.mockImplementation(() => real);
+      const again = monotonicClock(db)();
+      expect(Math.abs(again - first)).toBeLessThan(1000);
+      // Without the database each start anchors afresh.
+      expect(Math.abs(monotonicClock()() - real)).toBeLessThan(1000);
+    } finally {
+      wall.mockRestore();
+      db.close();
+    }
+  });
+
+  it('lets no code outlive its 5 minutes across a restart with the wall clock set right', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'olvanta-clock-'));
+    const real = Date.now();
+    const wall = jest.spyOn(Date, 'now').mockImplementation(() => real + 3600_000);
+    const steady = process.hrtime.bigint();
+    const monotonic = jest.spyOn(process.hrtime, 'bigint').mockImplementation(() => steady);
+    const logs: string[] = [];
+    const start = () =>
+      startService({ port: 0, dataDir, signKey: KEY, log: (line) => logs.push(line) });
+    try {
+      const ahead = await start();
+      const mobile = '13980000001';
+      await clientOfService(ahead, KEY)('POST', 'api/auth/sendSms', { mobile });
+      const code = /: (\d{6}) /.exec(logs.join('\n'))![1];
+      await ahead.close();
+      // Set right, and five minutes and forty seconds later.
+      wall.mockImplementation(() => real + 340_000);
+      monotonic.mockImplementation(() => steady + 340_000_000_000n);
+      const restarted = await start();
+      try {
+        const answer = await clientOfService(restarted, KEY)('POST', 'api/auth/login/sms', {
+          mobile,
+          code,
+        });
+        expect(answer.body.code).toBe('SMS_CODE_EXPIRED');
+      } finally {
+        await restarted.close();
+      }
+    } finally {
+      wall.mockRestore();
+      monotonic.mockRestore();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Db } from '../db';
-import type { Limits, SlidingCounter } from '../limits';
+import type { SlidingCounter } from '../limits/counter';
+import type { Limits } from '../limits/settings';
 import { Refusal } from '../protocol';
 
 /** What every resource of the API is given. */

@@ -9,8 +9,8 @@ import {
   WINDOW_SECONDS,
   type Fields,
 } from '../protocol';
-import { SlidingCounter } from '../limits';
-import { nonceSweeper } from '../db';
+import { SlidingCounter } from '../limits/counter';
+import { nonceSweeper, nonceWriter } from '../db';
 import { accountRoutes } from './accounts';
 import type { ApiContext } from './context';
 import { feedbackRoutes } from './feedback';
@@ -37,9 +37,7 @@ function rawQuery(url: string): string {
 export async function apiRoutes(api: FastifyInstance, opts: ApiOptions) {
   const { db, now, limits } = opts;
   // Nonces are kept until their time stamp leaves the window.
-  const rememberNonce = db.prepare<[string, number]>(
-    'INSERT OR IGNORE INTO nonces (nonce, expires_at) VALUES (?, ?)',
-  );
+  const accepted = nonceWriter(db);
   const tokenUser = db.prepare<[string, number], { user_id: number }>(
     'SELECT user_id FROM tokens WHERE hash = ? AND created_at > ?',
   );
@@ -64,6 +62,7 @@ export async function apiRoutes(api: FastifyInstance, opts: ApiOptions) {
   api.addHook('onClose', async () => {
     clearInterval(tick);
     nonces.stop();
+    accepted.flush();
   });
 
   api.decorateRequest('fields', null as unknown as Fields);
@@ -93,7 +92,7 @@ export async function apiRoutes(api: FastifyInstance, opts: ApiOptions) {
     verifySigned(fields, opts.signKey, nowSeconds);
     // 4. nonce, recorded only once the signature holds
     const expires = Number(fields.timestamp) + WINDOW_SECONDS;
-    if (rememberNonce.run(fields.nonce, expires).changes === 0) {
+    if (!(await accepted.remember(fields.nonce, expires))) {
       throw new Refusal(401, 'NONCE_REUSED', 'This nonce has been used already');
     }
     // 5. bearer token

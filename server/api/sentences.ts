@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { pictureUri } from '../images';
 import { userOf, who, type ApiContext } from './context';
@@ -23,6 +23,9 @@ type SentenceRow = [
 const sentenceColumns = `s.id, s.content, s.emotion, s.book_id, s.picture_id, s.picture_http,
   EXISTS (SELECT 1 FROM sentence_marks m WHERE m.user_id = @user AND m.kind = 'like' AND m.sentence_id = s.id) AS liked,
   EXISTS (SELECT 1 FROM sentence_marks m WHERE m.user_id = @user AND m.kind = 'favor' AND m.sentence_id = s.id) AS favored`;
+
+/** Page texts kept at most; the least recently made goes first. */
+const MAX_CACHED_PAGES = 2000;
 
 const pageOf = (size: number, more: Record<string, object> = {}, required: string[] = []) => ({
   querystring: fieldsOf({ page: field.page, size: field.size(size), ...more }, required),
@@ -102,9 +105,36 @@ export async function sentenceRoutes(app: FastifyInstance, ctx: ApiContext) {
     return record;
   }
 
-  const sentencePage = (request: FastifyRequest, rows: unknown[]) => {
-    const root = ctx.rootOf(request);
-    return { data: (rows as SentenceRow[]).map((row) => sentenceRecord(row, root)) };
+  // The text of each page is kept per page and user, and a user's pages are dropped whenever a
+  // mark of theirs changes (the sentences themselves never change while the service runs).
+  const pages = new Map<string, string>();
+  const marksVersion = new Map<number, number>();
+  const marksChanged = (user: number) => marksVersion.set(user, (marksVersion.get(user) ?? 0) + 1);
+  const sentencePage = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    user: number,
+    load: () => unknown[],
+  ) => {
+    const asked = Object.entries(request.fields)
+      .filter(([name]) => name !== 'timestamp' && name !== 'nonce' && name !== 'sign')
+      .sort(([a], [b]) => (a < b ? -1 : 1));
+    const key = JSON.stringify([
+      request.routeOptions.url,
+      user,
+      marksVersion.get(user) ?? 0,
+      asked,
+    ]);
+    let text = pages.get(key);
+    if (text === undefined) {
+      const root = ctx.rootOf(request);
+      text = JSON.stringify({
+        data: (load() as SentenceRow[]).map((row) => sentenceRecord(row, root)),
+      });
+      if (pages.size >= MAX_CACHED_PAGES) pages.delete(pages.keys().next().value as string);
+      pages.set(key, text);
+    }
+    return reply.type('application/json; charset=utf-8').send(text);
   };
   const sentence = { config: { user: true, record: 'Sentence' }, schema: { params: idParams } };
   const existing = (request: FastifyRequest) => {
@@ -122,17 +152,23 @@ export async function sentenceRoutes(app: FastifyInstance, ctx: ApiContext) {
   app.get(
     '/emotions/sentences',
     { schema: pageOf(12, { emotion: field.text }) },
-    async (request) => {
+    async (request, reply) => {
       const emotion = text(request.fields, 'emotion', 20, false);
       const params = { ...paging(request.fields), user: who(request), emotion };
-      return sentencePage(request, emotion ? q.byEmotion.all(params) : q.all.all(params));
+      return sentencePage(request, reply, params.user, () =>
+        emotion ? q.byEmotion.all(params) : q.all.all(params),
+      );
     },
   );
-  app.get('/sentences', { schema: pageOf(30) }, async (request) =>
-    sentencePage(request, q.all.all({ ...paging(request.fields), user: who(request) })),
+  app.get('/sentences', { schema: pageOf(30) }, async (request, reply) =>
+    sentencePage(request, reply, who(request), () =>
+      q.all.all({ ...paging(request.fields), user: who(request) }),
+    ),
   );
-  app.get('/sentences/recommend', { schema: pageOf(12) }, async (request) =>
-    sentencePage(request, q.recommended.all({ ...paging(request.fields), user: who(request) })),
+  app.get('/sentences/recommend', { schema: pageOf(12) }, async (request, reply) =>
+    sentencePage(request, reply, who(request), () =>
+      q.recommended.all({ ...paging(request.fields), user: who(request) }),
+    ),
   );
   app.get('/labels', { schema: pageOf(20) }, async (request) => {
     const { limit, offset } = paging(request.fields);
@@ -141,40 +177,40 @@ export async function sentenceRoutes(app: FastifyInstance, ctx: ApiContext) {
   app.get(
     '/labels/sentences',
     { schema: pageOf(30, { label: field.text }, ['label']) },
-    async (request) => {
+    async (request, reply) => {
       const label = text(request.fields, 'label', 20);
       const params = { ...paging(request.fields), label, user: who(request) };
-      return sentencePage(request, q.byLabel.all(params));
+      return sentencePage(request, reply, params.user, () => q.byLabel.all(params));
     },
   );
   app.get(
     '/copywritings',
     { schema: pageOf(30, { bookId: field.recordId }, ['bookId']) },
-    async (request) => {
+    async (request, reply) => {
       const book = Number(request.fields.bookId);
       if (!q.bookExists.get(book)) throw notFound('Book');
-      return sentencePage(
-        request,
-        q.byBook.all({ ...paging(request.fields), book, user: who(request) }),
-      );
+      const params = { ...paging(request.fields), book, user: who(request) };
+      return sentencePage(request, reply, params.user, () => q.byBook.all(params));
     },
   );
-  app.get('/sentences/search', { schema: pageOf(30, { keyword: field.text }) }, async (request) => {
-    const keyword = text(request.fields, 'keyword', 50, false);
-    if (!keyword) return { data: [] };
-    const pattern = `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-    return sentencePage(
-      request,
-      q.search.all({ ...paging(request.fields), pattern, user: who(request) }),
-    );
-  });
+  app.get(
+    '/sentences/search',
+    { schema: pageOf(30, { keyword: field.text }) },
+    async (request, reply) => {
+      const keyword = text(request.fields, 'keyword', 50, false);
+      if (!keyword) return { data: [] };
+      const pattern = `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+      const params = { ...paging(request.fields), pattern, user: who(request) };
+      return sentencePage(request, reply, params.user, () => q.search.all(params));
+    },
+  );
   for (const [path, kind] of [
     ['/sentences/likes', 'like'],
     ['/sentences/favors', 'favor'],
   ] as const) {
-    app.get(path, { config: { user: true }, schema: pageOf(30) }, async (request) => {
+    app.get(path, { config: { user: true }, schema: pageOf(30) }, async (request, reply) => {
       const params = { ...paging(request.fields), user: userOf(request), kind };
-      return sentencePage(request, q.marked.all(params));
+      return sentencePage(request, reply, params.user, () => q.marked.all(params));
     });
   }
   // like and favor switch the caller's mark; unlike and unfavor only take it away.
@@ -182,6 +218,7 @@ export async function sentenceRoutes(app: FastifyInstance, ctx: ApiContext) {
     app.put(`/sentences/:id/${kind}`, sentence, async (request) => {
       const user = userOf(request);
       const id = existing(request);
+      marksChanged(user);
       const on = db.transaction(() => {
         if (q.hasMark.get(user, kind, id)) {
           q.dropMark.run(user, kind, id);
@@ -195,6 +232,7 @@ export async function sentenceRoutes(app: FastifyInstance, ctx: ApiContext) {
     app.put(`/sentences/:id/un${kind}`, sentence, async (request) => {
       const user = userOf(request);
       const id = existing(request);
+      marksChanged(user);
       q.dropMark.run(user, kind, id);
       return { data: { id, [kind]: false } };
     });

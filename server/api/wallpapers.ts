@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { pictureUri } from '../images';
-import { clientOf } from '../limits';
+import { clientOf } from '../limits/address';
 import { userOf, who, type ApiContext } from './context';
 import { bad, field, fieldsOf, idParams, notFound, paging, pathId } from './fields';
 
@@ -143,18 +143,25 @@ export async function wallpaperRoutes(app: FastifyInstance, ctx: ApiContext) {
     return { data: { id, favor: false } };
   });
   // Anyone may count, so one client's views (or downloads) of a wallpaper count once a while;
-  // the answer is the same either way.
-  const counted = ctx.counter();
-  const countOnce = (kind: string, count: { run(id: number): unknown }) =>
+  // the answer is the same either way. What was counted is kept in the database, where no
+  // flood of other keys can push it out.
+  const counted = db.prepare<{ key: string; until: number; at: number }>(
+    `INSERT INTO counted (key, until) VALUES (@key, @until)
+     ON CONFLICT (key) DO UPDATE SET until = excluded.until WHERE counted.until <= @at`,
+  );
+  const sweepCounted = db.prepare<[number]>('DELETE FROM counted WHERE until <= ?');
+  ctx.onSweep(() => sweepCounted.run(Math.round(ctx.clock())));
+  const countOnce = (kind: string, count: { run(id: number): unknown }) => {
+    const once = db.transaction((key: string, id: number) => {
+      const at = Math.round(ctx.clock());
+      if (counted.run({ key, until: at + ctx.limits.countOnceMs, at }).changes > 0) count.run(id);
+    });
     app.put(`/wallpaper/:id/${kind}`, wallpaper(false), async (request) => {
       const id = wallpaperId(request);
-      if (
-        counted.take([[`${kind}:${clientOf(request.ip)}:${id}`, 1, ctx.limits.countOnceMs]]) === 0
-      ) {
-        count.run(id);
-      }
+      once(`${kind}:${clientOf(request.ip)}:${id}`, id);
       return { data: { id } };
     });
+  };
   countOnce('view', q.countView);
   countOnce('download', q.countDownload);
 }

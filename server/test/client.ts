@@ -1,4 +1,4 @@
-import { createHmac, randomBytes } from 'node:crypto';
+import { createHash, createHmac, randomBytes } from 'node:crypto';
 import { request as httpsRequest } from 'node:https';
 
 // A client of the service's protocol written on its own, for the tests and the benchmark.
@@ -20,6 +20,10 @@ export function nonce(length = 10): string {
     .map((b) => alphabet[b % 62])
     .join('');
 }
+
+/** A device id of the form Android gives, the same for the same name. */
+export const deviceIdOf = (name: string) =>
+  createHash('sha256').update(name).digest('hex').slice(0, 16);
 
 export function signFields(fields: Record<string, string>, key: string): string {
   const text = Object.keys(fields)

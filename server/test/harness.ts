@@ -17,6 +17,8 @@ export async function startTestService(extra: Partial<ServiceOptions> = {}) {
     // Suites sign in many numbers from one address; the shares have tests of their own.
     smsSendsPerAddressPerMinute: 1000,
     smsSendsPerAddressPerDay: 1000,
+    // Suites send to the same numbers again and again; the reserve for new ones has its test.
+    smsSendsReservedForNew: 0,
     sweepIntervalMs: 20,
     ...extra.limits,
   };
