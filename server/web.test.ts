@@ -233,6 +233,16 @@ describe('a rebuild under the running service', () => {
       expect(new Set(seen).size).toBeGreaterThan(2);
       // Only the build in use is kept.
       expect(readdirSync(join(top, '.dist-builds'))).toHaveLength(1);
+      // A page of build 3, loaded before the last swap, still gets its own scripts; build 2's go.
+      const chunk = async (n: number) =>
+        (
+          await send(`${t.service.url}_expo/static/js/web/entry-${n}.js`, 'GET', {
+            ca: t.service.cert,
+          })
+        ).status;
+      expect(await chunk(4)).toBe(200);
+      expect(await chunk(3)).toBe(200);
+      expect(await chunk(2)).toBe(404);
     } finally {
       building = false;
       await t.stop();
