@@ -12,12 +12,12 @@ export function createPersistence() {
 
   listener.startListening({
     actionCreator: loginSuccess,
-    effect: ({ payload }) => keepSignIn(payload),
+    effect: ({ payload, meta }) => (meta?.keptElsewhere ? undefined : keepSignIn(payload)),
   });
 
   listener.startListening({
     actionCreator: logout,
-    effect: () => forgetSignIn(),
+    effect: ({ meta }) => (meta?.keptElsewhere ? undefined : forgetSignIn()),
   });
 
   listener.startListening({
