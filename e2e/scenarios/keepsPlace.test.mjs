@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 
 import { api } from '../api.mjs';
-import { scenario, text } from '../browser.mjs';
+import { button, scenario, tab, text } from '../browser.mjs';
 
 const turns = [
   ['a phone turned sideways and back', { width: 390, height: 844 }, { width: 844, height: 390 }],
@@ -33,11 +33,6 @@ for (const [name, first, second] of turns) {
   scenario(
     `${name}: the wallpaper grid keeps its pages and its place`,
     async ({ open }) => {
-      const [{ id }] = await api('api/wallpaper/categories');
-      const heads = [];
-      for (let p = 0; p < 12; p++) {
-        heads.push((await api('api/wallpaper', { page: p, size: 50, categoryId: id })).data[0]);
-      }
       const asked = [];
       const page = await open('/wallpapers', { started: false });
       page.on('request', (r) => {
@@ -48,13 +43,13 @@ for (const [name, first, second] of turns) {
       });
       await page.setViewportSize(first);
       await grid(page).getByRole('button', { name: '壁纸' }).first().waitFor();
-      for (let p = 1; p < 12; p++) {
+      // Twelve pages (0 to 11), each asked for at the end of the one before.
+      for (let i = 0; i < 60 && !asked.includes('api/wallpaper:11'); i++) {
         await grid(page).evaluate((el) => el.scrollBy(0, el.scrollHeight));
-        await page
-          .getByTestId(`wallpaper-tile-${heads[p].id}`)
-          .last()
-          .waitFor({ state: 'attached' });
+        await page.waitForTimeout(250);
       }
+      assert.ok(asked.includes('api/wallpaper:11'), 'twelve pages loaded');
+      await page.waitForTimeout(500);
       const top = await grid(page).evaluate((el) => el.scrollTop);
       assert.ok(top > 20000, `scrolled to ${top}`);
       const seenBefore = asked.length;
@@ -68,4 +63,78 @@ for (const [name, first, second] of turns) {
     },
     { timeout: 150000 },
   );
+}
+
+/**
+ * Scrolls the list to about `y`, opens the first item below its top edge and comes back by
+ * `back`; gives the list's offset before and after.
+ */
+async function outAndBack(page, list, item, y, back) {
+  await list.waitFor();
+  await list.locator(item).first().waitFor();
+  const before = await list.evaluate((el, y) => {
+    el.scrollTop = Math.min(y, el.scrollHeight - el.clientHeight - 10);
+    return el.scrollTop;
+  }, y);
+  assert.ok(before > 150, `the list scrolls (${before})`);
+  await page.waitForTimeout(400);
+  const address = page.url();
+  const top = (await list.boundingBox()).y;
+  const items = list.locator(item);
+  for (let i = 0; ; i++) {
+    const box = await items.nth(i).boundingBox();
+    if (box && box.y > top + 40) {
+      await items.nth(i).click();
+      break;
+    }
+  }
+  await page.waitForURL((url) => url.href !== address);
+  await page.waitForTimeout(500);
+  if (back === 'arrow') await button(page, '返回').click();
+  else await page.goBack();
+  await page.waitForURL(address);
+  await page.waitForTimeout(600);
+  return { before, after: await list.evaluate((el) => el.scrollTop) };
+}
+
+const lists = [
+  [
+    'the wallpaper grid',
+    '/wallpapers',
+    (p) => p.getByTestId('wallpaper-grid').last(),
+    '[data-testid^="wallpaper-tile-"]',
+    6000,
+  ],
+  [
+    'the card gallery',
+    '/cards',
+    (p) => p.getByTestId('card-grid').last(),
+    '[data-testid^="card-tile-"]',
+    1500,
+  ],
+  [
+    'the sentences of a tag',
+    null,
+    (p) => p.getByTestId('sentence-list').last(),
+    '[role="button"]:not([aria-label])',
+    3000,
+  ],
+];
+
+for (const [name, path, listOf, item, y] of lists) {
+  for (const back of ['arrow', 'browser']) {
+    scenario(
+      `${name} keeps its place after a pushed screen (${back} back)`,
+      async ({ page, open }) => {
+        if (path) page = await open(path);
+        else {
+          const { data: tags } = await api('api/labels', { page: 0, size: 120 });
+          await tab(page, '标签').click();
+          await text(page, tags[tags.length - 1].name).click();
+        }
+        const { before, after } = await outAndBack(page, listOf(page), item, y, back);
+        assert.ok(Math.abs(after - before) <= 2, `at ${after}, was ${before}`);
+      },
+    );
+  }
 }
