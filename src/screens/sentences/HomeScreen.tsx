@@ -13,7 +13,13 @@ import {
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dailySize, loadDailyBatch, takePageBatch } from '../../firstBatch/dailyBatch';
-import { cardMargin, cardPhoto, cardRadius, homeCardSizes } from '../../firstBatch/homeCardLayout';
+import {
+  cardMargin,
+  cardPhoto,
+  cardRadius,
+  cardTextMinHeight,
+  homeCardSizes,
+} from '../../firstBatch/homeCardLayout';
 import { logWarn } from '../../lib/log';
 import { startAnalytics } from '../../native/analytics';
 import { exitApp } from '../../native/app';
@@ -247,7 +253,7 @@ const styles = StyleSheet.create({
   photo: { borderTopLeftRadius: cardRadius, borderTopRightRadius: cardRadius },
   noPhoto: { backgroundColor: '#e9ecef' },
   textArea: {
-    minHeight: 240,
+    minHeight: cardTextMinHeight,
     justifyContent: 'center',
     paddingHorizontal: 20,
     paddingVertical: 16,
