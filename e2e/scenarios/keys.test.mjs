@@ -1,6 +1,7 @@
 // What the keyboard alone does: the return key in fields, the tab order, Space and Escape.
 import assert from 'node:assert/strict';
 
+import { api } from '../api.mjs';
 import { newMobile, scenario, seen, SMS_CODE, tab, text } from '../browser.mjs';
 
 async function openSms(page) {
@@ -36,4 +37,78 @@ scenario('Enter in the SMS fields asks for the code, then signs in', async ({ pa
   await page.getByText('账号登录').waitFor({ state: 'detached' });
   await text(page, '已登录').waitFor();
   assert.equal(asked.filter((a) => a === 'auth/sendSms').length, 1, asked.join(' '));
+});
+
+/** Presses Tab from the page's start until `done` holds for the focused element; gives what it passed. */
+async function tabUntil(page, done, most = 80, fromStart = true) {
+  if (fromStart) await page.evaluate(() => document.activeElement?.blur());
+  const passed = [];
+  for (let i = 0; i < most; i++) {
+    await page.keyboard.press('Tab');
+    const at = await page.evaluate(() => {
+      const el = document.activeElement;
+      const role = el?.getAttribute('role') ?? el?.tagName.toLowerCase();
+      // A stop's name: its label, or the text of a button or tab.
+      const own = role === 'button' || role === 'tab' ? el.textContent.trim().slice(0, 20) : '';
+      return { name: el?.getAttribute('aria-label') || own, role };
+    });
+    passed.push(at);
+    if (done(at)) return passed;
+  }
+  throw new Error(`not reached in ${most} presses: ${passed.map((p) => p.name).join(' | ')}`);
+}
+
+scenario(
+  'home: Tab passes the card in sight, not all twelve, on to the tab bar',
+  async ({ open }) => {
+    const page = await open('/?variant=ios');
+    await page.getByTestId('home-card').first().waitFor();
+    const passed = await tabUntil(page, (at) => at.role === 'tab');
+    const cardButtons = passed.filter((p) => ['点赞', '收藏', '制作图文卡片'].includes(p.name));
+    assert.equal(cardButtons.length, 3, passed.map((p) => p.name).join(' | '));
+  },
+);
+
+scenario('a sentence list: every tab stop of a row has a name', async ({ page }) => {
+  const { data: tags } = await api('api/labels', { page: 0, size: 120 });
+  await tab(page, '标签').click();
+  await text(page, tags[tags.length - 1].name).click();
+  await page
+    .getByTestId('sentence-list')
+    .last()
+    .getByRole('button', { name: '复制' })
+    .first()
+    .waitFor();
+  // from the back arrow through the first two rows
+  const passed = await tabUntil(page, (at) => at.name === '复制', 20);
+  const more = await tabUntil(page, (at) => at.name === '复制', 6, false);
+  const names = [...passed, ...more].map((p) => p.name);
+  assert.deepEqual(
+    names.filter((n) => n === ''),
+    [],
+    names.join(' | '),
+  );
+  // the second row: its text, then its three buttons
+  assert.deepEqual(more.map((p) => p.name).slice(1), ['点赞', '收藏', '复制']);
+});
+
+scenario('the privacy tick box ticks with Space', async ({ page }) => {
+  await openSms(page);
+  const box = page.getByRole('checkbox', { name: '同意隐私协议' }).last();
+  await box.focus();
+  await page.keyboard.press('Space');
+  assert.equal(await box.getAttribute('aria-checked'), 'true');
+  await page.keyboard.press('Space');
+  assert.equal(await box.getAttribute('aria-checked'), 'false');
+  await page.keyboard.press('Enter');
+  assert.equal(await box.getAttribute('aria-checked'), 'true');
+});
+
+scenario('one Escape while the export sheet appears closes it', async ({ open }) => {
+  const page = await open('/cards/0');
+  await text(page, '导出').click();
+  await page.getByTestId('card-preview').last().waitFor();
+  await page.waitForTimeout(100);
+  await page.keyboard.press('Escape');
+  await page.getByTestId('card-preview').waitFor({ state: 'detached', timeout: 2000 });
 });

@@ -9,6 +9,8 @@ import {
   useWindowDimensions,
   View,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -43,9 +45,22 @@ import { useSentenceMarks } from './useSentenceMarks';
 // Only the Android variant asks for consent, so the sheet loads when it is first needed.
 const PrivacySheet = lazy(() => import('./PrivacySheet'));
 
-type CardProps = { sentence: Sentence; width: number; height: number; photoHeight: number };
+type CardProps = {
+  sentence: Sentence;
+  width: number;
+  height: number;
+  photoHeight: number;
+  /** The card in sight: only its buttons are in the keyboard's tab order. */
+  inFront: boolean;
+};
 
-const HomeCard = memo(function HomeCard({ sentence, width, height, photoHeight }: CardProps) {
+const HomeCard = memo(function HomeCard({
+  sentence,
+  width,
+  height,
+  photoHeight,
+  inFront,
+}: CardProps) {
   const navigation = useNavigation();
   const font = useFont();
   const marks = useSentenceMarks(sentence, true);
@@ -84,8 +99,14 @@ const HomeCard = memo(function HomeCard({ sentence, width, height, photoHeight }
             favor={copy.favor}
             onLike={marks.like}
             onFavor={marks.favor}
+            focusable={inFront}
           >
-            <IconButton label="制作图文卡片" icon="cloud-download-outline" onPress={makeCard} />
+            <IconButton
+              label="制作图文卡片"
+              icon="cloud-download-outline"
+              onPress={makeCard}
+              focusable={inFront}
+            />
           </SentenceButtons>
         </ScrollView>
       </View>
@@ -183,11 +204,24 @@ export default function HomeScreen() {
     dims.height,
     insets.top + insets.bottom,
   );
+  // The card in sight, from the carousel's offset.
+  const [inFront, setInFront] = useState(0);
+  const onCarouselScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+      setInFront(Math.round(e.nativeEvent.contentOffset.x / Math.max(1, dims.width))),
+    [dims.width],
+  );
   const renderCard = useCallback<ListRenderItem<Sentence>>(
-    ({ item }) => (
-      <HomeCard sentence={item} width={dims.width} height={cardHeight} photoHeight={photoHeight} />
+    ({ item, index }) => (
+      <HomeCard
+        sentence={item}
+        width={dims.width}
+        height={cardHeight}
+        photoHeight={photoHeight}
+        inFront={index === inFront}
+      />
     ),
-    [dims.width, cardHeight, photoHeight],
+    [dims.width, cardHeight, photoHeight, inFront],
   );
   const renderRow = useCallback<ListRenderItem<Sentence>>(
     ({ item, index }) => <HomeRow sentence={item} position={index + 1} />,
@@ -213,6 +247,9 @@ export default function HomeScreen() {
             pagingEnabled
             showsHorizontalScrollIndicator={false}
             getItemLayout={cardLayout}
+            extraData={inFront}
+            onScroll={onCarouselScroll}
+            scrollEventThrottle={100}
             // One card fills the window: draw it and its neighbour first, the rest as they near.
             initialNumToRender={2}
             maxToRenderPerBatch={2}
