@@ -36,13 +36,17 @@ export const Sheet = forwardRef<SheetHandle, SheetProps>(function Sheet(
   const [shown, setShown] = useState(false);
   // The modal layer spans the page; the panel keeps to the app's column.
   const { width } = useWindowDimensions();
-  const close = () => {
+  const hide = () => {
     setOpen(false);
+    setShown(false);
+  };
+  const close = () => {
+    hide();
     onClose?.();
   };
   useImperativeHandle(ref, () => ({
     open: () => setOpen(true),
-    close: () => setOpen(false),
+    close: hide,
   }));
   // The modal layer hears Escape only once it has faded in; until then the sheet hears it, so
   // an Escape pressed while it appears is not lost.
@@ -57,9 +61,6 @@ export const Sheet = forwardRef<SheetHandle, SheetProps>(function Sheet(
     document.addEventListener('keyup', onKey);
     return () => document.removeEventListener('keyup', onKey);
   }, [open, shown, closable, onClose]);
-  useEffect(() => {
-    if (!open) setShown(false);
-  }, [open]);
   return (
     <Modal
       visible={open}
