@@ -112,3 +112,21 @@ scenario('one Escape while the export sheet appears closes it', async ({ open })
   await page.keyboard.press('Escape');
   await page.getByTestId('card-preview').waitFor({ state: 'detached', timeout: 2000 });
 });
+
+scenario(
+  'controls the browser cannot serve: no rating, and the refusal leaves the app',
+  async ({ open }) => {
+    for (const variant of ['ios', 'android']) {
+      const page = await open(`/settings?variant=${variant}`);
+      await text(page, '隐私政策').waitFor();
+      assert.equal(await page.getByText('给个好评').count(), 0, `"给个好评" on ${variant}`);
+      await page.close();
+    }
+    const page = await open('/?variant=android');
+    await text(page, '不同意并退出APP').click();
+    await page.waitForURL(/closed\.html$/);
+    await page.getByText('应用已退出').waitFor();
+    await page.getByRole('link', { name: '重新打开' }).click();
+    await text(page, '不同意并退出APP').waitFor();
+  },
+);
