@@ -1,5 +1,6 @@
 // The saved mockup is the composition as drawn: the blurred backdrop, its dark edges included.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -53,6 +54,37 @@ scenario('the saved mockup matches the composition on screen', async ({ page }) 
   await text(page, '壁纸样机').click();
   const area = page.getByTestId('mockup-composition').last();
   await area.locator('img').first().waitFor();
+  // A bright, saturated photo of one's own, where a lighter backdrop shows most.
+  const photo = Buffer.from(
+    await page.evaluate(async () => {
+      const canvas = new OffscreenCanvas(600, 800);
+      const ctx = canvas.getContext('2d');
+      const fill = ctx.createLinearGradient(0, 0, 600, 800);
+      fill.addColorStop(0, '#ffdd00');
+      fill.addColorStop(0.5, '#ff2277');
+      fill.addColorStop(1, '#00ccff');
+      ctx.fillStyle = fill;
+      ctx.fillRect(0, 0, 600, 800);
+      const bytes = new Uint8Array(await (await canvas.convertToBlob()).arrayBuffer());
+      let text = '';
+      for (const b of bytes) text += String.fromCharCode(b);
+      return btoa(text);
+    }),
+    'base64',
+  );
+  mkdirSync(artifacts, { recursive: true });
+  const photoPath = resolve(artifacts, 'mockup-photo.png');
+  writeFileSync(photoPath, photo);
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: '更换图片' }).last().click(),
+  ]);
+  await chooser.setFiles(photoPath);
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid="mockup-picture"] img')].some((i) =>
+      /^(blob|data):/.test(i.currentSrc),
+    ),
+  );
   await page.waitForFunction(() =>
     [...document.querySelectorAll('[data-testid="mockup-composition"] img')].every(
       (i) => i.complete,
@@ -64,10 +96,13 @@ scenario('the saved mockup matches the composition on screen', async ({ page }) 
   const saved = readFileSync(await download.path());
   const png = await savedPng(download);
   assert.ok(png.isPng);
-  mkdirSync(artifacts, { recursive: true });
   writeFileSync(resolve(artifacts, 'mockup-screen.png'), shot);
   writeFileSync(resolve(artifacts, 'mockup-export.png'), saved);
   const { mean, edge } = await compare(page, shot, saved);
-  assert.ok(mean < 10, `the pictures differ by ${mean.toFixed(1)} on average`);
-  assert.ok(edge < 12, `the edges differ by ${edge.toFixed(1)}`);
+  console.log(
+    `mockup: on screen and saved differ by ${mean.toFixed(1)}, ${edge.toFixed(1)} at the edges`,
+  );
+  // Measured: 1.4 and 2.7 with the backdrop blurred past its box, 0.0 and 0.1 when cut first.
+  assert.ok(mean < 0.8, `the pictures differ by ${mean.toFixed(1)} on average`);
+  assert.ok(edge < 1.2, `the edges differ by ${edge.toFixed(1)}`);
 });
