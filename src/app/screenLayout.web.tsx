@@ -2,6 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useScrollKeptWhileCovered } from './keptScroll.web';
 import type { screenLayout as phoneLayout } from './screenLayout';
 
 /**
@@ -17,6 +18,7 @@ function InertUnlessFocused({ children }: { children: ReactNode }) {
     const node = ref.current as unknown as HTMLElement | null;
     if (node) node.inert = !focused;
   }, [focused]);
+  useScrollKeptWhileCovered(ref, focused);
   return (
     <View ref={ref} style={styles.screen}>
       {children}

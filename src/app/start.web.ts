@@ -25,6 +25,11 @@ export function startApp(appSteps: StartSteps): void {
       const { Animated }: typeof import('react-native') = require('react-native');
       return Animated;
     },
+    // Before any screen reads the window's size: on a wide window the app's window is its column.
+    () =>
+      (
+        require('../ui/columnWindow.web') as typeof import('../ui/columnWindow.web')
+      ).fitWindowToColumn(),
     ...appSteps,
   ];
   /* eslint-enable @typescript-eslint/no-require-imports */

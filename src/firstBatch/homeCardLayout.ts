@@ -18,16 +18,24 @@ export const cardRadius = 10;
 const photoRatio = 0.75;
 /** The window's height the card leaves to the bars around it. */
 const cardReserve = 200;
+/** The least height of the card's text area. */
+export const cardTextMinHeight = 240;
+/**
+ * What the card keeps under its photo: the text area and the row of buttons (40 high). On a
+ * short window the photo gives up height first, so the sentence and its buttons stay whole.
+ */
+const underPhoto = cardTextMinHeight + 40;
 
 type CardSizes = { cardWidth: number; photoHeight: number; cardHeight: number };
 
 /** The card's sizes in a window of `width` × `height` with the given top and bottom insets. */
 export function homeCardSizes(width: number, height: number, insets = 0): CardSizes {
   const cardWidth = width - 2 * cardMargin;
+  const cardHeight = height - insets - cardReserve;
   return {
     cardWidth,
-    photoHeight: cardWidth * photoRatio,
-    cardHeight: height - insets - cardReserve,
+    photoHeight: Math.max(0, Math.min(cardWidth * photoRatio, cardHeight - underPhoto)),
+    cardHeight,
   };
 }
 
@@ -47,7 +55,12 @@ export function relativeCardSizes(
     { px: `width:${sizes.cardWidth}px`, relative: `width:calc(${cardWidth})` },
     {
       px: `height:${sizes.photoHeight}px`,
-      relative: `height:calc((${cardWidth}) * ${photoRatio})`,
+      relative: ['vh', 'dvh']
+        .map(
+          (vh) =>
+            `height:min((${cardWidth}) * ${photoRatio}, max(0px, 100${vh} - ${cardReserve + underPhoto}px))`,
+        )
+        .join(';'),
     },
     {
       px: `height:${sizes.cardHeight}px`,

@@ -28,7 +28,8 @@ describe('the pre-rendered home screen', () => {
   it("is the app's screen with empty cards, its sizes relative to the window", async () => {
     const { page } = await drawShell(screenOf(appCard), frame);
     expect(page).toContain(
-      '<div style="width:calc(var(--shell-width, 100vw) - 40px);height:calc((var(--shell-width, 100vw) - 40px) * 0.75)" data-testid="card-no-photo">',
+      '<div style="width:calc(var(--shell-width, 100vw) - 40px);' +
+        'height:min((var(--shell-width, 100vw) - 40px) * 0.75, max(0px, 100vh - 480px));height:min((var(--shell-width, 100vw) - 40px) * 0.75, max(0px, 100dvh - 480px))" data-testid="card-no-photo">',
     );
     expect(page).toContain('height:calc(100dvh - 200px)');
     expect(page).not.toMatch(/391|351|643|263\.25/);

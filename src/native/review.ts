@@ -1,5 +1,5 @@
 import * as StoreReview from 'expo-store-review';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { logWarn } from '../lib/log';
 import { getSettings } from '../lib/settings';
@@ -11,6 +11,9 @@ const markets: Record<string, string> = {
   vivo: 'vivomarket://details?id=',
   huawei: 'appmarket://details?id=',
 };
+
+/** Whether the platform can rate the app: a browser has neither a rating prompt nor a market. */
+export const ratingAvailable = Platform.OS !== 'web';
 
 /** The market link for a device brand. */
 export function marketLink(brand: string | null | undefined, packageId: string): string {

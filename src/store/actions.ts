@@ -23,8 +23,21 @@ export const checkFont = recordCheck<FontRecord>({
 /** The `user` slice: a sign-in, or nobody (no user record, no token). */
 export type UserState = { isLogged: boolean } & (SignIn | { userInfo: null; access_token: null });
 
-export const loginSuccess = createAction<SignIn>('LOGIN_SUCCESS');
+/**
+ * Marks a sign-in change that another window of the app has made and already kept on the
+ * device: this window follows it and writes nothing.
+ */
+export type KeptElsewhere = { keptElsewhere: true };
+export const keptElsewhere: KeptElsewhere = { keptElsewhere: true };
+
+export const loginSuccess = createAction(
+  'LOGIN_SUCCESS',
+  (payload: SignIn, meta?: KeptElsewhere) => ({ payload, meta }),
+);
 export const initUser = createAction<UserState>('INIT_USER');
-export const logout = createAction('LOGOUT');
+export const logout = createAction('LOGOUT', (meta?: KeptElsewhere) => ({
+  payload: undefined,
+  meta,
+}));
 export const configFetchSuccess = createAction<ConfigAnswer>('CONFIG_FETCH_SUCCESS');
 export const fontChange = createAction<{ font: FontRecord }>('FONT_CHANGE');

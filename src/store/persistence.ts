@@ -38,12 +38,13 @@ export function createPersistence() {
 
   listener.startListening({
     actionCreator: loginSuccess,
-    effect: ({ payload }) => signIn.write(() => keepSignIn(payload)),
+    effect: ({ payload, meta }) =>
+      meta?.keptElsewhere ? undefined : signIn.write(() => keepSignIn(payload)),
   });
 
   listener.startListening({
     actionCreator: logout,
-    effect: () => signIn.write(forgetSignIn),
+    effect: ({ meta }) => (meta?.keptElsewhere ? undefined : signIn.write(forgetSignIn)),
   });
 
   AppState.addEventListener('change', () => void signIn.retry());

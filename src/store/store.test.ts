@@ -2,7 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { configFetchSuccess, fontChange, initUser, loginSuccess, logout } from './actions';
+import {
+  configFetchSuccess,
+  fontChange,
+  initUser,
+  keptElsewhere,
+  loginSuccess,
+  logout,
+} from './actions';
 import { defaultCards, initialConfig } from './configSlice';
 import { kAccessToken } from '../native/types';
 import { kFont, kUserInfo } from './keys';
@@ -63,6 +70,24 @@ describe('user slice and its device writes', () => {
     expect(store.getState().user).toEqual(record);
     await settle();
     expect(await AsyncStorage.getItem(kUserInfo)).toBeNull();
+  });
+
+  it('a change another window has kept is followed in the state and written nowhere', async () => {
+    const kept = JSON.stringify({ isLogged: true, userInfo: { mobile: '139' } });
+    await AsyncStorage.setItem(kUserInfo, kept);
+    await SecureStore.setItemAsync(kAccessToken, 'theirs');
+    const store = createAppStore();
+    store.dispatch(
+      loginSuccess({ userInfo: { mobile: '139' }, access_token: 'theirs' }, keptElsewhere),
+    );
+    expect(store.getState().user.access_token).toBe('theirs');
+    store.dispatch(logout(keptElsewhere));
+    expect(store.getState().user).toEqual(initialUser);
+    await settle();
+    expect(await AsyncStorage.getItem(kUserInfo)).toBe(kept);
+    expect(await SecureStore.getItemAsync(kAccessToken)).toBe('theirs');
+    await AsyncStorage.removeItem(kUserInfo);
+    await SecureStore.deleteItemAsync(kAccessToken);
   });
 
   it('a failed device write is logged; the state stays as the action set it', async () => {

@@ -3,6 +3,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { setTokenSource } from '../service/token';
 import { configReducer } from './configSlice';
+import { followOtherWindows } from './otherWindows';
 import { createPersistence } from './persistence';
 import { userReducer } from './userSlice';
 
@@ -14,6 +15,7 @@ export function createAppStore() {
   });
   // Requests carry the token of the store in use at the time of the call.
   setTokenSource(() => store.getState().user.access_token);
+  followOtherWindows(store);
   return store;
 }
 

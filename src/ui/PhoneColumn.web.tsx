@@ -1,62 +1,32 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { Dimensions, StyleSheet, View, type ScaledSize } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { columnLook, columnWidth, wideWindow } from './columnLook';
+import { columnLook, columnWidth } from './columnLook';
+import { isWideWindow, onWindowResize } from './columnWindow.web';
 import type { PhoneColumn as PhonePhoneColumn } from './PhoneColumn';
 
-type Change = { window: ScaledSize; screen: ScaledSize };
-type Handler = (change: Change) => void;
-
-const windowSize = Dimensions.get.bind(Dimensions);
-const listen = Dimensions.addEventListener.bind(Dimensions);
-const isWide = () => windowSize('window').width > wideWindow;
-const onResize = (changed: () => void) => {
-  const sub = listen('change', changed);
-  return () => sub.remove();
-};
-
-// Every screen sizes itself by the window (useWindowDimensions, Dimensions.get), as a phone
-// would. On a wide window the window a screen sees is the column, so that one place decides.
-let lastWindow: ScaledSize | undefined;
-let lastColumn: ScaledSize | undefined;
-function column(window: ScaledSize): ScaledSize {
-  if (window.width <= wideWindow) return window;
-  // The same object for the same window, so a size read on every render changes nothing.
-  if (window !== lastWindow) {
-    lastWindow = window;
-    lastColumn = { ...window, width: columnWidth };
-  }
-  return lastColumn as ScaledSize;
-}
-
-if (typeof window !== 'undefined' && typeof document !== 'undefined') {
-  Dimensions.get = (dimension: 'window' | 'screen') => {
-    const size = windowSize(dimension);
-    return dimension === 'window' ? column(size) : size;
-  };
-  Dimensions.addEventListener = (type: 'change', handler: Handler) =>
-    listen(type, (change: Change) => handler({ ...change, window: column(change.window) }));
-}
-
-/** The app's frame: the whole window, or a centred phone-width column on a wide one. */
+/**
+ * The app's frame: the whole window, or a centred phone-width column on a wide one. The tree is
+ * the same at every width and only its styles change, so a window crossing the phone width (a
+ * phone turned, a window resized) keeps every screen and what the reader did on it.
+ */
 export const PhoneColumn: typeof PhonePhoneColumn = ({ children }: { children: ReactNode }) => {
-  const wide = useSyncExternalStore(onResize, isWide, isWide);
-  if (!wide) return <>{children}</>;
+  const wide = useSyncExternalStore(onWindowResize, isWideWindow, isWideWindow);
   return (
-    <View style={styles.page}>
-      <View style={styles.column}>{children}</View>
+    <View style={[styles.page, wide && styles.widePage]}>
+      <View style={[styles.column, wide && styles.wideColumn]}>{children}</View>
     </View>
   );
 };
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    flexDirection: 'row',
-    justifyContent: 'center',
-    backgroundColor: columnLook.page,
-  },
-  column: {
+  page: { flex: 1, flexDirection: 'row' },
+  widePage: { justifyContent: 'center', backgroundColor: columnLook.page },
+  column: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+  wideColumn: {
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: columnWidth,
     width: columnWidth,
     overflow: 'hidden',
     backgroundColor: columnLook.column,

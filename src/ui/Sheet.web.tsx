@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, useState, type ReactNode } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useState, type ReactNode } from 'react';
 import {
   Modal,
   Pressable,
@@ -33,22 +33,43 @@ export const Sheet = forwardRef<SheetHandle, SheetProps>(function Sheet(
   ref,
 ) {
   const [open, setOpen] = useState(false);
+  const [shown, setShown] = useState(false);
   // The modal layer spans the page; the panel keeps to the app's column.
   const { width } = useWindowDimensions();
-  const close = () => {
+  const hide = () => {
     setOpen(false);
+    setShown(false);
+  };
+  const close = () => {
+    hide();
     onClose?.();
   };
   useImperativeHandle(ref, () => ({
     open: () => setOpen(true),
-    close: () => setOpen(false),
+    close: hide,
   }));
+  // The modal layer hears Escape only once it has faded in; until then the sheet hears it, so
+  // an Escape pressed while it appears is not lost.
+  useEffect(() => {
+    if (!open || shown || !closable) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape') return;
+      e.stopPropagation();
+      setOpen(false);
+      onClose?.();
+    };
+    document.addEventListener('keyup', onKey);
+    return () => document.removeEventListener('keyup', onKey);
+  }, [open, shown, closable, onClose]);
   return (
     <Modal
       visible={open}
       transparent
       animationType="fade"
-      onShow={onOpen}
+      onShow={() => {
+        setShown(true);
+        onOpen?.();
+      }}
       onRequestClose={closable ? close : undefined}
     >
       <View style={styles.layer}>

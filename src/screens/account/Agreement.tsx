@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alerts } from '../../native/alert';
 import { privacyPageUri } from '../../native/privacyPage';
+import { checkbox } from '../../ui/checkbox';
 import { Icon } from '../../ui/Icon';
 
 /** Asks the user to accept the privacy terms; "同意" ticks the box and starts nothing. */
@@ -31,9 +32,8 @@ export function AgreementRow({ agreed, onToggle }: Props) {
   return (
     <View style={styles.row}>
       <Pressable
-        accessibilityRole="checkbox"
+        {...checkbox(agreed, onToggle)}
         accessibilityLabel="同意隐私协议"
-        aria-checked={agreed}
         onPress={onToggle}
         hitSlop={10}
       >

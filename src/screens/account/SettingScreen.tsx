@@ -7,7 +7,7 @@ import { logWarn } from '../../lib/log';
 import { useSignedIn } from '../../navigation/useSignedIn';
 import { getSettings } from '../../lib/settings';
 import { alerts } from '../../native/alert';
-import { reviewApp, requestRating } from '../../native/review';
+import { ratingAvailable, reviewApp, requestRating } from '../../native/review';
 import { getVariant } from '../../native/variant';
 import { wechat } from '../../native/wechat';
 import { api } from '../../service/endpoints';
@@ -96,7 +96,7 @@ export default function SettingScreen() {
             title="在线客服"
             onPress={() => navigation.navigate('contact')}
           />
-          <Row icon="github-outline" title="给个好评" onPress={onRate} />
+          {ratingAvailable ? <Row icon="github-outline" title="给个好评" onPress={onRate} /> : null}
           <Row icon="file-text-outline" title="隐私政策" onPress={openPrivacy} />
           <Row icon="layers-outline" title="关于" onPress={() => navigation.navigate('about')} />
           {isLogged ? <Row icon="power-outline" title="注销账号" onPress={onRemove} /> : null}

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { emit } from '../../navigation/events';
@@ -26,6 +26,12 @@ export default function SmsScreen({ navigation }: ScreenProps<'sms'>) {
   const [agreed, setAgreed] = useState(false);
   const mounted = useMounted();
   const { run: oneAtATime } = useOneAtATime();
+  const codeField = useRef<TextInput>(null);
+  // Once the code is on its way the cursor goes on to it; after the overlay has closed, which
+  // gives the focus back to where it was.
+  useEffect(() => {
+    if (codeSent) codeField.current?.focus();
+  }, [codeSent]);
 
   const onSend = async () => {
     if (!isMobile(mobile)) {
@@ -83,15 +89,25 @@ export default function SmsScreen({ navigation }: ScreenProps<'sms'>) {
           value={mobile}
           onChangeText={setMobile}
           autoCorrect={false}
+          // The return key asks for the code, as "发送验证码" does; once sent, it goes on to the code.
+          onSubmitEditing={() => (codeSent ? codeField.current?.focus() : onSend())}
+          submitBehavior="submit"
+          returnKeyType="send"
+          enterKeyHint="send"
         />
         <View style={styles.codeRow}>
           <TextField
+            ref={codeField}
             style={[styles.field, styles.code]}
             focusStyle={styles.fieldFocused}
             placeholder="验证码"
             value={code}
             onChangeText={setCode}
             autoCorrect={false}
+            // The return key signs in, with the same checks as "登录".
+            onSubmitEditing={onLogin}
+            returnKeyType="go"
+            enterKeyHint="go"
           />
           {codeSent ? null : (
             <Pressable accessibilityRole="button" onPress={onSend} hitSlop={8} style={styles.send}>

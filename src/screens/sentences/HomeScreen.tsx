@@ -10,11 +10,19 @@ import {
   useWindowDimensions,
   View,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dailySize, loadDailyBatch, takePageBatch } from '../../firstBatch/dailyBatch';
-import { cardMargin, cardPhoto, cardRadius, homeCardSizes } from '../../firstBatch/homeCardLayout';
+import {
+  cardMargin,
+  cardPhoto,
+  cardRadius,
+  cardTextMinHeight,
+  homeCardSizes,
+} from '../../firstBatch/homeCardLayout';
 import { logWarn } from '../../lib/log';
 import { startAnalytics } from '../../native/analytics';
 import { exitApp } from '../../native/app';
@@ -38,9 +46,22 @@ import { useSentenceMarks } from './useSentenceMarks';
 // Only the Android variant asks for consent, so the sheet loads when it is first needed.
 const PrivacySheet = lazy(() => import('./PrivacySheet'));
 
-type CardProps = { sentence: Sentence; width: number; height: number; photoHeight: number };
+type CardProps = {
+  sentence: Sentence;
+  width: number;
+  height: number;
+  photoHeight: number;
+  /** The card in sight: only its buttons are in the keyboard's tab order. */
+  inFront: boolean;
+};
 
-const HomeCard = memo(function HomeCard({ sentence, width, height, photoHeight }: CardProps) {
+const HomeCard = memo(function HomeCard({
+  sentence,
+  width,
+  height,
+  photoHeight,
+  inFront,
+}: CardProps) {
   const navigation = useNavigation();
   const font = useFont();
   const marks = useSentenceMarks(sentence, true);
@@ -84,8 +105,14 @@ const HomeCard = memo(function HomeCard({ sentence, width, height, photoHeight }
             favor={copy.favor}
             onLike={marks.like}
             onFavor={marks.favor}
+            focusable={inFront}
           >
-            <IconButton label="制作图文卡片" icon="cloud-download-outline" onPress={makeCard} />
+            <IconButton
+              label="制作图文卡片"
+              icon="cloud-download-outline"
+              onPress={makeCard}
+              focusable={inFront}
+            />
           </SentenceButtons>
         </ScrollView>
       </View>
@@ -224,11 +251,24 @@ export default function HomeScreen() {
     dims.height,
     insets.top + insets.bottom,
   );
+  // The card in sight, from the carousel's offset.
+  const [inFront, setInFront] = useState(0);
+  const onCarouselScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+      setInFront(Math.round(e.nativeEvent.contentOffset.x / Math.max(1, dims.width))),
+    [dims.width],
+  );
   const renderCard = useCallback<ListRenderItem<Sentence>>(
-    ({ item }) => (
-      <HomeCard sentence={item} width={dims.width} height={cardHeight} photoHeight={photoHeight} />
+    ({ item, index }) => (
+      <HomeCard
+        sentence={item}
+        width={dims.width}
+        height={cardHeight}
+        photoHeight={photoHeight}
+        inFront={index === inFront}
+      />
     ),
-    [dims.width, cardHeight, photoHeight],
+    [dims.width, cardHeight, photoHeight, inFront],
   );
   const renderRow = useCallback<ListRenderItem<Sentence>>(
     ({ item, index }) => <HomeRow sentence={item} position={index + 1} />,
@@ -254,6 +294,9 @@ export default function HomeScreen() {
             pagingEnabled
             showsHorizontalScrollIndicator={false}
             getItemLayout={cardLayout}
+            extraData={inFront}
+            onScroll={onCarouselScroll}
+            scrollEventThrottle={100}
             // One card fills the window: draw it and its neighbour first, the rest as they near.
             initialNumToRender={2}
             maxToRenderPerBatch={2}
@@ -294,7 +337,7 @@ const styles = StyleSheet.create({
   photo: { borderTopLeftRadius: cardRadius, borderTopRightRadius: cardRadius },
   noPhoto: { backgroundColor: '#e9ecef' },
   textArea: {
-    minHeight: 240,
+    minHeight: cardTextMinHeight,
     justifyContent: 'center',
     paddingHorizontal: 20,
     paddingVertical: 16,

@@ -5,14 +5,26 @@ import { Icon, type IconName } from '../../ui/Icon';
 import { toggleState } from '../../ui/toggleState';
 import { markOff as offColour, markOn as onColour } from '../../firstBatch/markColours';
 
-type IconButtonProps = { label: string; icon: IconName; onPress: () => void };
+type IconButtonProps = {
+  label: string;
+  icon: IconName;
+  onPress: () => void;
+  /** False keeps the button out of the keyboard's tab order (a card out of sight). */
+  focusable?: boolean;
+};
 
 /** A 50 × 40 icon-only button. */
-export const IconButton = memo(function IconButton({ label, icon, onPress }: IconButtonProps) {
+export const IconButton = memo(function IconButton({
+  label,
+  icon,
+  onPress,
+  focusable,
+}: IconButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      tabIndex={focusable === false ? -1 : undefined}
       onPress={onPress}
       style={styles.button}
     >
@@ -21,13 +33,14 @@ export const IconButton = memo(function IconButton({ label, icon, onPress }: Ico
   );
 });
 
-type MarkProps = { label: string; icon: IconName; on: boolean; onPress: () => void };
+type MarkProps = IconButtonProps & { on: boolean };
 
-const MarkButton = memo(function MarkButton({ label, icon, on, onPress }: MarkProps) {
+const MarkButton = memo(function MarkButton({ label, icon, on, onPress, focusable }: MarkProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      tabIndex={focusable === false ? -1 : undefined}
       {...toggleState(on)}
       onPress={onPress}
       style={styles.button}
@@ -44,6 +57,8 @@ type Props = {
   onFavor: () => void;
   /** The third button: copy on rows and the detail, the card action on home cards. */
   children: ReactNode;
+  /** False keeps heart and star out of the tab order. */
+  focusable?: boolean;
 };
 
 /** Heart, star and one more button, right-aligned under a sentence. */
@@ -53,11 +68,24 @@ export const SentenceButtons = memo(function SentenceButtons({
   onLike,
   onFavor,
   children,
+  focusable,
 }: Props) {
   return (
     <View style={styles.row}>
-      <MarkButton label="点赞" icon="heart-outline" on={like === true} onPress={onLike} />
-      <MarkButton label="收藏" icon="star-outline" on={favor === true} onPress={onFavor} />
+      <MarkButton
+        label="点赞"
+        icon="heart-outline"
+        on={like === true}
+        onPress={onLike}
+        focusable={focusable}
+      />
+      <MarkButton
+        label="收藏"
+        icon="star-outline"
+        on={favor === true}
+        onPress={onFavor}
+        focusable={focusable}
+      />
       {children}
     </View>
   );

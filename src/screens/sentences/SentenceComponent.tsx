@@ -23,8 +23,9 @@ function SentenceComponent({ sentence }: Props) {
   const content = marks.sentence.content;
   const copy = useCallback(() => copyWithToast(content), [content]);
   return (
-    // The card itself is not one accessibility element, so the buttons inside stay reachable.
-    <Pressable onPress={open} accessible={false} style={styles.card}>
+    // The card itself is not one accessibility element, so the buttons inside stay reachable;
+    // nor a stop of its own in the tab order (the browser would make it one), as its text is.
+    <Pressable onPress={open} accessible={false} tabIndex={-1} style={styles.card}>
       <Text onPress={open} accessibilityRole="button" style={[styles.content, font]}>
         {content}
       </Text>

@@ -5,6 +5,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import type { ScreenProps } from '../../navigation/routes';
 import { api } from '../../service/endpoints';
 import { useFont } from '../../store/store';
+import { checkbox } from '../../ui/checkbox';
 import { copyWithToast } from '../../ui/copy';
 import { behindOverlay } from '../../ui/overlay';
 import { Sheet, type SheetHandle } from '../../ui/Sheet';
@@ -92,13 +93,13 @@ export default function SentenceScreen({ navigation, route }: ScreenProps<'sente
         <View style={styles.sheetBody}>
           {reportReasons.map((reason) => {
             const on = chosen.includes(reason);
+            const toggle = () => setChosen((list) => toggleReason(list, reason));
             return (
               <Pressable
                 key={reason}
-                accessibilityRole="checkbox"
+                {...checkbox(on, toggle)}
                 accessibilityLabel={reason}
-                aria-checked={on}
-                onPress={() => setChosen((list) => toggleReason(list, reason))}
+                onPress={toggle}
                 style={styles.reason}
               >
                 <Text style={[styles.reasonText, { color: on ? '#4facfe' : '#000' }]}>

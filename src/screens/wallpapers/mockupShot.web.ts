@@ -54,9 +54,18 @@ export async function captureMockup(view: unknown, look: MockupLook): Promise<st
   ctx.fillStyle = '#000000';
   ctx.fillRect(0, 0, width, height);
 
+  // On screen the blur works on the backdrop as its box cuts it, so it fades into the black
+  // ground at the edges: the cover-scaled picture is cut to the box first, then blurred.
+  const backdrop = document.createElement('canvas');
+  backdrop.width = canvas.width;
+  backdrop.height = canvas.height;
+  const cut = backdrop.getContext('2d');
+  if (!cut) throw new Error('no canvas');
+  cover(cut, picture, 0, 0, backdrop.width, backdrop.height);
   ctx.save();
-  ctx.filter = `blur(${blur}px)`;
-  cover(ctx, picture, 0, 0, width, height);
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.filter = `blur(${blur * dpr}px)`;
+  ctx.drawImage(backdrop, 0, 0);
   ctx.restore();
 
   ctx.translate(width / 2, height / 2);
