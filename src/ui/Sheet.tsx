@@ -14,30 +14,9 @@ import {
 } from 'react';
 import type { ScrollViewProps, TextInput, TextInputProps } from 'react-native';
 
-export type SheetHandle = { open(): void; close(): void };
+import type { SheetHandle, SheetHost, SheetProps, ShownSheet } from './sheetTypes';
 
-export type SheetProps = {
-  /** The height of the content; a closable sheet adds its handle band above it. */
-  height: number;
-  /** Whether dragging down and tapping outside close the sheet (true unless said). */
-  closable?: boolean;
-  backgroundColor?: string;
-  topRadius?: number;
-  onClose?: () => void;
-  /** Called once the sheet has opened. */
-  onOpen?: () => void;
-  children: ReactNode;
-  testID?: string;
-};
-
-/** A sheet as its screen last rendered it, for the host that draws it. */
-export type ShownSheet = { id: number; props: SheetProps; open: boolean; closed: () => void };
-
-/** The sheets of the app, drawn by the sheet library's host once the first one opens. */
-export type SheetHost = {
-  subscribe: (listener: () => void) => () => void;
-  sheets: () => ShownSheet[];
-};
+export type { SheetHandle, SheetProps } from './sheetTypes';
 
 type Host = SheetHost & {
   put: (sheet: ShownSheet) => void;

@@ -9,10 +9,10 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import type { SheetHandle, SheetProps } from './Sheet';
+import type { SheetHandle, SheetProps } from './sheetTypes';
 import { HANDLE_BAND, handleBandStyle, handleStyle } from './sheetBand';
 
-export type { SheetHandle } from './Sheet';
+export type { SheetHandle, SheetProps } from './sheetTypes';
 
 /**
  * The browser's sheet: a modal panel at the foot of the window. The phone's sheet library

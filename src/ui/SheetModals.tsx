@@ -8,7 +8,7 @@ import {
 import { memo, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { SheetHost, ShownSheet } from './Sheet';
+import type { SheetHost, ShownSheet } from './sheetTypes';
 import { HANDLE_BAND, handleBandStyle, handleStyle } from './sheetBand';
 
 /**
