@@ -8,11 +8,18 @@ import {
   useImperativeHandle,
   useLayoutEffect,
   useState,
+  useSyncExternalStore,
   type ComponentType,
   type ReactNode,
   type RefAttributes,
 } from 'react';
-import type { ScrollViewProps, TextInput, TextInputProps } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type ScrollViewProps,
+  type TextInput,
+  type TextInputProps,
+} from 'react-native';
 
 import type { SheetHandle, SheetHost, SheetProps, ShownSheet } from './sheetTypes';
 
@@ -60,9 +67,17 @@ function createHost(load: () => void): Host {
 export function SheetProvider({ children }: { children: ReactNode }) {
   const [loaded, setLoaded] = useState(false);
   const [host] = useState(() => createHost(() => setLoaded(true)));
+  const covered = useSyncExternalStore(host.subscribe, () => host.sheets().some((s) => s.open));
   return (
     <HostContext.Provider value={host}>
-      {children}
+      {/* While a sheet is open, the screens behind it are out of the screen reader's reach. */}
+      <View
+        style={styles.app}
+        accessibilityElementsHidden={covered}
+        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      >
+        {children}
+      </View>
       {loaded ? (
         <Suspense fallback={null}>
           <SheetModals host={host} />
@@ -118,3 +133,5 @@ export function SheetScrollView(props: ScrollViewProps) {
   return <Scroll {...props} />;
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+const styles = StyleSheet.create({ app: { flex: 1 } });

@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, useState, type ReactNode } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useState, type ReactNode } from 'react';
 import {
   Modal,
   Pressable,
@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import type { SheetHandle, SheetProps } from './sheetTypes';
+import { hideAppBehind } from './appBehind';
 import { HANDLE_BAND, handleBandStyle, handleStyle } from './sheetBand';
 
 export type { SheetHandle, SheetProps } from './sheetTypes';
@@ -21,6 +22,7 @@ export type { SheetHandle, SheetProps } from './sheetTypes';
  */
 export const Sheet = forwardRef<SheetHandle, SheetProps>(function Sheet(
   {
+    label,
     height,
     closable = true,
     backgroundColor = '#ffffff',
@@ -43,8 +45,11 @@ export const Sheet = forwardRef<SheetHandle, SheetProps>(function Sheet(
     open: () => setOpen(true),
     close: () => setOpen(false),
   }));
+  // Set after the modal's focus trap has noted the control that opened it, so focus returns there.
+  useEffect(() => (open ? hideAppBehind() : undefined), [open]);
   return (
     <Modal
+      aria-label={label}
       visible={open}
       transparent
       animationType="fade"
@@ -52,13 +57,6 @@ export const Sheet = forwardRef<SheetHandle, SheetProps>(function Sheet(
       onRequestClose={closable ? close : undefined}
     >
       <View style={styles.layer}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={closable ? close : undefined}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
-          tabIndex={-1}
-        />
         <View
           testID={testID}
           style={[
@@ -80,6 +78,14 @@ export const Sheet = forwardRef<SheetHandle, SheetProps>(function Sheet(
           ) : null}
           <View style={[styles.content, { height }]}>{open ? children : null}</View>
         </View>
+        {/* After the panel, so that the modal's first focus lands on the sheet's first control. */}
+        <Pressable
+          style={styles.backdrop}
+          onPress={closable ? close : undefined}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+          tabIndex={-1}
+        />
       </View>
     </Modal>
   );
@@ -96,7 +102,7 @@ export function SheetProvider({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
-  panel: { alignSelf: 'center', overflow: 'hidden' },
+  panel: { alignSelf: 'center', overflow: 'hidden', zIndex: 1 },
   handleArea: { ...handleBandStyle, pointerEvents: 'none' },
   content: { width: '100%' },
   handle: handleStyle,

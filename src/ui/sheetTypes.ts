@@ -6,6 +6,8 @@ import type { ReactNode } from 'react';
 export type SheetHandle = { open(): void; close(): void };
 
 export type SheetProps = {
+  /** What the sheet is for, read out as the dialog's name: its title or its purpose. */
+  label: string;
   /** The height of the content; a closable sheet adds its handle band above it. */
   height: number;
   /** Whether dragging down and tapping outside close the sheet (true unless said). */
