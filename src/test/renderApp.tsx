@@ -1,6 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import type { QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import App from '../app/App';
 import { loadScreens } from '../app/lazyScreen';
@@ -135,4 +135,11 @@ export async function scrollListTo(
   await act(async () => {
     await new Promise((r) => setTimeout(r, 100));
   });
+}
+
+/** The texts of the toasts on screen now, read from the app's one toast region. */
+export function shownToasts(): string[] {
+  return within(screen.getByTestId('toasts'))
+    .queryAllByText(/./)
+    .map((t) => String(t.props.children));
 }

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { createExternalStore } from '../lib/externalStore';
 import { FrontLayer } from './layers';
@@ -15,6 +15,8 @@ let nextId = 1;
 export function showToast(text: string, duration: ToastDuration = 'short'): void {
   const toast = { id: nextId++, text };
   toasts.set([...toasts.get(), toast]);
+  // A phone's screen reader may skip a live region's change; an announcement it reads.
+  if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(text);
   const timer = setTimeout(() => {
     timers.delete(toast.id);
     const list = toasts.get();
@@ -30,19 +32,17 @@ export function clearToasts(): void {
   if (toasts.get().length) toasts.set([]);
 }
 
+/**
+ * The toasts, drawn in one live region that stays mounted for the app's life: a region that
+ * appears together with its text is often not read at all.
+ */
 export function ToastHost() {
   const list = toasts.use();
-  if (!list.length) return null;
   return (
     <FrontLayer>
-      <View style={styles.layer} pointerEvents="none">
+      <View style={styles.layer} pointerEvents="none" role="status" testID="toasts">
         {list.map((t) => (
-          <View
-            key={t.id}
-            style={styles.toast}
-            accessibilityRole="alert"
-            accessibilityLiveRegion="polite"
-          >
+          <View key={t.id} style={styles.toast}>
             <Text style={styles.text}>{t.text}</Text>
           </View>
         ))}

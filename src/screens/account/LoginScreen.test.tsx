@@ -14,7 +14,7 @@ import {
   type FakeWeChat,
 } from '../../test/fakeNative';
 import { answer, deferred, failure } from '../../test/fakeService';
-import { flush, renderApp } from '../../test/renderApp';
+import { flush, renderApp, shownToasts } from '../../test/renderApp';
 
 jest.mock('../../lib/log', () => ({ logWarn: jest.fn() }));
 
@@ -380,7 +380,7 @@ describe('LoginScreen', () => {
     fireEvent.press(screen.getByText(' Apple ID 登录'));
     await flush();
     expect(service.callsTo('POST api/auth/login/apple')).toHaveLength(0);
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(shownToasts()).toEqual([]);
     expect(currentRoute()?.name).toBe('login');
   });
 

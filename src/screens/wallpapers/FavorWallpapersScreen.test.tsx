@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import type { Wallpaper } from '../../service/records';
 import { answer, failure, type FakeCall } from '../../test/fakeService';
-import { flush, renderApp, scrollNearEnd } from '../../test/renderApp';
+import { flush, renderApp, scrollNearEnd, shownToasts } from '../../test/renderApp';
 
 const favorsPath = 'GET api/wallpaper/favors';
 
@@ -54,7 +54,7 @@ it('leaves the grid as it was, with no message, when a page fails', async () => 
   nearEnd();
   await flush();
   expect(tiles()).toHaveLength(50);
-  expect(screen.queryByRole('alert')).toBeNull();
+  expect(shownToasts()).toEqual([]);
   nearEnd();
   await flush();
   expect(service.callsTo(favorsPath).map((c) => c.params.page)).toEqual(['0', '1', '1']);

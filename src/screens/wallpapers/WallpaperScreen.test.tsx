@@ -6,7 +6,7 @@ import { files } from '../../native/files';
 import type { DownloadedFile } from '../../native/types';
 import type { Wallpaper } from '../../service/records';
 import { answer, failure, type FakeService } from '../../test/fakeService';
-import { flush, renderApp } from '../../test/renderApp';
+import { flush, renderApp, shownToasts } from '../../test/renderApp';
 
 jest.mock('../../native/files', () => ({ files: { downloadToTemp: jest.fn() } }));
 jest.mock('../../native/album', () => ({ album: { savePhoto: jest.fn() } }));
@@ -43,7 +43,7 @@ it('counts one view on opening, and a failed count shows nothing', async () => {
   const views = service.callsTo('PUT api/wallpaper/7/view');
   expect(views).toHaveLength(1);
   expect(views[0].params).toMatchObject({ id: '7' });
-  expect(screen.queryByRole('alert')).toBeNull();
+  expect(shownToasts()).toEqual([]);
 });
 
 it('hides the back arrow and the action bar on a tap on the picture, and brings them back', async () => {
