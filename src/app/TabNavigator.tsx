@@ -1,5 +1,10 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useEffect } from 'react';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+} from '@react-navigation/bottom-tabs';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { ComponentType } from 'react';
@@ -10,6 +15,7 @@ import { Icon, type IconName } from '../ui/Icon';
 import { runStartupLoaders } from './loaders';
 import type { TabParamList } from '../navigation/routes';
 import { screenLayout } from './screenLayout';
+import { nameTabList } from './tabListName';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -39,6 +45,19 @@ const tabs = (
 }));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+/** The standard tab bar, with its list named for screen readers. */
+function NamedTabBar(props: BottomTabBarProps) {
+  const bar = useRef<View>(null);
+  useLayoutEffect(() => nameTabList(bar.current, '主菜单'));
+  return (
+    <View ref={bar}>
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
+const tabBar = (props: BottomTabBarProps) => <NamedTabBar {...props} />;
+
 // The loaders run once per store, i.e. once per process start.
 const started = new WeakSet<object>();
 
@@ -52,6 +71,7 @@ export function TabNavigator() {
   return (
     <Tab.Navigator
       screenLayout={screenLayout}
+      tabBar={tabBar}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: '#000000',
