@@ -28,13 +28,13 @@ function arrivalTarget(screen: HTMLElement): HTMLElement | null {
 
 /**
  * Focuses the arrival target once the screen has drawn it (a screen's code may still be on its
- * way); gives up once something else has taken the focus, or after a few seconds.
+ * way). The control that opened the screen may still hold the focus, as the screen beneath is
+ * made inert just after; gives up once the reader presses or taps, or after a few seconds.
  */
 function focusOnArrival(screen: HTMLElement): () => void {
   const attempt = () => {
-    // Something has the focus already (a field that focuses itself, or the reader's own move).
-    const active = document.activeElement;
-    if (active && active !== document.body) return true;
+    // Focused within already (a field that focuses itself).
+    if (screen.contains(document.activeElement)) return true;
     const target = arrivalTarget(screen);
     target?.focus({ preventScroll: true });
     return target !== null && document.activeElement === target;
@@ -47,8 +47,12 @@ function focusOnArrival(screen: HTMLElement): () => void {
   const stop = () => {
     observer.disconnect();
     clearTimeout(timer);
+    document.removeEventListener('keydown', stop, true);
+    document.removeEventListener('pointerdown', stop, true);
   };
   observer.observe(screen, { childList: true, subtree: true });
+  document.addEventListener('keydown', stop, true);
+  document.addEventListener('pointerdown', stop, true);
   return stop;
 }
 
