@@ -23,6 +23,7 @@ import { OverlayHost } from '../ui/overlay';
 import { PhoneColumn } from '../ui/PhoneColumn';
 import { TapShieldHost } from '../ui/TapShield';
 import { SheetProvider } from '../ui/Sheet';
+import { AnnouncerHost } from '../ui/announce';
 import { ToastHost } from '../ui/toast';
 import { documentTitle, linking } from './linking';
 import { RootNavigator } from './RootNavigator';
@@ -95,6 +96,7 @@ export default function App({ store, queryClient, navigationRef }: Props) {
                 <TapShieldHost />
                 <DialogHost />
                 <ToastHost />
+                <AnnouncerHost />
               </ErrorBoundary>
             </SafeAreaProvider>
           </GestureRoot>

@@ -139,7 +139,9 @@ export async function scrollListTo(
 
 /** The texts of the toasts on screen now, read from the app's one toast region. */
 export function shownToasts(): string[] {
-  return within(screen.getByTestId('toasts'))
-    .queryAllByText(/./)
+  const layer = screen.queryByTestId('toasts', { includeHiddenElements: true });
+  if (!layer) return [];
+  return within(layer)
+    .queryAllByText(/./, { includeHiddenElements: true })
     .map((t) => String(t.props.children));
 }

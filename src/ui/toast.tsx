@@ -1,6 +1,7 @@
-import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { createExternalStore } from '../lib/externalStore';
+import { announce } from './announce';
 import { FrontLayer } from './layers';
 
 export type ToastDuration = 'short' | 'long';
@@ -15,8 +16,7 @@ let nextId = 1;
 export function showToast(text: string, duration: ToastDuration = 'short'): void {
   const toast = { id: nextId++, text };
   toasts.set([...toasts.get(), toast]);
-  // A phone's screen reader may skip a live region's change; an announcement it reads.
-  if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(text);
+  announce(text);
   const timer = setTimeout(() => {
     timers.delete(toast.id);
     const list = toasts.get();
@@ -32,15 +32,19 @@ export function clearToasts(): void {
   if (toasts.get().length) toasts.set([]);
 }
 
-/**
- * The toasts, drawn in one live region that stays mounted for the app's life: a region that
- * appears together with its text is often not read at all.
- */
+/** The toasts as drawn; screen readers get their texts through `announce`. */
 export function ToastHost() {
   const list = toasts.use();
+  if (!list.length) return null;
   return (
     <FrontLayer>
-      <View style={styles.layer} pointerEvents="none" role="status" testID="toasts">
+      <View
+        style={styles.layer}
+        pointerEvents="none"
+        testID="toasts"
+        // In the browser the live region reads the text; the drawing would be read twice.
+        aria-hidden={Platform.OS === 'web'}
+      >
         {list.map((t) => (
           <View key={t.id} style={styles.toast}>
             <Text style={styles.text}>{t.text}</Text>
