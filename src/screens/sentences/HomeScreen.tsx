@@ -37,9 +37,24 @@ import { useSentenceMarks } from './useSentenceMarks';
 // Only the Android variant asks for consent, so the sheet loads when it is first needed.
 const PrivacySheet = lazy(() => import('./PrivacySheet'));
 
-type CardProps = { sentence: Sentence; width: number; height: number; photoHeight: number };
+type CardProps = {
+  sentence: Sentence;
+  width: number;
+  height: number;
+  photoHeight: number;
+  /** The card's place in the batch, from 1, and the batch's size. */
+  position: number;
+  count: number;
+};
 
-const HomeCard = memo(function HomeCard({ sentence, width, height, photoHeight }: CardProps) {
+const HomeCard = memo(function HomeCard({
+  sentence,
+  width,
+  height,
+  photoHeight,
+  position,
+  count,
+}: CardProps) {
   const navigation = useNavigation();
   const font = useFont();
   const marks = useSentenceMarks(sentence, true);
@@ -51,7 +66,12 @@ const HomeCard = memo(function HomeCard({ sentence, width, height, photoHeight }
     [navigation, copy],
   );
   return (
-    <View style={{ width }} testID="home-card">
+    <View
+      style={{ width }}
+      testID="home-card"
+      role="group"
+      aria-label={`第 ${position} 句，共 ${count} 句`}
+    >
       <View style={[styles.card, { height }]}>
         <ScrollView showsVerticalScrollIndicator={false}>
           {photo ? (
@@ -141,7 +161,7 @@ export default function HomeScreen() {
 
   const nextBatch = useCallback(() => {
     const next = ++page.current;
-    void ask((signal) => loadDailyBatch(next, signal));
+    return ask((signal) => loadDailyBatch(next, signal));
   }, [ask]);
 
   const askConsent = useCallback(() => {
@@ -177,11 +197,19 @@ export default function HomeScreen() {
     dims.height,
     insets.top + insets.bottom,
   );
+  const count = batch.length;
   const renderCard = useCallback<ListRenderItem<Sentence>>(
-    ({ item }) => (
-      <HomeCard sentence={item} width={dims.width} height={cardHeight} photoHeight={photoHeight} />
+    ({ item, index }) => (
+      <HomeCard
+        sentence={item}
+        width={dims.width}
+        height={cardHeight}
+        photoHeight={photoHeight}
+        position={index + 1}
+        count={count}
+      />
     ),
-    [dims.width, cardHeight, photoHeight],
+    [dims.width, cardHeight, photoHeight, count],
   );
   const renderRow = useCallback<ListRenderItem<Sentence>>(
     ({ item, index }) => <HomeRow sentence={item} position={index + 1} />,
@@ -197,7 +225,10 @@ export default function HomeScreen() {
       <TopBar title="每日文案" style={styles.bar} right={<BatchButton onPress={nextBatch} />} />
       {variant === 'ios' ? (
         <SentenceCopies>
+          {/* The carousel is a named region; each card says its place in the batch. */}
           <FlatList
+            role="region"
+            aria-label="每日文案轮播"
             ref={list}
             testID="home-carousel"
             data={batch}
