@@ -4,13 +4,14 @@ import {
   type BottomTabBarProps,
 } from '@react-navigation/bottom-tabs';
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { ComponentType } from 'react';
 
 import HomeScreen from '../screens/sentences/HomeScreen';
 import type { AppStore } from '../store/store';
+import { capFontScale } from '../ui/fontCap';
 import { Icon, type IconName } from '../ui/Icon';
 import { runStartupLoaders } from './loaders';
 import type { TabParamList } from '../navigation/routes';
@@ -26,6 +27,26 @@ const tabIcon = (name: IconName) =>
     return <Icon name={name} size={ICON_SIZE} fill={color} />;
   };
 
+type LabelProps = { color: string; position: 'beside-icon' | 'below-icon'; children: string };
+
+/**
+ * The tab's title, as the tab bar draws it. The bar keeps its standard height, which leaves the
+ * title an 18-point line: its font grows with the reader's only as far as that line holds it.
+ */
+function TabLabel({ color, position, children }: LabelProps) {
+  return (
+    <Text
+      numberOfLines={1}
+      style={[styles.label, position === 'beside-icon' && styles.beside, { color }]}
+      {...capFontScale(1.25)}
+    >
+      {children}
+    </Text>
+  );
+}
+
+const tabLabel = (props: LabelProps) => <TabLabel {...props} />;
+
 /* eslint-disable @typescript-eslint/no-require-imports -- a tab's code runs on its first visit */
 const screenOf = (load: () => { default: ComponentType }) => () => load().default;
 // Made once, so the tab bar gets the same icon components on every render. The first tab is
@@ -38,10 +59,16 @@ const tabs = (
     ['卡片', screenOf(() => require('../screens/cards/CardListScreen')), 'calendar-outline'],
     ['设置', screenOf(() => require('../screens/account/SettingScreen')), 'settings-2-outline'],
   ] as const
-).map(([name, getComponent, icon]) => ({
+).map(([name, getComponent, icon], index, all) => ({
   name,
   getComponent,
-  options: { tabBarIcon: tabIcon(icon) },
+  options: {
+    tabBarIcon: tabIcon(icon),
+    tabBarLabel: tabLabel,
+    // What the tab bar says itself for a plain title on iOS, which a drawn title does not get.
+    tabBarAccessibilityLabel:
+      Platform.OS === 'ios' ? `${name}, tab, ${index + 1} of ${all.length}` : undefined,
+  },
 }));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -79,8 +106,6 @@ export function TabNavigator() {
         // The bar keeps its standard height; the icon box is sized to the icon (it would be
         // 28 high otherwise), which leaves the title room for its whole line.
         tabBarIconSize: ICON_SIZE,
-        // CJK fonts are taller than the default label box; a fixed line height keeps them whole.
-        tabBarLabelStyle: { fontSize: 11, lineHeight: 14 },
       }}
     >
       {tabs.map(({ name, getComponent, options }) => (
@@ -89,3 +114,9 @@ export function TabNavigator() {
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  // CJK fonts are taller than the default label box; a fixed line height keeps them whole.
+  label: { fontSize: 11, lineHeight: 14, fontWeight: '500', textAlign: 'center' },
+  beside: { marginStart: 5, marginEnd: 12 },
+});

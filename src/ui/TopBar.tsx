@@ -45,7 +45,7 @@ export function TopBar({
         numberOfLines={1}
         style={[styles.title, { fontSize: titleSize, color: tint }, passThrough && styles.none]}
         // An untitled bar has no heading: an empty one is noise to a screen reader.
-        accessibilityRole={title ? 'header' : undefined}
+        accessibilityRole={title.trim() ? 'header' : undefined}
       >
         {title}
       </Text>

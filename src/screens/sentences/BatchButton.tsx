@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { announce } from '../../ui/announce';
+import { capFontScale } from '../../ui/fontCap';
 
 /**
  * The "换一批" pill of the home and sentence-list headers. `onPress` resolves to whether a new
@@ -13,7 +14,10 @@ export function BatchButton({ onPress }: { onPress: () => Promise<boolean> }) {
     });
   return (
     <Pressable accessibilityRole="button" onPress={press} style={styles.pill}>
-      <Text style={styles.text}>换一批</Text>
+      {/* The pill's size is fixed: its text grows only as far as it fits. */}
+      <Text style={styles.text} {...capFontScale(1.5)}>
+        换一批
+      </Text>
     </Pressable>
   );
 }

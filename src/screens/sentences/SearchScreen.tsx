@@ -20,6 +20,7 @@ import { keepFieldFocus } from '../../ui/keepFocus';
 import { TopBar } from '../../ui/TopBar';
 import { focusCue, TextField } from '../../ui/TextField';
 import { sentenceKey } from './sentences';
+import { capFontScale } from '../../ui/fontCap';
 
 const ResultRow = memo(function ResultRow({ sentence }: { sentence: Sentence }) {
   const navigation = useNavigation();
@@ -82,7 +83,9 @@ export default function SearchScreen() {
             style={styles.again}
             {...keepFieldFocus}
           >
-            <Text style={styles.againText}>换一批</Text>
+            <Text style={styles.againText} {...capFontScale(1.3)}>
+              换一批
+            </Text>
           </Pressable>
         }
       />

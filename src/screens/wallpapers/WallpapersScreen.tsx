@@ -12,6 +12,7 @@ import { toggleState } from '../../ui/toggleState';
 import { TopBar } from '../../ui/TopBar';
 import { pageSize, useWallpaperPages } from './useWallpaperPages';
 import { WallpaperGrid } from './WallpaperGrid';
+import { capFontScale } from '../../ui/fontCap';
 
 const loadCategories = (signal: AbortSignal) =>
   api.fetchWallpaperCategories(undefined, undefined, signal);
@@ -32,7 +33,10 @@ const Chip = memo(function Chip({
       onPress={() => onChoose(category)}
       style={[styles.chip, chosen ? styles.chipChosen : null]}
     >
-      <Text style={[styles.chipText, chosen ? styles.chipTextChosen : null]}>{category.name}</Text>
+      {/* The chip grows with its text, as far as the row's fixed height allows. */}
+      <Text style={[styles.chipText, chosen ? styles.chipTextChosen : null]} {...capFontScale(1.6)}>
+        {category.name}
+      </Text>
     </Pressable>
   );
 });
@@ -110,7 +114,8 @@ const styles = StyleSheet.create({
   chips: { maxHeight: 40, flexGrow: 0 },
   chipsContent: { alignItems: 'center', paddingHorizontal: 8 },
   chip: {
-    height: 28,
+    minHeight: 28,
+    paddingVertical: 2,
     paddingHorizontal: 14,
     marginHorizontal: 4,
     borderRadius: 14,
