@@ -79,6 +79,8 @@ export default function ContactScreen({ navigation }: ScreenProps<'contact'>) {
           <TextField
             style={styles.message}
             placeholder="意见反馈"
+            // The placeholder goes once the reader types; the name stays.
+            accessibilityLabel="意见反馈"
             multiline
             textAlignVertical="top"
             value={content}
@@ -88,6 +90,7 @@ export default function ContactScreen({ navigation }: ScreenProps<'contact'>) {
           <TextField
             style={styles.contact}
             placeholder="邮箱或者手机号码"
+            accessibilityLabel="邮箱或者手机号码"
             value={contact}
             onChangeText={setContact}
             autoCapitalize="none"
