@@ -209,6 +209,7 @@ describe('the browser tab’s title', () => {
       '隐私条款',
     ],
     ['a wallpaper', { name: 'wallpaper', params: { wallpaper: { id: 1 } } }, undefined, '壁纸'],
+    ['the SMS sign-in, as its heading', { name: 'sms' }, undefined, '手机验证码登录'],
   ])('%s', (_what, route, title, expected) => {
     expect(documentTitle(title ? { title } : {}, route)).toBe(expected);
   });

@@ -43,7 +43,13 @@ export function AgreementRow({ agreed, onToggle }: Props) {
           fill="#666"
         />
       </Pressable>
-      <Pressable accessibilityRole="link" onPress={openPrivacy} hitSlop={6}>
+      {/* Named by what it opens: its whole text would sound like an "agree" button. */}
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel="《用户隐私协议》"
+        onPress={openPrivacy}
+        hitSlop={6}
+      >
         <Text style={styles.text}>同意《用户隐私协议》</Text>
       </Pressable>
     </View>

@@ -167,4 +167,7 @@ it('names its fields by what they take, also once the placeholder is gone', asyn
     fireEvent.changeText(screen.getByPlaceholderText(name), '1');
     expect(screen.getByLabelText(name)).toBe(screen.getByPlaceholderText(name));
   }
+  // The agreement's link is named by what it opens, not as an "agree" action.
+  expect(screen.getByRole('link', { name: '《用户隐私协议》' })).toBeTruthy();
+  expect(screen.getByText('同意《用户隐私协议》')).toBeTruthy();
 });

@@ -66,5 +66,5 @@ it('says so when there are no favourites, and shows nothing when they cannot be 
   screen.unmount();
   await openFavourites(() => answer(failure(401)));
   expect(screen.queryByText('还没有收藏的壁纸')).toBeNull();
-  expect(screen.queryByText('加载失败,请稍后重试')).toBeNull();
+  expect(screen.queryByText('加载失败，请稍后重试')).toBeNull();
 });

@@ -32,7 +32,7 @@ export function WallpaperGrid({ items, status, onNearEnd, emptyText }: Props) {
     ),
     [onOpen, pixelWidth],
   );
-  const note = status === 'empty' ? emptyText : status === 'failed' ? '加载失败,请稍后重试' : null;
+  const note = status === 'empty' ? emptyText : status === 'failed' ? '加载失败，请稍后重试' : null;
   return (
     <MasonryGrid
       items={items}

@@ -164,7 +164,7 @@ describe('share', () => {
     expect(download).toHaveBeenCalledTimes(1);
     expect(savePhoto).not.toHaveBeenCalled();
     expect(service.callsTo('PUT api/wallpaper/7/download')).toHaveLength(0);
-    expect(screen.queryByText('分享失败')).toBeNull();
+    expect(screen.queryByText('分享失败，请稍后重试')).toBeNull();
   });
 
   it('waits behind the overlay for a download still on its way, without a second one', async () => {
@@ -211,7 +211,7 @@ describe('share', () => {
     fireEvent.press(screen.getByRole('button', { name: '分享' }));
     await flush();
     expect(screen.queryByTestId('progress-overlay')).toBeNull();
-    expect(screen.getByText('分享失败')).toBeTruthy();
+    expect(screen.getByText('分享失败，请稍后重试')).toBeTruthy();
   });
 
   it('is not shown where sharing is unavailable', async () => {
