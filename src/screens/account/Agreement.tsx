@@ -35,7 +35,7 @@ export function AgreementRow({ agreed, onToggle }: Props) {
         accessibilityLabel="同意隐私协议"
         aria-checked={agreed}
         onPress={onToggle}
-        hitSlop={10}
+        style={styles.tick}
       >
         <Icon
           name={agreed ? 'checkmark-circle-2-outline' : 'radio-button-off-outline'}
@@ -48,7 +48,7 @@ export function AgreementRow({ agreed, onToggle }: Props) {
         accessibilityRole="link"
         accessibilityLabel="《用户隐私协议》"
         onPress={openPrivacy}
-        hitSlop={6}
+        style={styles.link}
       >
         <Text style={styles.text}>同意《用户隐私协议》</Text>
       </Pressable>
@@ -57,6 +57,9 @@ export function AgreementRow({ agreed, onToggle }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // Targets of 44 points around the drawn box and text; negative margins keep the row's layout.
+  tick: { padding: 10, margin: -10 },
+  link: { paddingVertical: 13, marginVertical: -13, paddingHorizontal: 6, marginHorizontal: -6 },
   row: { height: 60, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: 13, marginLeft: 6, color: '#333' },
 });

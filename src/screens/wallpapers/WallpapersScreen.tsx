@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useSignedIn } from '../../navigation/useSignedIn';
@@ -78,9 +78,11 @@ export default function WallpapersScreen() {
             accessibilityRole="button"
             accessibilityLabel="收藏壁纸"
             onPress={() => signedIn(() => navigation.navigate('favorWallpapers'))}
-            style={styles.star}
+            style={styles.starTarget}
           >
-            <Icon name="star-outline" size={18} fill="#ffffff" />
+            <View style={styles.star}>
+              <Icon name="star-outline" size={18} fill="#ffffff" />
+            </View>
           </Pressable>
         }
       />
@@ -102,8 +104,15 @@ export default function WallpapersScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f8f9fa' },
+  // The drawn pill in a 44-point target that reaches to the bar's edge.
+  starTarget: {
+    minWidth: 44,
+    height: 44,
+    paddingRight: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   star: {
-    marginRight: 12,
     width: 36,
     height: 26,
     borderRadius: 13,
