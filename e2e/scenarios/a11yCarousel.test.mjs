@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { axNodes, button, scenario, text } from '../browser.mjs';
+import { axNodes, base, button, scenario, text } from '../browser.mjs';
 
 /** Every live region of the page, with what it says now. */
 const liveRegions = (page) =>
@@ -47,7 +47,7 @@ scenario('a new batch is announced on the home list and a tag list (Android)', a
   await page.locator('[role="dialog"]').waitFor({ state: 'detached' });
   await page.getByText(/^1\. /).first().waitFor();
   await nextBatchAnnounced(page);
-  await page.goto(new URL(`tags/${encodeURIComponent('等待')}?variant=android`, page.url()).href);
+  await page.goto(`${base}tags/${encodeURIComponent('等待')}?variant=android`);
   await text(page, '等待').waitFor();
   await nextBatchAnnounced(page);
 });

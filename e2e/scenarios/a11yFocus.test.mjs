@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { api } from '../api.mjs';
-import { axNodes, button, focused, focusIsOn, scenario, text } from '../browser.mjs';
+import { axNodes, base, button, focused, focusIsOn, scenario, text } from '../browser.mjs';
 
 const VARIANTS = [
   ['iOS', ''],
@@ -102,3 +102,29 @@ scenario(
     assert.ok(inTree(await axNodes(page), 'heading', '每日文案'));
   },
 );
+
+/** The animations running on the way from the page down to the sheet `name`. */
+const sheetMotion = (page, name) =>
+  page.locator(`[role="dialog"][aria-label="${name}"]`).evaluate((dialog) => {
+    const names = [];
+    for (let el = dialog; el; el = el.parentElement) {
+      const { animationName, animationDuration } = getComputedStyle(el);
+      if (animationName !== 'none' && animationDuration !== '0s') names.push(animationName);
+    }
+    return names;
+  });
+
+scenario('a sheet fades in, unless the reader asks for reduced motion', async ({ page }) => {
+  const content = await firstSentence();
+  for (const reducedMotion of ['no-preference', 'reduce']) {
+    await page.emulateMedia({ reducedMotion });
+    await page.goto(`${base}tags/${encodeURIComponent(TAG)}`);
+    await button(page, content).click();
+    await text(page, '反馈').click();
+    await page.locator('[role="dialog"][aria-label="反馈错误"]').waitFor();
+    const motion = await sheetMotion(page, '反馈错误');
+    if (reducedMotion === 'reduce')
+      assert.deepEqual(motion, [], 'no animation with reduced motion');
+    else assert.equal(motion.length, 1, 'the sheet fades in otherwise');
+  }
+});

@@ -1,5 +1,6 @@
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ReduceMotion } from 'react-native-reanimated';
 import { useRef } from 'react';
 import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -107,6 +108,8 @@ it('hides the screens behind an open sheet from the screen reader, and names the
   const modal = screen.UNSAFE_getByType(BottomSheetModal);
   // The sheet's controls stay reachable one by one, and its name is read as it opens.
   expect(modal.props.accessible).toBe(false);
+  // It follows the phone's reduce-motion setting rather than always sliding.
+  expect(modal.props.overrideReduceMotion).toBe(ReduceMotion.System);
   await act(async () => modal.props.onChange(0));
   expect(announce).toHaveBeenCalledWith('反馈错误');
   fireEvent.press(screen.getByText('close'));

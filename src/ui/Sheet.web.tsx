@@ -11,6 +11,7 @@ import {
 
 import type { SheetHandle, SheetProps } from './sheetTypes';
 import { hideAppBehind } from './appBehind';
+import { useReducedMotion } from './reducedMotion';
 import { HANDLE_BAND, handleBandStyle, handleStyle } from './sheetBand';
 
 export type { SheetHandle, SheetProps } from './sheetTypes';
@@ -35,6 +36,7 @@ export const Sheet = forwardRef<SheetHandle, SheetProps>(function Sheet(
   ref,
 ) {
   const [open, setOpen] = useState(false);
+  const reducedMotion = useReducedMotion();
   // The modal layer spans the page; the panel keeps to the app's column.
   const { width } = useWindowDimensions();
   const close = () => {
@@ -52,7 +54,7 @@ export const Sheet = forwardRef<SheetHandle, SheetProps>(function Sheet(
       aria-label={label}
       visible={open}
       transparent
-      animationType="fade"
+      animationType={reducedMotion ? 'none' : 'fade'}
       onShow={onOpen}
       onRequestClose={closable ? close : undefined}
     >

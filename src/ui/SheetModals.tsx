@@ -7,6 +7,7 @@ import {
 } from '@gorhom/bottom-sheet';
 import { memo, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
+import { ReduceMotion } from 'react-native-reanimated';
 
 import type { SheetHost, ShownSheet } from './sheetTypes';
 import { HANDLE_BAND, handleBandStyle, handleStyle } from './sheetBand';
@@ -62,6 +63,8 @@ const SheetModal = memo(function SheetModal({ sheet }: { sheet: ShownSheet }) {
       // The library makes the whole sheet one element, which hides its controls from VoiceOver;
       // the sheet's name is announced when it opens instead.
       accessible={false}
+      // Presents and closes at once when the reader has asked the phone for less motion.
+      overrideReduceMotion={ReduceMotion.System}
       snapPoints={[closable ? height + HANDLE_BAND : height]}
       enableDynamicSizing={false}
       enablePanDownToClose={closable}
