@@ -142,8 +142,8 @@ export async function openFirstTagSentence(page) {
 }
 
 /**
- * The accessibility tree as a screen reader gets it, from Chromium itself: the role and name of
- * every node it does not ignore (inert and aria-hidden parts are ignored).
+ * The accessibility tree as a screen reader gets it, from Chromium itself: the role, name and
+ * description of every node it does not ignore (inert and aria-hidden parts are ignored).
  */
 export async function axNodes(page) {
   const cdp = await page.context().newCDPSession(page);
@@ -151,7 +151,11 @@ export async function axNodes(page) {
     const { nodes } = await cdp.send('Accessibility.getFullAXTree');
     return nodes
       .filter((n) => !n.ignored)
-      .map((n) => ({ role: n.role?.value ?? '', name: n.name?.value ?? '' }));
+      .map((n) => ({
+        role: n.role?.value ?? '',
+        name: n.name?.value ?? '',
+        description: n.description?.value ?? '',
+      }));
   } finally {
     await cdp.detach();
   }

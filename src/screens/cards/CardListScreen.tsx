@@ -22,6 +22,8 @@ const CardTile = memo(function CardTile({
   return (
     <Pressable
       accessibilityRole="button"
+      // Opened from a sentence every tile shows the same words: the template sets them apart.
+      accessibilityLabel={`模板 ${index + 1}`}
       testID={`card-tile-${index}`}
       onPress={() => onOpen(card, index)}
       style={[styles.tile, index % 2 === 1 ? styles.right : null]}

@@ -97,7 +97,13 @@ export default function WallpapersScreen() {
           <Chip key={String(c.id)} category={c} chosen={c.id === currentId} onChoose={setChosen} />
         ))}
       </ScrollView>
-      <WallpaperGrid items={items} status={status} onNearEnd={onEnd} emptyText="暂无壁纸" />
+      <WallpaperGrid
+        items={items}
+        status={status}
+        onNearEnd={onEnd}
+        emptyText="暂无壁纸"
+        category={current?.name}
+      />
     </SafeAreaView>
   );
 }
