@@ -7,6 +7,8 @@ import * as settings from '../../lib/settings';
 import { apple } from '../../native/apple';
 import type { AppleCredential } from '../../native/types';
 import * as variant from '../../native/variant';
+import { kUserSavePrivacy } from '../../store/keys';
+import { localStore } from '../../store/LocalStore';
 import {
   installWeChatModule,
   removeNativeModules,
@@ -203,6 +205,8 @@ describe('LoginScreen', () => {
       ['a success', { ...wechatAnswers.success, state: null }, null],
     ])('%s: the alert says what happened', async (_case, answer, title) => {
       jest.spyOn(variant, 'getVariant').mockReturnValue(os);
+      // Consent given, so the Android variant's privacy sheet does not cover the screen.
+      await localStore.save({ key: kUserSavePrivacy, data: 'ok', expires: null });
       native = installWeChatModule({ answer, echoesState: false });
       const { service, currentRoute } = await openLogin();
       service.on('POST api/auth/login/wxapp', { user, access_token: 'tok-w' });
