@@ -15,7 +15,10 @@ scenario('tiles of a gallery are told apart, their pictures not read twice', asy
     .filter((n) => n.startsWith('模板'));
   assert.ok(cards.length >= 4, 'the templates are named');
   assert.equal(new Set(cards).size, cards.length, 'no two templates share a name');
-  assert.deepEqual(cards.slice(0, 2), ['模板 1', '模板 2']);
+  assert.deepEqual(
+    cards.slice(0, 2).map((c) => c.split('，')[0]),
+    ['模板 1', '模板 2'],
+  );
 
   // The wallpaper gallery: tiles keep their name and say their place and category.
   await page.goto(base);

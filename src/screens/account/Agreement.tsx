@@ -43,14 +43,15 @@ export function AgreementRow({ agreed, onToggle }: Props) {
           fill="#666"
         />
       </Pressable>
-      {/* Named by what it opens: its whole text would sound like an "agree" button. */}
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel="《用户隐私协议》"
-        onPress={openPrivacy}
-        style={styles.link}
-      >
-        <Text style={styles.text}>同意《用户隐私协议》</Text>
+      {/*
+        The text reads "同意《用户隐私协议》" and a tap anywhere on it opens the page, but only
+        its title is the link: the whole text as a link's name sounds like an "agree" button.
+      */}
+      <Pressable onPress={openPrivacy} accessible={false} focusable={false} style={styles.agree}>
+        <Text style={styles.text}>同意</Text>
+      </Pressable>
+      <Pressable accessibilityRole="link" onPress={openPrivacy} style={styles.link}>
+        <Text style={styles.linkText}>《用户隐私协议》</Text>
       </Pressable>
     </View>
   );
@@ -59,7 +60,9 @@ export function AgreementRow({ agreed, onToggle }: Props) {
 const styles = StyleSheet.create({
   // Targets of 44 points around the drawn box and text; negative margins keep the row's layout.
   tick: { padding: 10, margin: -10 },
-  link: { paddingVertical: 13, marginVertical: -13, paddingHorizontal: 6, marginHorizontal: -6 },
+  agree: { paddingVertical: 13, marginVertical: -13, marginLeft: 6 },
+  link: { paddingVertical: 13, marginVertical: -13 },
   row: { height: 60, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 13, marginLeft: 6, color: '#333' },
+  text: { fontSize: 13, color: '#333' },
+  linkText: { fontSize: 13, color: '#333' },
 });

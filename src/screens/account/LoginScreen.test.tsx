@@ -154,18 +154,21 @@ describe('LoginScreen', () => {
     expect(currentRoute()?.name).toBe('sms');
   });
 
-  it('opens the privacy page from the agreement text and leaves the box as it was', async () => {
-    const { currentRoute, nav } = await openLogin();
-    fireEvent.press(screen.getByText('同意《用户隐私协议》'));
-    await flush();
-    expect(currentRoute()?.name).toBe('web');
-    expect(currentRoute()?.params).toEqual({
-      uri: expect.stringMatching(/\/public\/privacy\.html$/),
-      title: '隐私条款',
-    });
-    await act(async () => nav.goBack());
-    expect(screen.getByRole('checkbox', { name: '同意隐私协议' })).not.toBeChecked();
-  });
+  it.each(['同意', '《用户隐私协议》'])(
+    'opens the privacy page from the agreement text (%s) and leaves the box as it was',
+    async (part) => {
+      const { currentRoute, nav } = await openLogin();
+      fireEvent.press(screen.getByText(part));
+      await flush();
+      expect(currentRoute()?.name).toBe('web');
+      expect(currentRoute()?.params).toEqual({
+        uri: expect.stringMatching(/\/public\/privacy\.html$/),
+        title: '隐私条款',
+      });
+      await act(async () => nav.goBack());
+      expect(screen.getByRole('checkbox', { name: '同意隐私协议' })).not.toBeChecked();
+    },
+  );
 
   const sendFailed = Object.assign(new Error('x'), { code: 'ERR_WECHAT_SEND_FAILED' });
   it.each([

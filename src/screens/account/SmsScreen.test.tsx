@@ -169,5 +169,5 @@ it('names its fields by what they take, also once the placeholder is gone', asyn
   }
   // The agreement's link is named by what it opens, not as an "agree" action.
   expect(screen.getByRole('link', { name: '《用户隐私协议》' })).toBeTruthy();
-  expect(screen.getByText('同意《用户隐私协议》')).toBeTruthy();
+  expect(screen.getByText('同意')).toBeTruthy();
 });
