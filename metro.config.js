@@ -1,4 +1,6 @@
 // Expo's Metro settings, with inline requires for the phone builds.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -11,6 +13,22 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   // steps by hand (src/app/start.web.ts). INLINE_REQUIRES=0 turns them off, to compare.
   const inlineRequires = options.platform !== 'web' && process.env.INLINE_REQUIRES !== '0';
   return { ...base, transform: { ...base.transform, inlineRequires } };
+};
+
+// In the browser, text sizes follow the root font size as a phone's follow its font scale: the
+// web build reads react-native-web's style values through src/ui/web/scaledTextValue.js.
+const scaledTextValue = path.join(__dirname, 'src/ui/web/scaledTextValue.js');
+const styleSheetDir = `${path.sep}react-native-web${path.sep}dist${path.sep}exports${path.sep}StyleSheet${path.sep}`;
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName.endsWith('/normalizeValueWithProperty') &&
+    context.originModulePath.includes(styleSheetDir)
+  ) {
+    return { type: 'sourceFile', filePath: scaledTextValue };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 module.exports = config;

@@ -140,3 +140,45 @@ export async function openFirstTagSentence(page) {
   await text(page, '反馈').waitFor();
   return sentences[0];
 }
+
+/**
+ * The accessibility tree as a screen reader gets it, from Chromium itself: the role, name and
+ * description of every node it does not ignore (inert and aria-hidden parts are ignored).
+ */
+export async function axNodes(page) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    return nodes
+      .filter((n) => !n.ignored)
+      .map((n) => ({
+        role: n.role?.value ?? '',
+        name: n.name?.value ?? '',
+        description: n.description?.value ?? '',
+      }));
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** The element with the keyboard focus: its role, name and the dialog it lies in, if any. */
+export const focused = (page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    return {
+      role: el.getAttribute('role') ?? el.tagName.toLowerCase(),
+      name: el.getAttribute('aria-label') || el.textContent.trim(),
+      dialog: el.closest('[role="dialog"]')?.getAttribute('aria-label') ?? null,
+    };
+  });
+
+/** Waits until the keyboard focus is on a control named `name` (role too, when given). */
+export const focusIsOn = (page, name, role) =>
+  page.waitForFunction(
+    ([name, role]) => {
+      const el = document.activeElement;
+      const at = el.getAttribute('aria-label') || el.textContent.trim();
+      return at === name && (!role || el.getAttribute('role') === role);
+    },
+    [name, role],
+  );

@@ -57,6 +57,11 @@ scenario(
 
     await openFirstTagSentence(page);
     await expectNoViolations(page, 'the sentence detail');
+    await text(page, '反馈').click();
+    await page.locator('[role="dialog"][aria-label="反馈错误"]').waitFor();
+    await expectNoViolations(page, 'the report sheet over the detail');
+    await page.keyboard.press('Escape');
+    await page.locator('[role="dialog"]').waitFor({ state: 'detached' });
     await text(page, '制作文字卡片').click();
     await text(page, '文字卡片').click();
     await page.getByTestId('card-tile-3').last().click();

@@ -41,7 +41,10 @@ scenario('makes a text card from a sentence, edits it and saves the PNG', async 
 
 scenario('makes a picture card, picks a gallery picture and saves the PNG', async ({ page }) => {
   const pictures = await openPictureGallery(page);
-  await page.getByRole('button', { name: '选择图片' }).first().click();
+  await page
+    .getByRole('button', { name: /^图片 \d+$/ })
+    .first()
+    .click();
   await page.getByRole('heading', { name: '图库' }).waitFor({ state: 'detached' });
   const shown = await page
     .getByTestId('card-picture')
@@ -186,7 +189,7 @@ for (const gap of [0, 150]) {
     `a double tap in the gallery ${gap} ms apart picks once and stays on the card`,
     async ({ page }) => {
       const pictures = await openPictureGallery(page);
-      const tile = page.getByRole('button', { name: '选择图片' }).first();
+      const tile = page.getByRole('button', { name: /^图片 \d+$/ }).first();
       const box = await tile.boundingBox();
       const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
       await page.mouse.click(x, y);

@@ -85,11 +85,14 @@ scenario('the picture gallery keeps two columns of fixed tiles in order', async 
   await button(page, '更换图片').click();
   await text(page, '图库选择').click();
   await page.getByRole('heading', { name: '图库' }).last().waitFor();
-  await page.getByRole('button', { name: '选择图片' }).first().waitFor();
+  await page
+    .getByRole('button', { name: /^图片 \d+$/ })
+    .first()
+    .waitFor();
   const tiles = await gatherAll(
     page,
     'unsplash-grid',
-    '[aria-label="选择图片"]',
+    '[aria-label^="图片 "]',
     (t) => `${t.x}:${t.y}`,
   );
   const width = (390 - 48) / 2;

@@ -24,6 +24,7 @@ import { OverlayHost } from '../ui/overlay';
 import { PhoneColumn } from '../ui/PhoneColumn';
 import { TapShieldHost } from '../ui/TapShield';
 import { SheetProvider } from '../ui/Sheet';
+import { AnnouncerHost } from '../ui/announce';
 import { ToastHost } from '../ui/toast';
 import { documentTitle, followShownState, linking } from './linking';
 import { RootNavigator } from './RootNavigator';
@@ -107,6 +108,7 @@ export default function App({ store, queryClient, navigationRef }: Props) {
                 <TapShieldHost />
                 <DialogHost />
                 <ToastHost />
+                <AnnouncerHost />
               </ErrorBoundary>
             </SafeAreaProvider>
           </GestureRoot>

@@ -7,6 +7,7 @@ import { everyScreen, lazyScreen } from './lazyScreen';
 import { userRestored } from './loaders';
 import type { RootStackParamList, ScreenProps } from '../navigation/routes';
 import { useIsLogged } from '../store/store';
+import { FocusFollows } from './focusFollows';
 import { screenLayout } from './screenLayout';
 import { TabNavigator } from './TabNavigator';
 
@@ -65,6 +66,10 @@ export function screensToWarm() {
   return getVariant() === 'android' ? [SentenceScreen] : [CardShotScreen, LoginScreen];
 }
 
+// A stack screen is laid out as every screen is, and moves the focus as it comes and goes.
+const stackLayout: typeof screenLayout = ({ children, ...rest }) =>
+  screenLayout({ ...rest, children: <FocusFollows>{children}</FocusFollows> });
+
 export function RootNavigator() {
   return (
     <Stack.Navigator
@@ -72,7 +77,7 @@ export function RootNavigator() {
       // On the web a card otherwise grows with its content and the page scrolls instead of the
       // screen's own list, so lists never see their end.
       screenOptions={{ headerShown: false, cardStyle: { flex: 1 } }}
-      screenLayout={screenLayout}
+      screenLayout={stackLayout}
     >
       <Stack.Screen name="home" component={TabNavigator} />
       <Stack.Screen name="about" component={AboutScreen} />

@@ -1,15 +1,22 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useEffect } from 'react';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+} from '@react-navigation/bottom-tabs';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { ComponentType } from 'react';
 
 import HomeScreen from '../screens/sentences/HomeScreen';
 import type { AppStore } from '../store/store';
+import { capFontScale } from '../ui/fontCap';
 import { Icon, type IconName } from '../ui/Icon';
 import { runStartupLoaders } from './loaders';
 import type { TabParamList } from '../navigation/routes';
 import { screenLayout } from './screenLayout';
+import { nameTabList } from './tabListName';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -19,6 +26,26 @@ const tabIcon = (name: IconName) =>
   function TabIcon({ color }: { color: string }) {
     return <Icon name={name} size={ICON_SIZE} fill={color} />;
   };
+
+type LabelProps = { color: string; position: 'beside-icon' | 'below-icon'; children: string };
+
+/**
+ * The tab's title, as the tab bar draws it. The bar keeps its standard height, which leaves the
+ * title an 18-point line: its font grows with the reader's only as far as that line holds it.
+ */
+function TabLabel({ color, position, children }: LabelProps) {
+  return (
+    <Text
+      numberOfLines={1}
+      style={[styles.label, position === 'beside-icon' && styles.beside, { color }]}
+      {...capFontScale(1.25)}
+    >
+      {children}
+    </Text>
+  );
+}
+
+const tabLabel = (props: LabelProps) => <TabLabel {...props} />;
 
 /* eslint-disable @typescript-eslint/no-require-imports -- a tab's code runs on its first visit */
 const screenOf = (load: () => { default: ComponentType }) => () => load().default;
@@ -32,12 +59,31 @@ const tabs = (
     ['卡片', screenOf(() => require('../screens/cards/CardListScreen')), 'calendar-outline'],
     ['设置', screenOf(() => require('../screens/account/SettingScreen')), 'settings-2-outline'],
   ] as const
-).map(([name, getComponent, icon]) => ({
+).map(([name, getComponent, icon], index, all) => ({
   name,
   getComponent,
-  options: { tabBarIcon: tabIcon(icon) },
+  options: {
+    tabBarIcon: tabIcon(icon),
+    tabBarLabel: tabLabel,
+    // What the tab bar says itself for a plain title on iOS, which a drawn title does not get.
+    tabBarAccessibilityLabel:
+      Platform.OS === 'ios' ? `${name}, tab, ${index + 1} of ${all.length}` : undefined,
+  },
 }));
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+/** The standard tab bar, with its list named for screen readers. */
+function NamedTabBar(props: BottomTabBarProps) {
+  const bar = useRef<View>(null);
+  useLayoutEffect(() => nameTabList(bar.current, '主菜单'));
+  return (
+    <View ref={bar}>
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
+const tabBar = (props: BottomTabBarProps) => <NamedTabBar {...props} />;
 
 // The loaders run once per store, i.e. once per process start.
 const started = new WeakSet<object>();
@@ -52,6 +98,7 @@ export function TabNavigator() {
   return (
     <Tab.Navigator
       screenLayout={screenLayout}
+      tabBar={tabBar}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: '#000000',
@@ -59,8 +106,6 @@ export function TabNavigator() {
         // The bar keeps its standard height; the icon box is sized to the icon (it would be
         // 28 high otherwise), which leaves the title room for its whole line.
         tabBarIconSize: ICON_SIZE,
-        // CJK fonts are taller than the default label box; a fixed line height keeps them whole.
-        tabBarLabelStyle: { fontSize: 11, lineHeight: 14 },
       }}
     >
       {tabs.map(({ name, getComponent, options }) => (
@@ -69,3 +114,9 @@ export function TabNavigator() {
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  // CJK fonts are taller than the default label box; a fixed line height keeps them whole.
+  label: { fontSize: 11, lineHeight: 14, fontWeight: '500', textAlign: 'center' },
+  beside: { marginStart: 5, marginEnd: 12 },
+});

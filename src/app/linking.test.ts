@@ -259,6 +259,7 @@ describe('the browser tab’s title', () => {
       undefined,
       '设置',
     ],
+    ['the SMS sign-in, as its heading', { name: 'sms' }, undefined, '手机验证码登录'],
   ])('%s', (_what, route, title, expected) => {
     expect(documentTitle(title ? { title } : {}, route)).toBe(expected);
   });

@@ -354,7 +354,7 @@ const titles: Record<string, string> = {
   contact: '反馈',
   mockup: '壁纸样机',
   login: '登录',
-  sms: '短信登录',
+  sms: '手机验证码登录',
   sentences: '文案',
   sentence: '文案详情',
   channels: '精选',

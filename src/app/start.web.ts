@@ -1,6 +1,7 @@
 import { startTransition, type ComponentType } from 'react';
 import type { AppRegistry as Registry } from 'react-native';
 
+import { followRootFontSize } from '../ui/fontCap';
 import type { StartSteps } from './start';
 
 /**
@@ -10,6 +11,7 @@ import type { StartSteps } from './start';
  */
 export function startApp(appSteps: StartSteps): void {
   const rootTag = document.getElementById('root');
+  followRootFontSize();
   /* eslint-disable @typescript-eslint/no-require-imports -- evaluated step by step */
   // Taken by name, so that the build reads react-native-web's registry alone, not all of it.
   const registry = () => {

@@ -185,24 +185,28 @@ export function useList<T>(
     () => void refetch({ cancelRefetch: false }),
   );
 
-  /** Resolves once the answer is drawn, or dropped, or the failure logged. */
+  /** Resolves once the answer is drawn (true), or dropped, or the failure logged (false). */
   const ask = useCallback(
-    (from: ListLoad<T>): Promise<void> =>
+    (from: ListLoad<T>): Promise<boolean> =>
       client
         .fetchQuery({
           queryKey: [...own, 'ask', ++asked.current],
           queryFn: ({ signal }) => logged(name, from(signal), signal),
         })
         .then(
-          (got) => void client.setQueryData(own, got),
-          () => {},
+          (got) => {
+            client.setQueryData(own, got);
+            return true;
+          },
+          () => false,
         ),
     [client, name, own],
   );
 
-  const reload = useCallback(() => {
-    if (load) void ask(load);
-  }, [ask, load]);
+  const reload = useCallback(
+    (): Promise<boolean> => (load ? ask(load) : Promise.resolve(false)),
+    [ask, load],
+  );
 
   const clear = useCallback(() => {
     void client.cancelQueries({ queryKey: [...own, 'ask'] });

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from 'react';
 
+import { clearAnnouncement } from '../ui/announce';
 import { dismissOverlay } from '../ui/overlay';
 import { clearToasts } from '../ui/toast';
 import { notificationSystem } from './fakeNotifications';
@@ -13,6 +14,7 @@ afterEach(async () => {
   // Toasts and the overlay live outside React; one case must not leave them to the next.
   act(() => {
     clearToasts();
+    clearAnnouncement();
     dismissOverlay();
   });
   notificationSystem.reset();

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import type { QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import App from '../app/App';
 import { loadScreens } from '../app/lazyScreen';
@@ -138,4 +138,13 @@ export async function scrollListTo(
   await act(async () => {
     await new Promise((r) => setTimeout(r, 100));
   });
+}
+
+/** The texts of the toasts on screen now, read from the app's one toast region. */
+export function shownToasts(): string[] {
+  const layer = screen.queryByTestId('toasts', { includeHiddenElements: true });
+  if (!layer) return [];
+  return within(layer)
+    .queryAllByText(/./, { includeHiddenElements: true })
+    .map((t) => String(t.props.children));
 }

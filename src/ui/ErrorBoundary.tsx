@@ -28,7 +28,7 @@ export class ErrorBoundary extends Component<Props, State> {
     if (this.state.failed) {
       return (
         <View style={styles.screen}>
-          <Text style={styles.title}>出错了</Text>
+          <Text style={styles.title}>出错了，请返回重试</Text>
           <Pressable accessibilityRole="button" onPress={this.retry} style={styles.retry}>
             <Text style={styles.retryText}>重试</Text>
           </Pressable>

@@ -1,7 +1,8 @@
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ReduceMotion } from 'react-native-reanimated';
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Sheet, type SheetHandle } from './Sheet';
 import { HANDLE_BAND } from './sheetBand';
@@ -14,7 +15,7 @@ function Demo() {
       <Pressable onPress={() => sheet.current?.open()}>
         <Text>open</Text>
       </Pressable>
-      <Sheet ref={sheet} height={300}>
+      <Sheet ref={sheet} label="反馈错误" height={300}>
         <Text>inside</Text>
         <Pressable onPress={() => sheet.current?.close()}>
           <Text>close</Text>
@@ -56,7 +57,7 @@ it('closed by the library (a drag or a tap outside), unmounts its content and sa
         <Pressable onPress={() => sheet.current?.open()}>
           <Text>open</Text>
         </Pressable>
-        <Sheet ref={sheet} height={300} onClose={onClose}>
+        <Sheet ref={sheet} label="反馈错误" height={300} onClose={onClose}>
           <Text>inside</Text>
         </Sheet>
       </View>
@@ -90,4 +91,28 @@ it('puts its drag handle in a band above the content, which keeps its whole heig
   expect(band.position).not.toBe('absolute');
   expect(modal.props.snapPoints).toEqual([300 + HANDLE_BAND]);
   expect(handle.props.pointerEvents).toBe('none');
+});
+
+it('hides the screens behind an open sheet from the screen reader, and names the sheet', async () => {
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  await renderWithProviders(<Demo />);
+  const behind = () => {
+    let node = screen.getByText('open', { includeHiddenElements: true }).parent;
+    while (node && node.props.importantForAccessibility === undefined) node = node.parent;
+    return [node?.props.importantForAccessibility, node?.props.accessibilityElementsHidden];
+  };
+  expect(behind()).toEqual(['auto', false]);
+  fireEvent.press(screen.getByText('open'));
+  await act(async () => {});
+  expect(behind()).toEqual(['no-hide-descendants', true]);
+  const modal = screen.UNSAFE_getByType(BottomSheetModal);
+  // The sheet's controls stay reachable one by one, and its name is read as it opens.
+  expect(modal.props.accessible).toBe(false);
+  // It follows the phone's reduce-motion setting rather than always sliding.
+  expect(modal.props.overrideReduceMotion).toBe(ReduceMotion.System);
+  await act(async () => modal.props.onChange(0));
+  expect(announce).toHaveBeenCalledWith('反馈错误');
+  fireEvent.press(screen.getByText('close'));
+  await act(async () => {});
+  expect(behind()).toEqual(['auto', false]);
 });

@@ -8,36 +8,22 @@ import {
   useImperativeHandle,
   useLayoutEffect,
   useState,
+  useSyncExternalStore,
   type ComponentType,
   type ReactNode,
   type RefAttributes,
 } from 'react';
-import type { ScrollViewProps, TextInput, TextInputProps } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type ScrollViewProps,
+  type TextInput,
+  type TextInputProps,
+} from 'react-native';
 
-export type SheetHandle = { open(): void; close(): void };
+import type { SheetHandle, SheetHost, SheetProps, ShownSheet } from './sheetTypes';
 
-export type SheetProps = {
-  /** The height of the content; a closable sheet adds its handle band above it. */
-  height: number;
-  /** Whether dragging down and tapping outside close the sheet (true unless said). */
-  closable?: boolean;
-  backgroundColor?: string;
-  topRadius?: number;
-  onClose?: () => void;
-  /** Called once the sheet has opened. */
-  onOpen?: () => void;
-  children: ReactNode;
-  testID?: string;
-};
-
-/** A sheet as its screen last rendered it, for the host that draws it. */
-export type ShownSheet = { id: number; props: SheetProps; open: boolean; closed: () => void };
-
-/** The sheets of the app, drawn by the sheet library's host once the first one opens. */
-export type SheetHost = {
-  subscribe: (listener: () => void) => () => void;
-  sheets: () => ShownSheet[];
-};
+export type { SheetHandle, SheetProps } from './sheetTypes';
 
 type Host = SheetHost & {
   put: (sheet: ShownSheet) => void;
@@ -81,9 +67,17 @@ function createHost(load: () => void): Host {
 export function SheetProvider({ children }: { children: ReactNode }) {
   const [loaded, setLoaded] = useState(false);
   const [host] = useState(() => createHost(() => setLoaded(true)));
+  const covered = useSyncExternalStore(host.subscribe, () => host.sheets().some((s) => s.open));
   return (
     <HostContext.Provider value={host}>
-      {children}
+      {/* While a sheet is open, the screens behind it are out of the screen reader's reach. */}
+      <View
+        style={styles.app}
+        accessibilityElementsHidden={covered}
+        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      >
+        {children}
+      </View>
       {loaded ? (
         <Suspense fallback={null}>
           <SheetModals host={host} />
@@ -139,3 +133,5 @@ export function SheetScrollView(props: ScrollViewProps) {
   return <Scroll {...props} />;
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+const styles = StyleSheet.create({ app: { flex: 1 } });

@@ -9,10 +9,12 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import type { SheetHandle, SheetProps } from './Sheet';
+import type { SheetHandle, SheetProps } from './sheetTypes';
+import { hideAppBehind } from './appBehind';
+import { useReducedMotion } from './reducedMotion';
 import { HANDLE_BAND, handleBandStyle, handleStyle } from './sheetBand';
 
-export type { SheetHandle } from './Sheet';
+export type { SheetHandle, SheetProps } from './sheetTypes';
 
 /**
  * The browser's sheet: a modal panel at the foot of the window. The phone's sheet library
@@ -21,6 +23,7 @@ export type { SheetHandle } from './Sheet';
  */
 export const Sheet = forwardRef<SheetHandle, SheetProps>(function Sheet(
   {
+    label,
     height,
     closable = true,
     backgroundColor = '#ffffff',
@@ -34,6 +37,7 @@ export const Sheet = forwardRef<SheetHandle, SheetProps>(function Sheet(
 ) {
   const [open, setOpen] = useState(false);
   const [shown, setShown] = useState(false);
+  const reducedMotion = useReducedMotion();
   // The modal layer spans the page; the panel keeps to the app's column.
   const { width } = useWindowDimensions();
   const hide = () => {
@@ -61,11 +65,14 @@ export const Sheet = forwardRef<SheetHandle, SheetProps>(function Sheet(
     document.addEventListener('keyup', onKey);
     return () => document.removeEventListener('keyup', onKey);
   }, [open, shown, closable, onClose]);
+  // Set after the modal's focus trap has noted the control that opened it, so focus returns there.
+  useEffect(() => (open ? hideAppBehind() : undefined), [open]);
   return (
     <Modal
+      aria-label={label}
       visible={open}
       transparent
-      animationType="fade"
+      animationType={reducedMotion ? 'none' : 'fade'}
       onShow={() => {
         setShown(true);
         onOpen?.();
@@ -73,13 +80,6 @@ export const Sheet = forwardRef<SheetHandle, SheetProps>(function Sheet(
       onRequestClose={closable ? close : undefined}
     >
       <View style={styles.layer}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={closable ? close : undefined}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
-          tabIndex={-1}
-        />
         <View
           testID={testID}
           style={[
@@ -101,6 +101,14 @@ export const Sheet = forwardRef<SheetHandle, SheetProps>(function Sheet(
           ) : null}
           <View style={[styles.content, { height }]}>{open ? children : null}</View>
         </View>
+        {/* After the panel, so that the modal's first focus lands on the sheet's first control. */}
+        <Pressable
+          style={styles.backdrop}
+          onPress={closable ? close : undefined}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+          tabIndex={-1}
+        />
       </View>
     </Modal>
   );
@@ -117,7 +125,7 @@ export function SheetProvider({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
-  panel: { alignSelf: 'center', overflow: 'hidden' },
+  panel: { alignSelf: 'center', overflow: 'hidden', zIndex: 1 },
   handleArea: { ...handleBandStyle, pointerEvents: 'none' },
   content: { width: '100%' },
   handle: handleStyle,

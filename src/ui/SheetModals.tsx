@@ -6,9 +6,10 @@ import {
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import { memo, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
+import { ReduceMotion } from 'react-native-reanimated';
 
-import type { SheetHost, ShownSheet } from './Sheet';
+import type { SheetHost, ShownSheet } from './sheetTypes';
 import { HANDLE_BAND, handleBandStyle, handleStyle } from './sheetBand';
 
 /**
@@ -29,6 +30,7 @@ export default function SheetModals({ host }: { host: SheetHost }) {
 // A sheet redraws only when its own props change, not when another sheet does.
 const SheetModal = memo(function SheetModal({ sheet }: { sheet: ShownSheet }) {
   const {
+    label,
     height,
     closable = true,
     backgroundColor = '#ffffff',
@@ -58,6 +60,11 @@ const SheetModal = memo(function SheetModal({ sheet }: { sheet: ShownSheet }) {
   return (
     <BottomSheetModal
       ref={modal}
+      // The library makes the whole sheet one element, which hides its controls from VoiceOver;
+      // the sheet's name is announced when it opens instead.
+      accessible={false}
+      // Presents and closes at once when the reader has asked the phone for less motion.
+      overrideReduceMotion={ReduceMotion.System}
       snapPoints={[closable ? height + HANDLE_BAND : height]}
       enableDynamicSizing={false}
       enablePanDownToClose={closable}
@@ -70,7 +77,9 @@ const SheetModal = memo(function SheetModal({ sheet }: { sheet: ShownSheet }) {
         onClose?.();
       }}
       onChange={(index) => {
-        if (index >= 0) onOpen?.();
+        if (index < 0) return;
+        AccessibilityInfo.announceForAccessibility(label);
+        onOpen?.();
       }}
       backgroundStyle={{
         backgroundColor,

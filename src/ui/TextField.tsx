@@ -68,6 +68,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
 });
 
 const styles = StyleSheet.create({
+  // A field in a row shrinks with it (a browser's input is as wide as 20 letters of its font).
   // A zero-width "auto" outline is still drawn by the browser; a zero-width solid one is not.
-  field: { outlineWidth: 0, outlineStyle: 'solid' },
+  field: { outlineWidth: 0, outlineStyle: 'solid', minWidth: 0 },
 });

@@ -44,7 +44,8 @@ export function TopBar({
       <Text
         numberOfLines={1}
         style={[styles.title, { fontSize: titleSize, color: tint }, passThrough && styles.none]}
-        accessibilityRole="header"
+        // An untitled bar has no heading: an empty one is noise to a screen reader.
+        accessibilityRole={title.trim() ? 'header' : undefined}
       >
         {title}
       </Text>

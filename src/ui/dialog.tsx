@@ -1,8 +1,18 @@
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dialogs } from '../native/dialogs';
 import type { AlertButton } from '../native/types';
+import { hideAppBehind } from './appBehind';
 import { ModalLayer } from './layers';
+
+const MESSAGE_ID = 'dialog-message';
+
+/** While mounted, the app behind the dialog is out of the screen reader's reach. */
+function HiddenBehind() {
+  useEffect(() => hideAppBehind(), []);
+  return null;
+}
 
 /** Draws the first queued in-app alert (the web has no working native one). */
 export function DialogHost() {
@@ -15,10 +25,20 @@ export function DialogHost() {
   const cancel = current.buttons.find((b) => b.style === 'cancel');
   return (
     <ModalLayer onRequestClose={cancel ? () => press(cancel) : undefined}>
+      <HiddenBehind />
       <View style={styles.mask}>
-        <View style={styles.box} role="alertdialog" aria-label={current.title}>
+        <View
+          style={styles.box}
+          role="alertdialog"
+          aria-label={current.title}
+          aria-describedby={current.message ? MESSAGE_ID : undefined}
+        >
           <Text style={styles.title}>{current.title}</Text>
-          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          {current.message ? (
+            <Text nativeID={MESSAGE_ID} style={styles.message}>
+              {current.message}
+            </Text>
+          ) : null}
           <View style={styles.buttons}>
             {current.buttons.map((b) => (
               <Pressable

@@ -23,13 +23,16 @@ export function ModalLayer({
 /** Toasts: in front of every modal layer, but they never take the focus or a tap. */
 export function FrontLayer({ children }: LayerProps) {
   const [node] = useState(() => {
+    // The page's pre-render draws the first screen without a document.
+    if (typeof document === 'undefined') return null;
     const div = document.createElement('div');
     div.style.cssText = 'position:fixed;inset:0;z-index:10000;pointer-events:none';
     return div;
   });
   useEffect(() => {
+    if (!node) return;
     document.body.appendChild(node);
     return () => node.remove();
   }, [node]);
-  return createPortal(children, node);
+  return node ? createPortal(children, node) : null;
 }

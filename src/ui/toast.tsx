@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { createExternalStore } from '../lib/externalStore';
+import { announce } from './announce';
 import { FrontLayer } from './layers';
 
 export type ToastDuration = 'short' | 'long';
@@ -15,6 +16,7 @@ let nextId = 1;
 export function showToast(text: string, duration: ToastDuration = 'short'): void {
   const toast = { id: nextId++, text };
   toasts.set([...toasts.get(), toast]);
+  announce(text);
   const timer = setTimeout(() => {
     timers.delete(toast.id);
     const list = toasts.get();
@@ -30,19 +32,21 @@ export function clearToasts(): void {
   if (toasts.get().length) toasts.set([]);
 }
 
+/** The toasts as drawn; screen readers get their texts through `announce`. */
 export function ToastHost() {
   const list = toasts.use();
   if (!list.length) return null;
   return (
     <FrontLayer>
-      <View style={styles.layer} pointerEvents="none">
+      <View
+        style={styles.layer}
+        pointerEvents="none"
+        testID="toasts"
+        // In the browser the live region reads the text; the drawing would be read twice.
+        aria-hidden={Platform.OS === 'web'}
+      >
         {list.map((t) => (
-          <View
-            key={t.id}
-            style={styles.toast}
-            accessibilityRole="alert"
-            accessibilityLiveRegion="polite"
-          >
+          <View key={t.id} style={styles.toast}>
             <Text style={styles.text}>{t.text}</Text>
           </View>
         ))}

@@ -8,7 +8,7 @@ import { showToast } from './toast';
 /**
  * Handing a picture to other apps: whether this device can (false until it has said so), and
  * the action. `prepare` makes the picture ready (a download, say); any failure on the way is told
- * by the toast "分享失败", while a cancelled share sheet shows nothing. Presses during a share are
+ * by the toast "分享失败，请稍后重试", while a cancelled share sheet shows nothing. Presses during a share are
  * ignored: the platforms refuse a second share sheet over the first.
  */
 export function useSharePicture() {
@@ -33,7 +33,7 @@ export function useSharePicture() {
       await share.sharePicture(await prepare());
     } catch (e) {
       logWarn('Sharing the picture failed', e);
-      showToast('分享失败');
+      showToast('分享失败，请稍后重试');
     } finally {
       busy.current = false;
     }

@@ -35,7 +35,7 @@ export function AgreementRow({ agreed, onToggle }: Props) {
         {...checkbox(agreed, onToggle)}
         accessibilityLabel="同意隐私协议"
         onPress={onToggle}
-        hitSlop={10}
+        style={styles.tick}
       >
         <Icon
           name={agreed ? 'checkmark-circle-2-outline' : 'radio-button-off-outline'}
@@ -43,14 +43,26 @@ export function AgreementRow({ agreed, onToggle }: Props) {
           fill="#666"
         />
       </Pressable>
-      <Pressable accessibilityRole="link" onPress={openPrivacy} hitSlop={6}>
-        <Text style={styles.text}>同意《用户隐私协议》</Text>
+      {/*
+        The text reads "同意《用户隐私协议》" and a tap anywhere on it opens the page, but only
+        its title is the link: the whole text as a link's name sounds like an "agree" button.
+      */}
+      <Pressable onPress={openPrivacy} accessible={false} focusable={false} style={styles.agree}>
+        <Text style={styles.text}>同意</Text>
+      </Pressable>
+      <Pressable accessibilityRole="link" onPress={openPrivacy} style={styles.link}>
+        <Text style={styles.linkText}>《用户隐私协议》</Text>
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // Targets of 44 points around the drawn box and text; negative margins keep the row's layout.
+  tick: { padding: 10, margin: -10 },
+  agree: { paddingVertical: 13, marginVertical: -13, marginLeft: 6 },
+  link: { paddingVertical: 13, marginVertical: -13 },
   row: { height: 60, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 13, marginLeft: 6, color: '#333' },
+  text: { fontSize: 13, color: '#333' },
+  linkText: { fontSize: 13, color: '#333' },
 });

@@ -136,3 +136,11 @@ describe('ContactScreen support contacts', () => {
     expect(screen.getByText('微信公众号')).toBeTruthy();
   });
 });
+
+it('names its fields by what they take, also once the placeholder is gone', async () => {
+  await openContact();
+  for (const name of ['意见反馈', '邮箱或者手机号码']) {
+    fireEvent.changeText(screen.getByPlaceholderText(name), '1');
+    expect(screen.getByLabelText(name)).toBe(screen.getByPlaceholderText(name));
+  }
+});

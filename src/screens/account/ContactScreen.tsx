@@ -16,6 +16,7 @@ import { TextField } from '../../ui/TextField';
 import { showToast } from '../../ui/toast';
 import { TopBar } from '../../ui/TopBar';
 import { AppLogo } from './Logos';
+import { capFontScale } from '../../ui/fontCap';
 
 export default function ContactScreen({ navigation }: ScreenProps<'contact'>) {
   const { supportQQ, officialAccount } = getSettings();
@@ -78,6 +79,8 @@ export default function ContactScreen({ navigation }: ScreenProps<'contact'>) {
           <TextField
             style={styles.message}
             placeholder="意见反馈"
+            // The placeholder goes once the reader types; the name stays.
+            accessibilityLabel="意见反馈"
             multiline
             textAlignVertical="top"
             value={content}
@@ -87,6 +90,7 @@ export default function ContactScreen({ navigation }: ScreenProps<'contact'>) {
           <TextField
             style={styles.contact}
             placeholder="邮箱或者手机号码"
+            accessibilityLabel="邮箱或者手机号码"
             value={contact}
             onChangeText={setContact}
             autoCapitalize="none"
@@ -117,8 +121,12 @@ export default function ContactScreen({ navigation }: ScreenProps<'contact'>) {
               style={styles.row}
               onPress={() => copyWithToast(supportQQ, '客服QQ账号复制成功')}
             >
-              <Text style={styles.rowTitle}>客服QQ账号</Text>
-              <Text style={styles.rowDetail}>{supportQQ}</Text>
+              <Text style={styles.rowTitle} {...rowText}>
+                客服QQ账号
+              </Text>
+              <Text style={styles.rowDetail} {...rowText}>
+                {supportQQ}
+              </Text>
               <Icon name="arrow-ios-forward-outline" size={20} fill="#999999" />
             </Pressable>
           ) : null}
@@ -127,10 +135,14 @@ export default function ContactScreen({ navigation }: ScreenProps<'contact'>) {
             style={styles.row}
             onPress={() => copyWithToast(officialAccount, '微信公众号复制成功')}
           >
-            <Text style={styles.rowTitle}>微信公众号</Text>
+            <Text style={styles.rowTitle} {...rowText}>
+              微信公众号
+            </Text>
             <View style={styles.account}>
               <AppLogo size={40} />
-              <Text style={styles.accountName}>{officialAccount}</Text>
+              <Text style={styles.accountName} {...rowText}>
+                {officialAccount}
+              </Text>
             </View>
             <Icon name="arrow-ios-forward-outline" size={20} fill="#999999" />
           </Pressable>
@@ -139,6 +151,9 @@ export default function ContactScreen({ navigation }: ScreenProps<'contact'>) {
     </SafeAreaView>
   );
 }
+
+// The panel's rows are of fixed height: their texts grow only as far as one line fits.
+const rowText = capFontScale(1.5);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f8f9fa' },

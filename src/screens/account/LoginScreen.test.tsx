@@ -7,6 +7,8 @@ import * as settings from '../../lib/settings';
 import { apple } from '../../native/apple';
 import type { AppleCredential } from '../../native/types';
 import * as variant from '../../native/variant';
+import { kUserSavePrivacy } from '../../store/keys';
+import { localStore } from '../../store/LocalStore';
 import {
   installWeChatModule,
   removeNativeModules,
@@ -14,7 +16,7 @@ import {
   type FakeWeChat,
 } from '../../test/fakeNative';
 import { answer, deferred, failure } from '../../test/fakeService';
-import { flush, renderApp } from '../../test/renderApp';
+import { flush, renderApp, shownToasts } from '../../test/renderApp';
 
 jest.mock('../../lib/log', () => ({ logWarn: jest.fn() }));
 
@@ -34,6 +36,12 @@ afterEach(() => {
   removeNativeModules();
   jest.restoreAllMocks();
 });
+
+/** The Android variant, with the privacy consent kept so that its sheet stays closed. */
+async function onAndroid() {
+  jest.spyOn(variant, 'getVariant').mockReturnValue('android');
+  await localStore.save({ key: kUserSavePrivacy, data: 'ok', expires: null });
+}
 
 /** Opens settings, then the login screen on top of it. */
 async function openLogin() {
@@ -80,16 +88,16 @@ describe('LoginScreen', () => {
     [
       'the SDK refuses on Android, where WeChat is missing',
       false,
-      () => {
-        jest.spyOn(variant, 'getVariant').mockReturnValue('android');
+      async () => {
+        await onAndroid();
         installWeChatModule({ registered: false, installed: false });
       },
     ],
     [
       'the SDK refuses on Android, where WeChat is installed',
       true,
-      () => {
-        jest.spyOn(variant, 'getVariant').mockReturnValue('android');
+      async () => {
+        await onAndroid();
         installWeChatModule({ registered: false, installed: true });
       },
     ],
@@ -100,7 +108,7 @@ describe('LoginScreen', () => {
     ],
     ['the registration fails', true, () => native.registerApp.mockRejectedValue(new Error('x'))],
   ])('when %s the WeChat button is shown: %s', async (_case, shown, arrange) => {
-    arrange();
+    await arrange();
     await openLogin();
     expect(screen.queryByText(' 微信登录') !== null).toBe(shown);
   });
@@ -173,18 +181,21 @@ describe('LoginScreen', () => {
     expect(currentRoute()?.name).toBe('sms');
   });
 
-  it('opens the privacy page from the agreement text and leaves the box as it was', async () => {
-    const { currentRoute, nav } = await openLogin();
-    fireEvent.press(screen.getByText('同意《用户隐私协议》'));
-    await flush();
-    expect(currentRoute()?.name).toBe('web');
-    expect(currentRoute()?.params).toEqual({
-      uri: expect.stringMatching(/\/public\/privacy\.html$/),
-      title: '隐私条款',
-    });
-    await act(async () => nav.goBack());
-    expect(screen.getByRole('checkbox', { name: '同意隐私协议' })).not.toBeChecked();
-  });
+  it.each(['同意', '《用户隐私协议》'])(
+    'opens the privacy page from the agreement text (%s) and leaves the box as it was',
+    async (part) => {
+      const { currentRoute, nav } = await openLogin();
+      fireEvent.press(screen.getByText(part));
+      await flush();
+      expect(currentRoute()?.name).toBe('web');
+      expect(currentRoute()?.params).toEqual({
+        uri: expect.stringMatching(/\/public\/privacy\.html$/),
+        title: '隐私条款',
+      });
+      await act(async () => nav.goBack());
+      expect(screen.getByRole('checkbox', { name: '同意隐私协议' })).not.toBeChecked();
+    },
+  );
 
   const sendFailed = Object.assign(new Error('x'), { code: 'ERR_WECHAT_SEND_FAILED' });
   it.each([
@@ -224,6 +235,8 @@ describe('LoginScreen', () => {
       ['a success', { ...wechatAnswers.success, state: null }, null],
     ])('%s: the alert says what happened', async (_case, answer, title) => {
       jest.spyOn(variant, 'getVariant').mockReturnValue(os);
+      // Consent given, so the Android variant's privacy sheet does not cover the screen.
+      await localStore.save({ key: kUserSavePrivacy, data: 'ok', expires: null });
       native = installWeChatModule({ answer, echoesState: false });
       const { service, currentRoute } = await openLogin();
       service.on('POST api/auth/login/wxapp', { user, access_token: 'tok-w' });
@@ -401,7 +414,7 @@ describe('LoginScreen', () => {
     fireEvent.press(screen.getByText(' Apple ID 登录'));
     await flush();
     expect(service.callsTo('POST api/auth/login/apple')).toHaveLength(0);
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(shownToasts()).toEqual([]);
     expect(currentRoute()?.name).toBe('login');
   });
 

@@ -95,7 +95,7 @@ export function ReminderSection() {
   return (
     <Section>
       <Row icon="bell-outline" title="每日提醒" detail={detailOf(state)} onPress={onPress} />
-      <Sheet ref={sheet} height={on ? 250 : 190} testID="reminder-sheet">
+      <Sheet ref={sheet} label="每日提醒" height={on ? 250 : 190} testID="reminder-sheet">
         <View style={styles.sheet}>
           <Text style={styles.heading} role="heading">
             每日提醒

@@ -3,6 +3,8 @@ import { Alert, AppState, Linking, type AppStateStatus } from 'react-native';
 
 import * as review from '../../native/review';
 import { reminderId } from '../../native/reminder';
+import { kUserSavePrivacy } from '../../store/keys';
+import { localStore } from '../../store/LocalStore';
 import * as variant from '../../native/variant';
 import { notificationSystem as system } from '../../test/fakeNotifications';
 import { answer, deferred, failure } from '../../test/fakeService';
@@ -100,6 +102,8 @@ describe('SettingScreen rows for everyone', () => {
     ['android', 'reviewApp', 'requestRating'],
   ] as const)('"给个好评" on %s uses %s', async (platform, used, unused) => {
     jest.spyOn(variant, 'getVariant').mockReturnValue(platform);
+    // Consent given, so the Android variant's privacy sheet does not cover the screen.
+    await localStore.save({ key: kUserSavePrivacy, data: 'ok', expires: null });
     const usedSpy = jest.spyOn(review, used).mockResolvedValue();
     const unusedSpy = jest.spyOn(review, unused).mockResolvedValue();
     await openSettings(false);

@@ -160,3 +160,14 @@ describe('SmsScreen code sending', () => {
     expect(screen.getByText('发送验证码')).toBeTruthy();
   });
 });
+
+it('names its fields by what they take, also once the placeholder is gone', async () => {
+  await openSms();
+  for (const name of ['手机号码', '验证码']) {
+    fireEvent.changeText(screen.getByPlaceholderText(name), '1');
+    expect(screen.getByLabelText(name)).toBe(screen.getByPlaceholderText(name));
+  }
+  // The agreement's link is named by what it opens, not as an "agree" action.
+  expect(screen.getByRole('link', { name: '《用户隐私协议》' })).toBeTruthy();
+  expect(screen.getByText('同意')).toBeTruthy();
+});

@@ -86,6 +86,8 @@ export default function SmsScreen({ navigation }: ScreenProps<'sms'>) {
           style={[styles.field, styles.mobile]}
           focusStyle={styles.fieldFocused}
           placeholder="手机号码"
+          // The placeholder goes once the reader types; the name stays.
+          accessibilityLabel="手机号码"
           value={mobile}
           onChangeText={setMobile}
           autoCorrect={false}
@@ -101,6 +103,7 @@ export default function SmsScreen({ navigation }: ScreenProps<'sms'>) {
             style={[styles.field, styles.code]}
             focusStyle={styles.fieldFocused}
             placeholder="验证码"
+            accessibilityLabel="验证码"
             value={code}
             onChangeText={setCode}
             autoCorrect={false}

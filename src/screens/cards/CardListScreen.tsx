@@ -21,6 +21,9 @@ const CardTile = memo(function CardTile({
   return (
     <Pressable
       accessibilityRole="button"
+      // Opened from a sentence every tile shows the same words: the template sets them apart.
+      // The words stay in the name, as a reader who sees them may say them to pick the tile.
+      accessibilityLabel={`模板 ${index + 1}，${card.content}`}
       testID={`card-tile-${index}`}
       onPress={() => onOpen(card, index)}
       style={[styles.tile, index % 2 === 1 ? styles.right : null]}

@@ -31,7 +31,8 @@ async function exportCard() {
   await flush();
   fireEvent.press(screen.getByText('导出'));
   await flush();
-  fireEvent.press(screen.getByText('导出'));
+  // Again, past the open sheet (which hides the screen from a screen reader's queries).
+  fireEvent.press(screen.getByText('导出', { includeHiddenElements: true }));
   await flush();
 }
 
@@ -42,7 +43,7 @@ it('hands the newest snapshot file, as a PNG, to the share sheet', async () => {
   expect(shareAsync).toHaveBeenCalledTimes(1);
   expect(shareAsync).toHaveBeenCalledWith('file:///tmp/shot-2.png', { mimeType: 'image/png' });
   // A closed or cancelled share sheet shows nothing, and the sheet stays with both buttons.
-  expect(screen.queryByText('分享失败')).toBeNull();
+  expect(screen.queryByText('分享失败，请稍后重试')).toBeNull();
   expect(alert).not.toHaveBeenCalled();
   expect(screen.getByText('保存')).toBeTruthy();
   expect(screen.getByText('分享')).toBeTruthy();
@@ -53,7 +54,7 @@ it('tells a failed share with a short toast, and shares again on the next press'
   await exportCard();
   fireEvent.press(screen.getByText('分享'));
   await flush();
-  expect(screen.getByText('分享失败')).toBeTruthy();
+  expect(screen.getByText('分享失败，请稍后重试')).toBeTruthy();
   expect(alert).not.toHaveBeenCalled();
   fireEvent.press(screen.getByText('分享'));
   await flush();
@@ -73,7 +74,7 @@ it('ignores presses while the share sheet is up', async () => {
   fireEvent.press(screen.getByText('分享'));
   await flush();
   expect(shareAsync).toHaveBeenCalledTimes(2);
-  expect(screen.queryByText('分享失败')).toBeNull();
+  expect(screen.queryByText('分享失败，请稍后重试')).toBeNull();
 });
 
 it.each([

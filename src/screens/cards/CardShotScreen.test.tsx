@@ -36,20 +36,22 @@ async function openCard(sentence: Partial<Sentence> = {}) {
   return app;
 }
 
-const picture = () => screen.getByTestId('card-picture').props.source[0].uri as string;
+// Read also while a sheet is open, which hides the card from a screen reader's queries.
+const behind = { includeHiddenElements: true };
+const picture = () => screen.getByTestId('card-picture', behind).props.source[0].uri as string;
 
 async function pickFromGallery(index: number) {
-  fireEvent.press(screen.getByRole('button', { name: '更换图片' }));
+  fireEvent.press(screen.getByLabelText('更换图片', behind));
   await flush();
   fireEvent.press(screen.getByText('图库选择'));
   await flush();
-  fireEvent.press(screen.getAllByRole('button', { name: '选择图片' })[index]);
+  fireEvent.press(screen.getAllByRole('button', { name: /^图片 \d+$/ })[index]);
   await flush();
 }
 
 async function pickFromAlbum(path: string | null) {
   pick.mockResolvedValueOnce(path === null ? null : { path });
-  fireEvent.press(screen.getByRole('button', { name: '更换图片' }));
+  fireEvent.press(screen.getByLabelText('更换图片', behind));
   await flush();
   fireEvent.press(screen.getByText('相册选择'));
   await flush();
@@ -85,11 +87,11 @@ describe('card picture', () => {
     const heard: string[] = [];
     const stop = subscribe('event.unsplash.changed', (p) => heard.push(p.uri));
     const { currentRoute } = await openCard();
-    fireEvent.press(screen.getByRole('button', { name: '更换图片' }));
+    fireEvent.press(screen.getByLabelText('更换图片', behind));
     await flush();
     fireEvent.press(screen.getByText('图库选择'));
     await flush();
-    const [first, second] = screen.getAllByRole('button', { name: '选择图片' });
+    const [first, second] = screen.getAllByRole('button', { name: /^图片 \d+$/ });
     // Both taps land before the gallery has gone, as a double tap does while it slides away.
     await act(async () => {
       fireEvent.press(first);
@@ -104,7 +106,7 @@ describe('card picture', () => {
     expect(picture()).toBe('https://pics.test/first.jpg');
     await act(() => new Promise<void>((r) => setTimeout(r, DOUBLE_TAP_MS + 50)));
     expect(screen.queryByTestId('tap-shield', { includeHiddenElements: true })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: '更换图片' }));
+    fireEvent.press(screen.getByLabelText('更换图片', behind));
     await flush();
     expect(screen.getByText('图库选择')).toBeTruthy();
   });
@@ -115,7 +117,7 @@ describe('card picture', () => {
   ])('keeps the picture when the album picker is %s', async (_case, arrange) => {
     await openCard();
     arrange();
-    fireEvent.press(screen.getByRole('button', { name: '更换图片' }));
+    fireEvent.press(screen.getByLabelText('更换图片', behind));
     await flush();
     fireEvent.press(screen.getByText('相册选择'));
     await flush();
@@ -131,10 +133,10 @@ describe('card text', () => {
     await flush();
     const input = screen.getByDisplayValue('句子的原文');
     fireEvent.changeText(input, '新的说法');
-    expect(screen.getByTestId('card-text')).toHaveTextContent('新的说法');
+    expect(screen.getByTestId('card-text', behind)).toHaveTextContent('新的说法');
     fireEvent.changeText(input, '');
     expect(screen.getByPlaceholderText('输入名称').props.value).toBe('');
-    expect(screen.getByTestId('card-text')).toHaveTextContent('');
+    expect(screen.getByTestId('card-text', behind)).toHaveTextContent('');
     fireEvent(input, 'blur');
     await flush();
     expect(screen.queryByPlaceholderText('输入名称')).toBeNull();

@@ -103,7 +103,7 @@ export default function CardShotScreen({ navigation, route }: ScreenProps<'cardS
         </View>
       </ScrollView>
 
-      <Sheet ref={textSheet} height={120}>
+      <Sheet ref={textSheet} label="编辑文字" height={120}>
         {/* Mounted when the sheet opens, so it takes the focus then. */}
         <TextField
           input={SheetTextInput}
@@ -117,7 +117,12 @@ export default function CardShotScreen({ navigation, route }: ScreenProps<'cardS
         />
       </Sheet>
 
-      <Sheet ref={pictureSheet} height={insets.bottom + 160} backgroundColor="#efefef">
+      <Sheet
+        ref={pictureSheet}
+        label="更换图片"
+        height={insets.bottom + 160}
+        backgroundColor="#efefef"
+      >
         <Pressable
           accessibilityRole="button"
           style={[styles.choice, styles.firstChoice]}

@@ -13,6 +13,7 @@ export const ExportSheet = forwardRef<SheetHandle, { captureUri: string }>(funct
   return (
     <Sheet
       ref={ref}
+      label="导出图片"
       height={height - 100}
       topRadius={20}
       backgroundColor="#efefef"

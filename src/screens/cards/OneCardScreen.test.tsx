@@ -39,8 +39,11 @@ async function openEditor(item: CardTemplate = { template: 'OneTextCard', conten
   return app;
 }
 
+// An open sheet hides the screen behind it from a screen reader, and so from these queries.
+const behind = { includeHiddenElements: true };
+
 async function exportCard() {
-  fireEvent.press(screen.getByText('导出'));
+  fireEvent.press(screen.getByText('导出', behind));
   await flush();
 }
 
@@ -56,8 +59,8 @@ describe('single card editor', () => {
     expect(capture).toHaveBeenCalledTimes(1);
     expect(capture.mock.calls[0][1]).toEqual({ format: 'png', result: 'tmpfile' });
     // The captured view is the one that holds the edited card.
-    expect(screen.getByTestId('capture-area')).toContainElement(
-      screen.getByDisplayValue('改写后的字'),
+    expect(screen.getByTestId('capture-area', behind)).toContainElement(
+      screen.getByDisplayValue('改写后的字', behind),
     );
     expect(preview()).toMatchObject({ uri: 'file:///tmp/shot-1.png' });
     expect(screen.getByText('保存')).toBeTruthy();
@@ -132,5 +135,5 @@ it('exports a configuration record with its overridden look', async () => {
   const field = screen.getByDisplayValue('配置卡片');
   expect(field).toHaveStyle({ color: '#ffffff', fontSize: 21 });
   await exportCard();
-  expect(screen.getByTestId('capture-area')).toContainElement(field);
+  expect(screen.getByTestId('capture-area', behind)).toContainElement(field);
 });

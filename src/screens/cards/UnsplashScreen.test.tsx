@@ -32,7 +32,7 @@ async function scrollToEnd() {
 /** The tiles in list order: the grid lays item i into column i mod 2. */
 function tiles() {
   const [left = [], right = []] = gridColumns(
-    screen.queryAllByRole('button', { name: '选择图片' }),
+    screen.queryAllByRole('button', { name: /^图片 \d+$/ }),
   );
   return left.flatMap((tile, i) => (right[i] ? [tile, right[i]] : [tile]));
 }

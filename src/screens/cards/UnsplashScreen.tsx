@@ -20,23 +20,26 @@ const loadPictures = (page: number, signal: AbortSignal) =>
 
 const Tile = memo(function Tile({
   picture,
+  position,
   width,
   onPick,
 }: {
   picture: PictureRecord;
+  /** The picture's place in the gallery, from 1: what sets one tile apart from the others. */
+  position: number;
   width: number;
   onPick: (picture: PictureRecord) => void;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="选择图片"
+      accessibilityLabel={`图片 ${position}`}
       onPress={() => onPick(picture)}
       style={[styles.tile, { width }]}
     >
       <Picture
         uri={picture.uri}
-        alt="图库图片"
+        alt=""
         contentFit="contain"
         // A recycled tile drops its old picture at once, not when the new one has loaded.
         recyclingKey={String(picture.id)}
@@ -66,7 +69,9 @@ export default function UnsplashScreen({ navigation }: ScreenProps<'unsplash'>) 
   // Two tiles a row, each with 8-point margins, inside the grid's 8-point padding.
   const tileWidth = (useWindowDimensions().width - 48) / 2;
   const renderItem = useCallback(
-    (picture: PictureRecord) => <Tile picture={picture} width={tileWidth} onPick={onPick} />,
+    (picture: PictureRecord, index: number) => (
+      <Tile picture={picture} position={index + 1} width={tileWidth} onPick={onPick} />
+    ),
     [onPick, tileWidth],
   );
   return (

@@ -9,6 +9,7 @@ import { queryKeys, useList } from '../../service/queries';
 import type { Channel } from '../../service/records';
 import { Picture } from '../../ui/Picture';
 import { TopBar } from '../../ui/TopBar';
+import { capFontScale } from '../../ui/fontCap';
 
 const ChannelCard = memo(function ChannelCard({ channel }: { channel: Channel }) {
   const navigation = useNavigation();
@@ -24,7 +25,8 @@ const ChannelCard = memo(function ChannelCard({ channel }: { channel: Channel })
         contentFit="cover"
         style={styles.picture}
       />
-      <Text numberOfLines={1} style={styles.name}>
+      {/* The card's height is fixed: the name grows only as far as it fits under the picture. */}
+      <Text numberOfLines={1} style={styles.name} {...capFontScale(1.5)}>
         {channel.name}
       </Text>
     </Pressable>

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import * as log from '../../lib/log';
 import { exitApp } from '../../native/app';
@@ -148,7 +149,8 @@ describe('daily batch', () => {
     },
   );
 
-  it('shows an empty batch and keeps 换一批 working; a failed batch leaves the old one', async () => {
+  it('shows an empty batch and keeps 换一批 working; a failed batch leaves the old one, unannounced', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
     const { service } = await renderApp({
       setup: (s) =>
         s.on(batchPath, (call: FakeCall) =>
@@ -163,9 +165,11 @@ describe('daily batch', () => {
     fireEvent.press(screen.getByText('换一批'));
     await flush();
     expect(screen.getByText('第0批第1句')).toBeTruthy();
+    expect(announce).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('换一批'));
     await flush();
     expect(screen.queryByText(/第0批/)).toBeNull();
+    expect(announce.mock.calls).toEqual([['已换一批']]);
     fireEvent.press(screen.getByText('换一批'));
     await flush();
     expect(service.callsTo(batchPath).map((c) => c.params.page)).toEqual(['0', '1', '2', '3']);
@@ -257,6 +261,18 @@ describe('iOS cards', () => {
     );
   });
 
+  it('names the carousel, and each card its place in the batch', async () => {
+    await renderApp({ setup: servePages });
+    await flush();
+    const carousel = screen.getByTestId('home-carousel');
+    expect(carousel.props).toMatchObject({ role: 'region', 'aria-label': '每日文案轮播' });
+    const cards = screen.getAllByTestId('home-card');
+    expect(cards.slice(0, 2).map((c) => [c.props.role, c.props['aria-label']])).toEqual([
+      ['group', '第 1 句，共 12 句'],
+      ['group', '第 2 句，共 12 句'],
+    ]);
+  });
+
   it('draws a card without a photo when the sentence has none', async () => {
     await renderApp({
       setup: (s) => s.on(batchPath, { data: [{ id: 1, content: '无图的一句' }] }),
@@ -297,6 +313,8 @@ describe('Android list and consent', () => {
   beforeEach(() => variant.mockReturnValue('android'));
 
   it('numbers the rows and opens the detail with the row’s record', async () => {
+    // Consent given, so no sheet hides the list from the screen reader's queries.
+    await localStore.save({ key: kUserSavePrivacy, data: 'ok', expires: null });
     const { nav, currentRoute } = await renderApp({ setup: servePages });
     await flush();
     expect(screen.getByText('1. 第0批第1句')).toBeTruthy();

@@ -53,6 +53,9 @@ type CardProps = {
   photoHeight: number;
   /** The card in sight: only its buttons are in the keyboard's tab order. */
   inFront: boolean;
+  /** The card's place in the batch, from 1, and the batch's size. */
+  position: number;
+  count: number;
 };
 
 const HomeCard = memo(function HomeCard({
@@ -61,6 +64,8 @@ const HomeCard = memo(function HomeCard({
   height,
   photoHeight,
   inFront,
+  position,
+  count,
 }: CardProps) {
   const navigation = useNavigation();
   const font = useFont();
@@ -73,7 +78,12 @@ const HomeCard = memo(function HomeCard({
     [navigation, copy],
   );
   return (
-    <View style={{ width }} testID="home-card">
+    <View
+      style={{ width }}
+      testID="home-card"
+      role="group"
+      aria-label={`第 ${position} 句，共 ${count} 句`}
+    >
       <View style={[styles.card, { height }]}>
         <ScrollView showsVerticalScrollIndicator={false}>
           {photo ? (
@@ -186,7 +196,7 @@ export default function HomeScreen() {
 
   const nextBatch = useCallback(() => {
     const next = ++page.current;
-    void ask((signal) => loadDailyBatch(next, signal));
+    return ask((signal) => loadDailyBatch(next, signal));
   }, [ask]);
 
   const askConsent = useCallback(() => {
@@ -258,6 +268,7 @@ export default function HomeScreen() {
       setInFront(Math.round(e.nativeEvent.contentOffset.x / Math.max(1, dims.width))),
     [dims.width],
   );
+  const count = batch.length;
   const renderCard = useCallback<ListRenderItem<Sentence>>(
     ({ item, index }) => (
       <HomeCard
@@ -266,9 +277,11 @@ export default function HomeScreen() {
         height={cardHeight}
         photoHeight={photoHeight}
         inFront={index === inFront}
+        position={index + 1}
+        count={count}
       />
     ),
-    [dims.width, cardHeight, photoHeight, inFront],
+    [dims.width, cardHeight, photoHeight, inFront, count],
   );
   const renderRow = useCallback<ListRenderItem<Sentence>>(
     ({ item, index }) => <HomeRow sentence={item} position={index + 1} />,
@@ -284,7 +297,10 @@ export default function HomeScreen() {
       <TopBar title="每日文案" style={styles.bar} right={<BatchButton onPress={nextBatch} />} />
       {variant === 'ios' ? (
         <SentenceCopies>
+          {/* The carousel is a named region; each card says its place in the batch. */}
           <FlatList
+            role="region"
+            aria-label="每日文案轮播"
             ref={list}
             testID="home-carousel"
             data={batch}

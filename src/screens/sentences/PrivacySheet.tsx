@@ -21,7 +21,7 @@ export default function PrivacySheet({ open, onAgree, onExit, onTerms }: Props) 
     else sheet.current?.close();
   }, [open]);
   return (
-    <Sheet ref={sheet} height={400} closable={false} testID="privacy-sheet">
+    <Sheet ref={sheet} label="隐私条款" height={400} closable={false} testID="privacy-sheet">
       <View style={[styles.body, { paddingBottom: insets.bottom }]}>
         <TopBar title="隐私条款" />
         <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>

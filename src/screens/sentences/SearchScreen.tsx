@@ -23,6 +23,7 @@ import { keepFieldFocus } from '../../ui/keepFocus';
 import { TopBar } from '../../ui/TopBar';
 import { focusCue, TextField } from '../../ui/TextField';
 import { sentenceKey } from './sentences';
+import { capFontScale } from '../../ui/fontCap';
 
 const ResultRow = memo(function ResultRow({ sentence }: { sentence: Sentence }) {
   const navigation = useNavigation();
@@ -99,7 +100,9 @@ export default function SearchScreen() {
             style={styles.again}
             {...keepFieldFocus}
           >
-            <Text style={styles.againText}>换一批</Text>
+            <Text style={styles.againText} {...capFontScale(1.3)}>
+              换一批
+            </Text>
           </Pressable>
         }
       />
@@ -125,7 +128,7 @@ export default function SearchScreen() {
             accessibilityRole="button"
             accessibilityLabel="清除"
             onPress={clear}
-            hitSlop={8}
+            style={styles.clear}
             {...keepFieldFocus}
           >
             <Icon name="close-outline" size={20} fill="#666" />
@@ -155,9 +158,11 @@ export default function SearchScreen() {
                 key={`${entry.type}:${entry.name}:${index}`}
                 accessibilityRole="button"
                 onPress={() => openHot(entry)}
-                style={styles.chip}
+                style={styles.chipTarget}
               >
-                <Text style={styles.chipText}>{entry.name}</Text>
+                <View style={styles.chip}>
+                  <Text style={styles.chipText}>{entry.name}</Text>
+                </View>
               </Pressable>
             ))}
           </ScrollView>
@@ -184,6 +189,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   input: { flex: 1, height: '100%', marginHorizontal: 8, fontSize: 15, color: '#333333' },
+  // A 44-point target around the 20-point icon; the negative margin keeps the bar's layout.
+  clear: { padding: 12, margin: -12 },
   results: { paddingBottom: 20 },
   result: {
     backgroundColor: '#ffffff',
@@ -195,12 +202,13 @@ const styles = StyleSheet.create({
   resultText: { fontSize: 15, color: '#333333', lineHeight: 24 },
   hot: { paddingHorizontal: 15 },
   hotCaption: { color: '#666666', fontSize: 13, marginBottom: 10 },
+  // The chip as drawn, in a taller band that takes the tap (44 points with its text).
+  chipTarget: { paddingVertical: 4, marginRight: 10 },
   chip: {
     backgroundColor: '#ffffff',
     borderRadius: 5,
     paddingHorizontal: 12,
     paddingVertical: 8,
-    marginRight: 10,
   },
   chipText: { color: '#333333', fontSize: 15 },
 });

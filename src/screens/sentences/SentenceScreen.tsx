@@ -89,7 +89,7 @@ export default function SentenceScreen({ navigation, route }: ScreenProps<'sente
         </Pressable>
       </View>
 
-      <Sheet ref={reportSheet} height={320} testID="report-sheet">
+      <Sheet ref={reportSheet} label="反馈错误" height={320} testID="report-sheet">
         <View style={styles.sheetBody}>
           {reportReasons.map((reason) => {
             const on = chosen.includes(reason);
@@ -120,6 +120,7 @@ export default function SentenceScreen({ navigation, route }: ScreenProps<'sente
 
       <Sheet
         ref={cardSheet}
+        label="图文卡片"
         height={160 + insets.bottom}
         backgroundColor="#efefef"
         testID="card-sheet"

@@ -48,7 +48,8 @@ describe('sentence list', () => {
     });
     await flush();
     expect(screen.getByText('书中句1')).toBeTruthy();
-    expect(screen.getByRole('header')).toHaveTextContent('');
+    // An untitled screen has no heading at all, not an empty one.
+    expect(screen.queryByRole('header')).toBeNull();
     expect(service.callsTo(bookPath)[0].params).toMatchObject({
       page: '0',
       size: '30',

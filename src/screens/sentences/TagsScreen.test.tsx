@@ -94,7 +94,8 @@ describe('channels and books', () => {
     expect(nav.getCurrentRoute()?.params).toEqual({ book: 11 });
     expect(service.callsTo('GET api/copywritings')[0].params).toMatchObject({ bookId: '11' });
     expect(screen.getByText('边城里的一句')).toBeTruthy();
-    expect(screen.getByRole('header')).toHaveTextContent('');
+    // An untitled screen has no heading at all, not an empty one.
+    expect(screen.queryByRole('header')).toBeNull();
   });
 
   it('a channel with no books shows an empty panel under its name', async () => {

@@ -8,6 +8,7 @@ import { queryKeys, useList } from '../../service/queries';
 import type { Tag } from '../../service/records';
 import { TopBar } from '../../ui/TopBar';
 import { tagsOf } from './sentences';
+import { capFontScale } from '../../ui/fontCap';
 
 const TagCell = memo(function TagCell({ tag }: { tag: Tag }) {
   const navigation = useNavigation();
@@ -44,7 +45,9 @@ export default function TagsScreen() {
             onPress={() => navigation.navigate('wallpapers')}
             style={styles.wallpapers}
           >
-            <Text style={styles.wallpapersText}>精选壁纸</Text>
+            <Text style={styles.wallpapersText} {...capFontScale(1.3)}>
+              精选壁纸
+            </Text>
           </Pressable>
         }
       />

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import type { Wallpaper } from '../../service/records';
 import { answer, failure, type FakeCall } from '../../test/fakeService';
-import { flush, renderApp, scrollNearEnd } from '../../test/renderApp';
+import { flush, renderApp, scrollNearEnd, shownToasts } from '../../test/renderApp';
 
 const favorsPath = 'GET api/wallpaper/favors';
 
@@ -54,7 +54,7 @@ it('leaves the grid as it was, with no message, when a page fails', async () => 
   nearEnd();
   await flush();
   expect(tiles()).toHaveLength(50);
-  expect(screen.queryByRole('alert')).toBeNull();
+  expect(shownToasts()).toEqual([]);
   nearEnd();
   await flush();
   expect(service.callsTo(favorsPath).map((c) => c.params.page)).toEqual(['0', '1', '1']);
@@ -66,5 +66,5 @@ it('says so when there are no favourites, and shows nothing when they cannot be 
   screen.unmount();
   await openFavourites(() => answer(failure(401)));
   expect(screen.queryByText('还没有收藏的壁纸')).toBeNull();
-  expect(screen.queryByText('加载失败,请稍后重试')).toBeNull();
+  expect(screen.queryByText('加载失败，请稍后重试')).toBeNull();
 });

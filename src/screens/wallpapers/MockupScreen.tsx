@@ -132,7 +132,8 @@ export default function MockupScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
-  save: { paddingHorizontal: 12 },
+  // The whole height of the bar takes the tap, not only the word.
+  save: { paddingHorizontal: 12, minWidth: 44, height: '100%', justifyContent: 'center' },
   saveText: { color: '#ffffff', fontWeight: 'bold', fontSize: 15 },
   body: { paddingTop: 40, paddingBottom: 40 },
   composition: {

@@ -14,12 +14,14 @@ type Props = {
   emptyText: string;
   /** A new value is a new list, drawn from the top (see MasonryGrid). */
   listKey?: string;
+  /** The category shown, which each tile tells a screen reader after its place. */
+  category?: string;
 };
 
 const keyOf = (w: Wallpaper, index: number) => `${index}:${w.id}`;
 
 /** The two-column wallpaper grid of the gallery and the favourites; a tile opens the detail. */
-export function WallpaperGrid({ items, status, onNearEnd, emptyText, listKey }: Props) {
+export function WallpaperGrid({ items, status, onNearEnd, emptyText, listKey, category }: Props) {
   const navigation = useNavigation();
   const onOpen = useCallback(
     (wallpaper: Wallpaper) => navigation.navigate('wallpaper', { wallpaper }),
@@ -30,11 +32,17 @@ export function WallpaperGrid({ items, status, onNearEnd, emptyText, listKey }: 
   const pixelWidth = Math.ceil(PixelRatio.getPixelSizeForLayoutSize((width - 24) / 2));
   const renderItem = useCallback(
     (w: Wallpaper, index: number) => (
-      <WallpaperCard wallpaper={w} index={index} pixelWidth={pixelWidth} onOpen={onOpen} />
+      <WallpaperCard
+        wallpaper={w}
+        index={index}
+        pixelWidth={pixelWidth}
+        onOpen={onOpen}
+        category={category}
+      />
     ),
-    [onOpen, pixelWidth],
+    [onOpen, pixelWidth, category],
   );
-  const note = status === 'empty' ? emptyText : status === 'failed' ? '加载失败,请稍后重试' : null;
+  const note = status === 'empty' ? emptyText : status === 'failed' ? '加载失败，请稍后重试' : null;
   return (
     <MasonryGrid
       items={items}

@@ -6,7 +6,7 @@ import { files } from '../../native/files';
 import type { DownloadedFile } from '../../native/types';
 import type { Wallpaper } from '../../service/records';
 import { answer, failure, type FakeService } from '../../test/fakeService';
-import { flush, renderApp } from '../../test/renderApp';
+import { flush, renderApp, shownToasts } from '../../test/renderApp';
 
 jest.mock('../../native/files', () => ({ files: { downloadToTemp: jest.fn() } }));
 jest.mock('../../native/album', () => ({ album: { savePhoto: jest.fn() } }));
@@ -43,7 +43,7 @@ it('counts one view on opening, and a failed count shows nothing', async () => {
   const views = service.callsTo('PUT api/wallpaper/7/view');
   expect(views).toHaveLength(1);
   expect(views[0].params).toMatchObject({ id: '7' });
-  expect(screen.queryByRole('alert')).toBeNull();
+  expect(shownToasts()).toEqual([]);
 });
 
 it('hides the back arrow and the action bar on a tap on the picture, and brings them back', async () => {
@@ -172,7 +172,7 @@ describe('share', () => {
     expect(download).toHaveBeenCalledTimes(1);
     expect(savePhoto).not.toHaveBeenCalled();
     expect(service.callsTo('PUT api/wallpaper/7/download')).toHaveLength(0);
-    expect(screen.queryByText('分享失败')).toBeNull();
+    expect(screen.queryByText('分享失败，请稍后重试')).toBeNull();
   });
 
   it('waits behind the overlay for a download still on its way, without a second one', async () => {
@@ -219,7 +219,7 @@ describe('share', () => {
     fireEvent.press(screen.getByRole('button', { name: '分享' }));
     await flush();
     expect(screen.queryByTestId('progress-overlay')).toBeNull();
-    expect(screen.getByText('分享失败')).toBeTruthy();
+    expect(screen.getByText('分享失败，请稍后重试')).toBeTruthy();
   });
 
   it('is not shown where sharing is unavailable', async () => {

@@ -236,7 +236,7 @@ describe('wallpaper gallery', () => {
       s.on(wallpapersPath, answer(failure(503)));
     });
     expect(screen.queryByTestId('progress-overlay')).toBeNull();
-    expect(screen.getByText('加载失败,请稍后重试')).toBeTruthy();
+    expect(screen.getByText('加载失败，请稍后重试')).toBeTruthy();
   });
 
   it('with no categories shows no chips and asks for no wallpapers', async () => {

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useSignedIn } from '../../navigation/useSignedIn';
@@ -12,6 +12,7 @@ import { toggleState } from '../../ui/toggleState';
 import { TopBar } from '../../ui/TopBar';
 import { pageSize, useWallpaperPages } from './useWallpaperPages';
 import { WallpaperGrid } from './WallpaperGrid';
+import { capFontScale } from '../../ui/fontCap';
 
 const loadCategories = (signal: AbortSignal) =>
   api.fetchWallpaperCategories(undefined, undefined, signal);
@@ -32,7 +33,10 @@ const Chip = memo(function Chip({
       onPress={() => onChoose(category)}
       style={[styles.chip, chosen ? styles.chipChosen : null]}
     >
-      <Text style={[styles.chipText, chosen ? styles.chipTextChosen : null]}>{category.name}</Text>
+      {/* The chip grows with its text, as far as the row's fixed height allows. */}
+      <Text style={[styles.chipText, chosen ? styles.chipTextChosen : null]} {...capFontScale(1.6)}>
+        {category.name}
+      </Text>
     </Pressable>
   );
 });
@@ -74,9 +78,11 @@ export default function WallpapersScreen() {
             accessibilityRole="button"
             accessibilityLabel="收藏壁纸"
             onPress={() => signedIn(() => navigation.navigate('favorWallpapers'))}
-            style={styles.star}
+            style={styles.starTarget}
           >
-            <Icon name="star-outline" size={18} fill="#ffffff" />
+            <View style={styles.star}>
+              <Icon name="star-outline" size={18} fill="#ffffff" />
+            </View>
           </Pressable>
         }
       />
@@ -98,6 +104,7 @@ export default function WallpapersScreen() {
         emptyText="暂无壁纸"
         // Another category is another list: it starts at the top.
         listKey={String(currentId ?? '')}
+        category={current?.name}
       />
     </SafeAreaView>
   );
@@ -105,8 +112,15 @@ export default function WallpapersScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f8f9fa' },
+  // The drawn pill in a 44-point target that reaches to the bar's edge.
+  starTarget: {
+    minWidth: 44,
+    height: 44,
+    paddingRight: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   star: {
-    marginRight: 12,
     width: 36,
     height: 26,
     borderRadius: 13,
@@ -117,7 +131,8 @@ const styles = StyleSheet.create({
   chips: { maxHeight: 40, flexGrow: 0 },
   chipsContent: { alignItems: 'center', paddingHorizontal: 8 },
   chip: {
-    height: 28,
+    minHeight: 28,
+    paddingVertical: 2,
     paddingHorizontal: 14,
     marginHorizontal: 4,
     borderRadius: 14,
