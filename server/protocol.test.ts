@@ -164,4 +164,15 @@ describe('signed requests', () => {
     });
     expect(other.headers['access-control-allow-origin']).toBeUndefined();
   });
+
+  it("lets the Expo dev server origin read the answer's Date, which the app keeps its clock by", async () => {
+    const { send } = await import('./test/client');
+    const answer = await send(`${t.service.root}api/labels?page=0`, 'GET', {
+      ca: t.service.cert,
+      headers: { Origin: 'http://localhost:8081' },
+    });
+    expect(answer.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+    expect(String(answer.headers['access-control-expose-headers'])).toMatch(/\bDate\b/);
+    expect(answer.headers.date).toBeDefined();
+  });
 });

@@ -180,6 +180,8 @@ export async function buildService(
     origin: [...devOrigins, ...(opts.corsOrigins ?? [])],
     methods: ['GET', 'POST', 'PUT'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    // The app learns the service's clock from Date, also from the dev server's origin.
+    exposedHeaders: ['Date'],
     maxAge: 600,
   });
 
