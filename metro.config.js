@@ -9,8 +9,18 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   // An import runs where it is first used, not when its module loads, so a phone's start runs
   // only what the first screen draws. The web keeps Metro's default: its start is split into
   // steps by hand (src/app/start.web.ts). INLINE_REQUIRES=0 turns them off, to compare.
-  const inlineRequires = options.platform !== 'web' && process.env.INLINE_REQUIRES !== '0';
-  return { ...base, transform: { ...base.transform, inlineRequires } };
+  const phone = options.platform !== 'web';
+  const inlineRequires = phone && process.env.INLINE_REQUIRES !== '0';
+  return {
+    ...base,
+    transform: {
+      ...base.transform,
+      inlineRequires,
+      // Phones: Babel's CommonJS transform, whose lazy imports (babel.config.js) also defer the
+      // default and namespace imports that Expo's own import transform evaluates at once.
+      ...(inlineRequires ? { experimentalImportSupport: false } : {}),
+    },
+  };
 };
 
 module.exports = config;
