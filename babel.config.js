@@ -1,5 +1,7 @@
 // Packages whose import must run where it stands, for its side effects (Expo's own list).
-const { lazyImports: sideEffectPackages } = require('babel-preset-expo/build/configs/utils/expo-lazy-imports');
+const {
+  lazyImports: sideEffectPackages,
+} = require('babel-preset-expo/build/configs/utils/expo-lazy-imports');
 
 module.exports = function (api) {
   const isTest = api.env('test');
