@@ -1,23 +1,22 @@
-// Packages whose import must run where it stands, for its side effects (Expo's own list).
-const {
-  lazyImports: sideEffectPackages,
-} = require('babel-preset-expo/build/configs/utils/expo-lazy-imports');
+// Phones: the gesture handler's index re-exports its components' defaults, which Babel's
+// CommonJS transform evaluates when the index loads, unlike named imports, which Metro's inline
+// requires defer (metro.config.js). Lazy there, `DrawerLayout`, `Swipeable` and `Pressable` load
+// only if something uses them.
+const gestureHandlerIndex = /node_modules[\\/]react-native-gesture-handler[\\/]src[\\/]index\.ts$/;
 
 module.exports = function (api) {
   const isTest = api.env('test');
   api.cache.using(() => isTest);
   return {
-    presets: [
-      [
-        'babel-preset-expo',
-        {
-          // Phones: a default or namespace import is evaluated where it is first used, as a
-          // named one already is by Metro's inline requires (metro.config.js). Without this, an
-          // index that re-exports defaults (the gesture handler's) loads all of them at once.
-          native: isTest ? {} : { lazyImports: (source) => !sideEffectPackages.has(source) },
-        },
-      ],
-    ],
+    presets: ['babel-preset-expo'],
+    overrides: isTest
+      ? []
+      : [
+          {
+            test: (file) => typeof file === 'string' && gestureHandlerIndex.test(file),
+            presets: [['babel-preset-expo', { native: { lazyImports: () => true } }]],
+          },
+        ],
     // Jest runs CommonJS: lazily loaded screens become plain requires there.
     plugins: isTest ? ['babel-plugin-dynamic-import-node'] : [],
   };

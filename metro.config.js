@@ -16,8 +16,9 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
     transform: {
       ...base.transform,
       inlineRequires,
-      // Phones: Babel's CommonJS transform, whose lazy imports (babel.config.js) also defer the
-      // default and namespace imports that Expo's own import transform evaluates at once.
+      // Phones: Babel's CommonJS transform, as React Native's own template has it. Expo's import
+      // transform evaluates a re-exported default when its index loads, whatever inline requires
+      // defer, and its bytecode is larger.
       ...(inlineRequires ? { experimentalImportSupport: false } : {}),
     },
   };
