@@ -329,11 +329,6 @@ export async function runInSandbox({
     expo: deepStub({ modules: nativeModules }),
     ErrorUtils: undefined,
   };
-  sandbox.globalThis = sandbox;
-  sandbox.global = sandbox;
-  sandbox.window = sandbox;
-  sandbox.self = sandbox;
-
   // Metro's runtime defines `__d`; every module goes through our wrapper so that its factory's
   // size is known and its run is noted.
   let define;
@@ -358,14 +353,22 @@ export async function runInSandbox({
     },
   });
 
-  const context = vm.createContext(sandbox);
+  // The bundle's global object is an ordinary one, as on a phone: on a contextified object every
+  // `in` test ('URLSearchParams' in globalThis) would run the lazy global's getter and load its
+  // polyfill, which Hermes does not.
+  const context = vm.createContext(vm.constants.DONT_CONTEXTIFY);
+  const global = vm.runInContext('globalThis', context);
+  Object.defineProperties(global, Object.getOwnPropertyDescriptors(sandbox));
+  global.global = global;
+  global.window = global;
+  global.self = global;
   const onError = (e) => problems.push({ phase, message: String(e?.message ?? e).split('\n')[0] });
   process.on('uncaughtException', onError);
   process.on('unhandledRejection', onError);
   try {
     vm.runInContext(code, context, { filename: file });
     phase = 'render';
-    const registry = sandbox.RN$AppRegistry;
+    const registry = global.RN$AppRegistry;
     if (!registry) throw new Error(`no AppRegistry: ${problems.map((p) => p.message).join('\n')}`);
     if (headlessTask) {
       mark('start', `startHeadlessTask ${headlessTask.key}`);
@@ -386,5 +389,5 @@ export async function runInSandbox({
     bytes,
     ran: ran.get(id) ?? null,
   }));
-  return { modules, events, problems, logged, committed: Boolean(committed), sandbox };
+  return { modules, events, problems, logged, committed: Boolean(committed), sandbox: global };
 }

@@ -29,7 +29,7 @@ const deferred = [
   'src/screens/account/SettingScreen.tsx',
   'src/screens/sentences/SentenceScreen.tsx',
 ];
-const startShareLimit = 60;
+const startShareLimit = 38;
 
 function checkStart(run) {
   const faults = [];

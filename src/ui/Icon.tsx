@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Platform } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { icons } from './icons';
+import { Circle, Path, Svg } from './svgShapes';
 
 export type IconName = keyof typeof icons | 'arrow-back';
 
