@@ -1,5 +1,3 @@
-import dayjs from 'dayjs';
-import 'dayjs/locale/zh-cn';
 import type { ComponentType } from 'react';
 import { AppRegistry, LogBox } from 'react-native';
 
@@ -10,7 +8,6 @@ import { screensToWarm } from './RootNavigator';
 
 /** The start-up steps before anything is shown; gives back the root component. */
 export function boot(): ComponentType {
-  dayjs.locale('zh-cn');
   // Warnings are for the developer: shown in development, kept off a release build's screen.
   if (!__DEV__) LogBox.ignoreAllLogs();
   // Registered under the app's own name; the entry starts it under the name Expo's runtime starts.
