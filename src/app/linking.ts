@@ -32,26 +32,20 @@ const appScheme = 'olvanta';
 const recordOf = (name: string): RouteRecord<any> | undefined => routeRecords[name];
 
 /** A record's address as the linking configuration takes it; `alias` reads it, not writes it. */
-function pathConfig(record: RouteRecord<any>, path = record.path) {
-  const { alias, stringify } = record;
+function pathConfig({ path, alias, stringify }: RouteRecord<any>, written = path) {
   return {
-    path,
-    ...(alias && path === record.path ? { alias: [alias.path] } : {}),
+    path: written,
+    ...(alias && written === path ? { alias: [alias.path] } : {}),
     ...(stringify ? { stringify } : {}),
   };
 }
 
-function screensOf(
-  records: Record<string, RouteRecord<any>>,
-  own?: (name: string, record: RouteRecord<any>) => string | undefined,
-) {
-  const out: Record<string, object> = {};
-  for (const [name, record] of Object.entries(records)) {
-    if (record.path === undefined) continue;
-    out[name] = pathConfig(record, own?.(name, record));
-  }
-  return out;
-}
+const screensOf = (records: Record<string, RouteRecord<any>>) =>
+  Object.fromEntries(
+    Object.entries(records)
+      .filter(([, record]) => record.path !== undefined)
+      .map(([name, record]) => [name, pathConfig(record)]),
+  );
 
 /** Addresses of the screens that can be drawn again from their address alone. */
 const screens = {
@@ -59,18 +53,21 @@ const screens = {
   ...screensOf(stackRoutes),
 } as PathConfigMap<RootStackParamList>;
 const config = { initialRouteName: 'home' as const, screens };
-/** A configuration writing the alias of the screen named (a book's sentences, a gallery's card). */
-const aliasConfig = (name: string) => ({
-  ...config,
-  screens: {
-    ...screens,
-    [name]: pathConfig(recordOf(name)!, recordOf(name)!.alias!.path),
-  } as PathConfigMap<RootStackParamList>,
-});
+/**
+ * For a screen with a second address (a book's sentences, a gallery's card), the configuration
+ * that writes that one.
+ */
 const aliasConfigs = new Map(
-  Object.entries(stackRoutes)
-    .filter(([, record]) => 'alias' in record)
-    .map(([name]) => [name, aliasConfig(name)]),
+  Object.entries(stackRoutes as Record<string, RouteRecord<any>>).flatMap(([name, record]) =>
+    record.alias
+      ? [
+          [
+            name,
+            { ...config, screens: { ...screens, [name]: pathConfig(record, record.alias.path) } },
+          ],
+        ]
+      : [],
+  ),
 );
 
 const trailOf = (name: string) => recordOf(name)?.trail;
@@ -252,7 +249,7 @@ export function getPathFromState(state: AnyState): string {
   const route = addressOnly(top);
   const alias = recordOf(route.name)?.alias;
   const params = (route.params ?? {}) as Record<string, unknown>;
-  const own = alias && params[alias.when] !== undefined ? aliasConfigs.get(route.name)! : config;
+  const own = (alias && params[alias.when] !== undefined && aliasConfigs.get(route.name)) || config;
   return pathOfState({ routes: [route] } as AnyState, own);
 }
 
