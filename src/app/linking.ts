@@ -10,113 +10,73 @@ import { Linking } from 'react-native';
 
 import { logWarn } from '../lib/log';
 import { getSettings, type Settings } from '../lib/settings';
-import { privacyPageUri } from '../native/privacyPage';
 import { reminder } from '../native/reminder';
 import { afterFirstBatch } from '../navigation/firstBatchShown';
-import type { RootStackParamList, TabParamList } from '../navigation/routes';
+import {
+  routeRecords,
+  stackRoutes,
+  tabRoutes,
+  type RootStackParamList,
+  type RouteRecord,
+  type TabParamList,
+} from '../navigation/routes';
 
-type RouteName = keyof RootStackParamList;
+export { addressTextLimit } from '../navigation/routes';
+
 type AnyState = NavigationState | PartialState<NavigationState>;
 type Route = { name: string; params?: object; state?: AnyState };
 
 /** The app's own scheme; a link under it opens a screen, as a tap would. */
 const appScheme = 'olvanta';
 
-/** Addresses of the screens that can be drawn again from their address alone. */
-const screens: PathConfigMap<RootStackParamList> = {
-  home: {
-    screens: { 每日文案: '', 搜索: 'search', 标签: 'tags', 卡片: 'cards', 设置: 'settings' },
-  },
-  sentences: { path: 'tags/:label', alias: ['books/:book'] },
-  channels: 'channels',
-  books: 'channels/:channel',
-  likes: 'likes',
-  favors: 'favors',
-  wallpapers: 'wallpapers',
-  favorWallpapers: 'wallpapers/favorites',
-  cardList: 'card-gallery',
-  oneCard: { path: 'cards/:card', alias: ['card-gallery/:card'] },
-  mockup: 'mockup',
-  about: 'about',
-  contact: 'contact',
-  web: 'privacy',
-  login: 'login',
-  sms: 'login/sms',
-};
-const config = { initialRouteName: 'home' as const, screens };
-// A book's sentences, and a card of a gallery with a sentence's text, have addresses of their own.
-const bookConfig = { ...config, screens: { ...screens, sentences: 'books/:book' } };
-const galleryConfig = { ...config, screens: { ...screens, oneCard: 'card-gallery/:card' } };
+const recordOf = (name: string): RouteRecord<any> | undefined => routeRecords[name];
 
-/**
- * Screens whose record the service cannot send again by its id: their address is the one of
- * the screen beneath with a segment of their own, and opening it draws the screen beneath.
- */
-const trails: Partial<Record<RouteName, { segment: string; id?: (params: any) => unknown }>> = {
-  sentence: { segment: 'sentence', id: (p) => p?.sentence?.id },
-  cardShot: { segment: 'picture-card' },
-  unsplash: { segment: 'gallery' },
-  wallpaper: { segment: 'wallpaper', id: (p) => p?.wallpaper?.id },
-};
-const trailSegments = new Set(Object.values(trails).map((t) => t.segment));
-const trailWithId = new Set(
-  Object.values(trails)
-    .filter((t) => t.id)
-    .map((t) => t.segment),
-);
-
-/** Route parameters written into the address; the others (whole records) stay out of it. */
-const addressParams: Partial<Record<string, string[]>> = {
-  sentences: ['label', 'book'],
-  books: ['channel'],
-  cardList: ['content'],
-  oneCard: ['card', 'content'],
-  卡片: ['content'],
-  搜索: ['q'],
-};
-
-/** The home tab beneath a screen opened by its address, where a tap would have opened it. */
-const tabBeneath: Partial<Record<RouteName, keyof TabParamList>> = {
-  channels: '设置',
-  books: '设置',
-  likes: '设置',
-  favors: '设置',
-  mockup: '设置',
-  about: '设置',
-  contact: '设置',
-  wallpapers: '标签',
-  favorWallpapers: '标签',
-};
-
-/** Parameters an address cannot carry, filled in from what the app knows. */
-const filled: Partial<Record<RouteName, () => object>> = {
-  web: () => ({ uri: privacyPageUri(), title: '隐私条款' }),
-};
-
-/**
- * The most of a card's text an address carries. Every character of Chinese text takes nine in
- * the address, and the service refuses request headers over 16 KB: a longer text is cut, and
- * the screen itself keeps the whole text.
- */
-export const addressTextLimit = 1000;
-
-function cutText(route: Route): Route {
-  const params = route.params as Record<string, unknown> | undefined;
-  const long = (['content', 'q'] as const).filter(
-    (name) => typeof params?.[name] === 'string' && params[name].length > addressTextLimit,
-  );
-  if (!long.length) return route;
-  const cut = long.map((name) => [
-    name,
-    Array.from(params?.[name] as string)
-      .slice(0, addressTextLimit)
-      .join(''),
-  ]);
-  return { ...route, params: { ...params, ...Object.fromEntries(cut) } };
+/** A record's address as the linking configuration takes it; `alias` reads it, not writes it. */
+function pathConfig({ path, alias, stringify }: RouteRecord<any>, written = path) {
+  return {
+    path: written,
+    ...(alias && written === path ? { alias: [alias.path] } : {}),
+    ...(stringify ? { stringify } : {}),
+  };
 }
 
+const screensOf = (records: Record<string, RouteRecord<any>>) =>
+  Object.fromEntries(
+    Object.entries(records)
+      .filter(([, record]) => record.path !== undefined)
+      .map(([name, record]) => [name, pathConfig(record)]),
+  );
+
+/** Addresses of the screens that can be drawn again from their address alone. */
+const screens = {
+  home: { screens: screensOf(tabRoutes) },
+  ...screensOf(stackRoutes),
+} as PathConfigMap<RootStackParamList>;
+const config = { initialRouteName: 'home' as const, screens };
+/**
+ * For a screen with a second address (a book's sentences, a gallery's card), the configuration
+ * that writes that one.
+ */
+const aliasConfigs = new Map(
+  Object.entries(stackRoutes as Record<string, RouteRecord<any>>).flatMap(([name, record]) =>
+    record.alias
+      ? [
+          [
+            name,
+            { ...config, screens: { ...screens, [name]: pathConfig(record, record.alias.path) } },
+          ],
+        ]
+      : [],
+  ),
+);
+
+const trailOf = (name: string) => recordOf(name)?.trail;
+const trailList = Object.values(routeRecords).flatMap((r) => (r?.trail ? [r.trail] : []));
+const trailSegments = new Set(trailList.map((t) => t.segment));
+const trailWithId = new Set(trailList.filter((t) => t.id).map((t) => t.segment));
+
 function keptParams(name: string, params: object | undefined): object | undefined {
-  const keep = addressParams[name];
+  const keep = recordOf(name)?.params;
   if (!keep || !params) return undefined;
   const out: Record<string, unknown> = {};
   for (const key of keep) {
@@ -138,21 +98,18 @@ function addressOnly(route: Route): Route {
   return out;
 }
 
-// Screens whose address is its path alone: a query cannot add a tag to a book's list.
-const pathOnly = new Set(['sentences', 'books']);
-
 /** Exactly one of the app's addresses, or undefined. */
 function matchWhole(path: string): Route[] | undefined {
   let state = stateOfPath(path, config);
   const top = state?.routes[state.routes.length - 1];
-  if (top && pathOnly.has(top.name) && path.includes('?')) {
+  if (top && recordOf(top.name)?.pathOnly && path.includes('?')) {
     state = stateOfPath(path.slice(0, path.indexOf('?')), config);
   }
   if (!state) return undefined;
   // Only what the address may carry: `/privacy?uri=…` names no page of its own.
   return (state.routes as Route[]).map((r) => {
     const route = addressOnly(r);
-    const fill = filled[route.name as RouteName];
+    const fill = recordOf(route.name)?.filled;
     return fill ? { ...route, params: { ...route.params, ...fill() } } : route;
   });
 }
@@ -181,8 +138,7 @@ function stackOf(segments: string[], query: string): Route[] | undefined {
     if (route) beneath.push(withQuery(route, top.params));
   }
   const first = beneath[0] ?? top;
-  const stack =
-    first.name === 'home' ? beneath : [home(tabBeneath[first.name as RouteName]), ...beneath];
+  const stack = first.name === 'home' ? beneath : [home(recordOf(first.name)?.beneath), ...beneath];
   // A card's place is a plain decimal number ("0x3", " " or "1e1" name none): the gallery.
   if (top.name === 'oneCard' && !isCardPlace((top.params as { card?: unknown })?.card)) {
     return stack.length ? stack : undefined;
@@ -280,7 +236,7 @@ export function getPathFromState(state: AnyState): string {
   const routes = state.routes.slice(0, (state.index ?? state.routes.length - 1) + 1) as Route[];
   const top = routes[routes.length - 1];
   if (!top) return '/';
-  const trail = trails[top.name as RouteName];
+  const trail = trailOf(top.name);
   if (trail) {
     const below = getPathFromState({ routes: routes.slice(0, -1) } as AnyState);
     const [pathname, query = ''] = below.split('?');
@@ -290,14 +246,10 @@ export function getPathFromState(state: AnyState): string {
       : trail.segment;
     return `${pathname.replace(/\/$/, '')}/${tail}${query ? `?${query}` : ''}`;
   }
-  const route = cutText(addressOnly(top));
-  const params = (route.params ?? {}) as { book?: unknown; content?: unknown };
-  const own =
-    route.name === 'sentences' && params.book !== undefined
-      ? bookConfig
-      : route.name === 'oneCard' && params.content !== undefined
-        ? galleryConfig
-        : config;
+  const route = addressOnly(top);
+  const alias = recordOf(route.name)?.alias;
+  const params = (route.params ?? {}) as Record<string, unknown>;
+  const own = (alias && params[alias.when] !== undefined && aliasConfigs.get(route.name)) || config;
   return pathOfState({ routes: [route] } as AnyState, own);
 }
 
@@ -344,32 +296,6 @@ export const linking: LinkingOptions<RootStackParamList> = {
   },
 };
 
-const titles: Record<string, string> = {
-  每日文案: '每日文案',
-  搜索: '搜索',
-  标签: '标签',
-  卡片: '文字卡片',
-  设置: '设置',
-  about: '关于',
-  contact: '反馈',
-  mockup: '壁纸样机',
-  login: '登录',
-  sms: '手机验证码登录',
-  sentences: '文案',
-  sentence: '文案详情',
-  channels: '精选',
-  books: '精选',
-  likes: '我的点赞',
-  favors: '我的收藏',
-  cardShot: '图文卡片',
-  unsplash: '图库',
-  wallpapers: '精选壁纸',
-  wallpaper: '壁纸',
-  favorWallpapers: '收藏壁纸',
-  cardList: '文字卡片',
-  oneCard: '文字卡片',
-};
-
 /** The browser tab's title: the screen's, after the name of what it shows where it has one. */
 export function documentTitle(
   options: { title?: string } | undefined,
@@ -381,13 +307,11 @@ export function documentTitle(
     // its state names, or the first.
     const tabs = (route as Route).state;
     const tab = tabs?.routes[tabs.index ?? tabs.routes.length - 1]?.name;
-    return titles[tab ?? '每日文案'] ?? appScheme;
+    return recordOf(tab ?? '每日文案')?.title ?? appScheme;
   }
-  const params = (route.params ?? {}) as Record<string, unknown>;
-  const own = titles[route.name] ?? appScheme;
-  if (route.name === 'sentences' && typeof params.label === 'string' && params.label !== '') {
-    return `${params.label} · 标签`;
-  }
-  if (route.name === 'web' && typeof params.title === 'string') return params.title;
+  const record = recordOf(route.name);
+  const named = record?.titleOf?.(route.params ?? {});
+  if (named !== undefined) return named;
+  const own = record?.title ?? appScheme;
   return options?.title ? `${options.title} · ${own}` : own;
 }
