@@ -20,7 +20,7 @@ export const colours = {
   textSoft: '#666666',
   /** Captions, chevrons, placeholders, the tabs not chosen. */
   textFaint: '#999999',
-  /** A sentence's own words. */
+  /** A sentence's own words; chips and a dialog's message too. */
   sentence: '#444444',
   /** Field borders and dividers. */
   line: '#dddddd',
@@ -32,7 +32,7 @@ export const colours = {
   link: '#46aef7',
   /** A text button's label, as the systems draw it. */
   textButton: '#007aff',
-  /** Text and icons on a coloured or dark ground. */
+  /** Text, icons and outlines on a coloured or dark ground. */
   onAccent: '#ffffff',
   /** The ground of the wallpaper screens, and the dark buttons. */
   dark: '#000000',
@@ -48,7 +48,8 @@ export const typeSizes = {
   caption: 13,
   small: 14,
   body: 15,
-  button: 16,
+  /** Row titles, button labels, a sentence on its own screen. */
+  title: 16,
   reading: 17,
   large: 18,
   heading: 24,
