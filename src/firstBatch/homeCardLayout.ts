@@ -10,22 +10,22 @@ export function cardPhoto(sentence: Sentence): string | undefined {
   return upgradeHttps(sentence.unsplash?.uri);
 }
 
-const { margin: cardMargin, photoRatio, reserve: cardReserve } = homeCard;
 /**
  * What the card keeps under its photo: the text area and the row of buttons. On a short window
  * the photo gives up height first, so the sentence and its buttons stay whole.
  */
-const underPhoto = homeCard.textMinHeight + homeCard.buttonRow;
+const underPhoto = () => homeCard.textMinHeight + homeCard.buttonRow;
 
 type CardSizes = { cardWidth: number; photoHeight: number; cardHeight: number };
 
 /** The card's sizes in a window of `width` × `height` with the given top and bottom insets. */
 export function homeCardSizes(width: number, height: number, insets = 0): CardSizes {
-  const cardWidth = width - 2 * cardMargin;
-  const cardHeight = height - insets - cardReserve;
+  const { margin, photoRatio, reserve } = homeCard;
+  const cardWidth = width - 2 * margin;
+  const cardHeight = height - insets - reserve;
   return {
     cardWidth,
-    photoHeight: Math.max(0, Math.min(cardWidth * photoRatio, cardHeight - underPhoto)),
+    photoHeight: Math.max(0, Math.min(cardWidth * photoRatio, cardHeight - underPhoto())),
     cardHeight,
   };
 }
@@ -39,8 +39,9 @@ export function relativeCardSizes(
   width: number,
   height: number,
 ): { px: string; relative: string }[] {
+  const { margin, photoRatio, reserve } = homeCard;
   const sizes = homeCardSizes(width, height);
-  const cardWidth = `${shellWidth} - ${2 * cardMargin}px`;
+  const cardWidth = `${shellWidth} - ${2 * margin}px`;
   return [
     { px: `width:${width}px`, relative: `width:${shellWidth}` },
     { px: `width:${sizes.cardWidth}px`, relative: `width:calc(${cardWidth})` },
@@ -49,13 +50,13 @@ export function relativeCardSizes(
       relative: ['vh', 'dvh']
         .map(
           (vh) =>
-            `height:min((${cardWidth}) * ${photoRatio}, max(0px, 100${vh} - ${cardReserve + underPhoto}px))`,
+            `height:min((${cardWidth}) * ${photoRatio}, max(0px, 100${vh} - ${reserve + underPhoto()}px))`,
         )
         .join(';'),
     },
     {
       px: `height:${sizes.cardHeight}px`,
-      relative: `height:calc(100vh - ${cardReserve}px);height:calc(100dvh - ${cardReserve}px)`,
+      relative: `height:calc(100vh - ${reserve}px);height:calc(100dvh - ${reserve}px)`,
     },
   ];
 }
