@@ -19,6 +19,7 @@ import type { FirstRequest } from '../../src/firstBatch/handoff';
 import { drawShell, type Frame, type RenderHome } from '../../src/firstBatch/prerenderCard';
 import { columnRules } from '../../src/firstBatch/shellColumn';
 import { ownStylesheet } from '../../src/firstBatch/shellTaps';
+import { colours } from '../../src/ui/theme';
 
 const root = resolve(__dirname, '../..');
 
@@ -130,8 +131,7 @@ const shellClose =
   '</div><div data-prerendered="cover" style="position:fixed;top:0;right:0;bottom:0;left:0;z-index:2147483647"></div>';
 
 // The web app's manifest (public/manifest.webmanifest), so that a browser offers to install it.
-const installLinks =
-  '<link rel="manifest" href="/manifest.webmanifest"><meta name="theme-color" content="#f8f9fa">';
+const installLinks = `<link rel="manifest" href="/manifest.webmanifest"><meta name="theme-color" content="${colours.screen}">`;
 
 /** Draws the home screen into `outDir/index.html` and adds the first request's script. */
 

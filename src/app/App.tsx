@@ -31,6 +31,7 @@ import { RootNavigator } from './RootNavigator';
 import { seedHistory } from './seedHistory';
 import { endSignInOnRefusal } from './signInExpiry';
 import type { RootStackParamList } from '../navigation/routes';
+import { colours, typeSizes } from '../ui/theme';
 
 let appStore: AppStore | undefined;
 
@@ -89,7 +90,7 @@ export default function App({ store, queryClient, navigationRef }: Props) {
   return (
     <Provider store={theStore}>
       <QueryClientProvider client={queries}>
-        <StatusBar barStyle="dark-content" backgroundColor="#f8f9fa" />
+        <StatusBar barStyle="dark-content" backgroundColor={colours.screen} />
         <PhoneColumn>
           <GestureRoot>
             <SafeAreaProvider initialMetrics={startMetrics}>
@@ -122,5 +123,5 @@ const titleOptions = { formatter: documentTitle };
 
 const styles = StyleSheet.create({
   problem: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  problemText: { color: '#b00020', fontSize: 16, textAlign: 'center' },
+  problemText: { color: '#b00020', fontSize: typeSizes.title, textAlign: 'center' },
 });

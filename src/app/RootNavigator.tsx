@@ -16,6 +16,7 @@ import { useIsLogged } from '../store/store';
 import { FocusFollows } from './focusFollows';
 import { screenLayout } from './screenLayout';
 import { TabNavigator } from './TabNavigator';
+import { colours } from '../ui/theme';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -85,4 +86,4 @@ export function RootNavigator() {
   );
 }
 
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: '#f8f9fa' } });
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: colours.screen } });

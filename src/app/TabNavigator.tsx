@@ -17,6 +17,7 @@ import { runStartupLoaders } from './loaders';
 import type { TabParamList } from '../navigation/routes';
 import { screenLayout } from './screenLayout';
 import { nameTabList } from './tabListName';
+import { colours } from '../ui/theme';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -101,8 +102,8 @@ export function TabNavigator() {
       tabBar={tabBar}
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: '#000000',
-        tabBarInactiveTintColor: '#999999',
+        tabBarActiveTintColor: colours.textStrong,
+        tabBarInactiveTintColor: colours.textFaint,
         // The bar keeps its standard height; the icon box is sized to the icon (it would be
         // 28 high otherwise), which leaves the title room for its whole line.
         tabBarIconSize: ICON_SIZE,

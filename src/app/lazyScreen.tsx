@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { TopBar } from '../ui/TopBar';
+import { colours, typeSizes } from '../ui/theme';
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
@@ -99,14 +100,14 @@ export function preloadScreens(screens: readonly { preload: () => Promise<unknow
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f8f9fa' },
+  screen: { flex: 1, backgroundColor: colours.screen },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { color: '#666666', fontSize: 15, marginBottom: 16 },
+  message: { color: colours.textSoft, fontSize: typeSizes.body, marginBottom: 16 },
   retry: {
     paddingHorizontal: 28,
     paddingVertical: 10,
     borderRadius: 20,
-    backgroundColor: '#5AB2FF',
+    backgroundColor: colours.action,
   },
-  retryText: { color: '#ffffff', fontSize: 15 },
+  retryText: { color: colours.onAccent, fontSize: typeSizes.body },
 });

@@ -1,7 +1,7 @@
-// The home card's sizes, in one place: the home screen draws its cards with them, the build
-// writes the pre-drawn cards' sizes relative to the browser's window from them, and the page
-// rounds the photo it writes into a pre-drawn card with the same corner.
+// The home card's layout from the theme's card sizes: the home screen draws its cards with it,
+// and the build writes the pre-drawn cards' sizes relative to the browser's window from it.
 import type { Sentence } from '../service/records';
+import { homeCard } from '../ui/theme';
 import { upgradeHttps } from '../ui/upgradeHttps';
 import { shellWidth } from './shellColumn';
 
@@ -10,31 +10,22 @@ export function cardPhoto(sentence: Sentence): string | undefined {
   return upgradeHttps(sentence.unsplash?.uri);
 }
 
-/** Points between a card and the window's left, right and top edges. */
-export const cardMargin = 20;
-/** The card's corner radius; the photo takes it at its top corners. */
-export const cardRadius = 10;
-/** The photo's height over its width. */
-const photoRatio = 0.75;
-/** The window's height the card leaves to the bars around it. */
-const cardReserve = 200;
-/** The least height of the card's text area. */
-export const cardTextMinHeight = 240;
 /**
- * What the card keeps under its photo: the text area and the row of buttons (40 high). On a
- * short window the photo gives up height first, so the sentence and its buttons stay whole.
+ * What the card keeps under its photo: the text area and the row of buttons. On a short window
+ * the photo gives up height first, so the sentence and its buttons stay whole.
  */
-const underPhoto = cardTextMinHeight + 40;
+const underPhoto = () => homeCard.textMinHeight + homeCard.buttonRow;
 
 type CardSizes = { cardWidth: number; photoHeight: number; cardHeight: number };
 
 /** The card's sizes in a window of `width` × `height` with the given top and bottom insets. */
 export function homeCardSizes(width: number, height: number, insets = 0): CardSizes {
-  const cardWidth = width - 2 * cardMargin;
-  const cardHeight = height - insets - cardReserve;
+  const { margin, photoRatio, reserve } = homeCard;
+  const cardWidth = width - 2 * margin;
+  const cardHeight = height - insets - reserve;
   return {
     cardWidth,
-    photoHeight: Math.max(0, Math.min(cardWidth * photoRatio, cardHeight - underPhoto)),
+    photoHeight: Math.max(0, Math.min(cardWidth * photoRatio, cardHeight - underPhoto())),
     cardHeight,
   };
 }
@@ -48,8 +39,9 @@ export function relativeCardSizes(
   width: number,
   height: number,
 ): { px: string; relative: string }[] {
+  const { margin, photoRatio, reserve } = homeCard;
   const sizes = homeCardSizes(width, height);
-  const cardWidth = `${shellWidth} - ${2 * cardMargin}px`;
+  const cardWidth = `${shellWidth} - ${2 * margin}px`;
   return [
     { px: `width:${width}px`, relative: `width:${shellWidth}` },
     { px: `width:${sizes.cardWidth}px`, relative: `width:calc(${cardWidth})` },
@@ -58,13 +50,13 @@ export function relativeCardSizes(
       relative: ['vh', 'dvh']
         .map(
           (vh) =>
-            `height:min((${cardWidth}) * ${photoRatio}, max(0px, 100${vh} - ${cardReserve + underPhoto}px))`,
+            `height:min((${cardWidth}) * ${photoRatio}, max(0px, 100${vh} - ${reserve + underPhoto()}px))`,
         )
         .join(';'),
     },
     {
       px: `height:${sizes.cardHeight}px`,
-      relative: `height:calc(100vh - ${cardReserve}px);height:calc(100dvh - ${cardReserve}px)`,
+      relative: `height:calc(100vh - ${reserve}px);height:calc(100dvh - ${reserve}px)`,
     },
   ];
 }

@@ -2,8 +2,8 @@
 // real screen with empty cards, and the page writes its batches into them until the app
 // takes over with the same batch.
 import type { Sentence } from '../service/records';
-import { cardPhoto, cardRadius } from './homeCardLayout';
-import { markOff, markOn } from './markColours';
+import { homeCard, marks } from '../ui/theme';
+import { cardPhoto } from './homeCardLayout';
 
 /** The test ids and labels the page finds the parts of a card by. */
 export const shellParts = {
@@ -23,7 +23,7 @@ export const blankSentence = (i: number): Sentence => ({ id: `shell-${i}`, conte
 function setMark(card: Element, selector: string, on: boolean) {
   const button = card.querySelector(selector);
   button?.setAttribute('aria-pressed', String(on));
-  button?.querySelector('svg')?.setAttribute('fill', on ? markOn : markOff);
+  button?.querySelector('svg')?.setAttribute('fill', on ? marks.on : marks.off);
 }
 
 /**
@@ -45,7 +45,7 @@ export function fillShellCards(root: ParentNode, sentences: Sentence[]): HTMLIma
       const img = card.ownerDocument.createElement('img');
       img.alt = '';
       img.src = photo;
-      img.style.cssText = `display:block;width:100%;height:100%;object-fit:cover;border-radius:${cardRadius}px ${cardRadius}px 0 0`;
+      img.style.cssText = `display:block;width:100%;height:100%;object-fit:cover;border-radius:${homeCard.radius}px ${homeCard.radius}px 0 0`;
       box.replaceChildren(img);
       photos.push(img);
     } else box?.replaceChildren();

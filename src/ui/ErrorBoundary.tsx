@@ -2,6 +2,7 @@ import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logWarn } from '../lib/log';
+import { colours, typeSizes } from './theme';
 
 type Props = { children: ReactNode };
 type State = { failed: boolean; attempt: number };
@@ -41,17 +42,17 @@ export class ErrorBoundary extends Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f8f9fa', justifyContent: 'center' },
-  title: { fontSize: 16, color: '#333333', textAlign: 'center' },
+  screen: { flex: 1, backgroundColor: colours.screen, justifyContent: 'center' },
+  title: { fontSize: typeSizes.title, color: colours.text, textAlign: 'center' },
   retry: {
     marginTop: 20,
     alignSelf: 'center',
     width: 120,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#5AB2FF',
+    backgroundColor: colours.action,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  retryText: { color: '#ffffff', fontWeight: 'bold', fontSize: 16 },
+  retryText: { color: colours.onAccent, fontWeight: 'bold', fontSize: typeSizes.title },
 });

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { icons } from './icons';
 import { Circle, Path, Svg } from './svgShapes';
+import { colours } from './theme';
 
 export type IconName = keyof typeof icons | 'arrow-back';
 
@@ -21,7 +22,7 @@ const hidden =
  * An outline icon of the eva set, drawn with react-native-svg. Icons are drawing only: the
  * control around one carries its name, so the icon itself is hidden from screen readers.
  */
-export const Icon = memo(function Icon({ name, size = 24, fill = '#000000' }: Props) {
+export const Icon = memo(function Icon({ name, size = 24, fill = colours.textStrong }: Props) {
   const shapes = icons[name === 'arrow-back' ? 'arrow-back-outline' : name];
   return (
     <Svg

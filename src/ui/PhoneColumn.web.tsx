@@ -1,7 +1,7 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { columnLook, columnWidth } from './columnLook';
+import { column as look } from './theme';
 import { isWideWindow, onWindowResize } from './columnWindow.web';
 import type { PhoneColumn as PhonePhoneColumn } from './PhoneColumn';
 
@@ -21,15 +21,15 @@ export const PhoneColumn: typeof PhonePhoneColumn = ({ children }: { children: R
 
 const styles = StyleSheet.create({
   page: { flex: 1, flexDirection: 'row' },
-  widePage: { justifyContent: 'center', backgroundColor: columnLook.page },
+  widePage: { justifyContent: 'center', backgroundColor: look.page },
   column: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
   wideColumn: {
     flexGrow: 0,
     flexShrink: 0,
-    flexBasis: columnWidth,
-    width: columnWidth,
+    flexBasis: look.width,
+    width: look.width,
     overflow: 'hidden',
-    backgroundColor: columnLook.column,
-    boxShadow: columnLook.shadow,
+    backgroundColor: look.ground,
+    boxShadow: look.shadow,
   },
 });

@@ -13,6 +13,7 @@ import type { SheetHandle, SheetProps } from './sheetTypes';
 import { hideAppBehind } from './appBehind';
 import { useReducedMotion } from './reducedMotion';
 import { HANDLE_BAND, handleBandStyle, handleStyle } from './sheetBand';
+import { colours } from './theme';
 
 export type { SheetHandle, SheetProps } from './sheetTypes';
 
@@ -26,7 +27,7 @@ export const Sheet = forwardRef<SheetHandle, SheetProps>(function Sheet(
     label,
     height,
     closable = true,
-    backgroundColor = '#ffffff',
+    backgroundColor = colours.surface,
     topRadius = 20,
     onClose,
     onOpen,

@@ -11,6 +11,7 @@ import { ReduceMotion } from 'react-native-reanimated';
 
 import type { SheetHost, ShownSheet } from './sheetTypes';
 import { HANDLE_BAND, handleBandStyle, handleStyle } from './sheetBand';
+import { colours } from './theme';
 
 /**
  * The sheet library's side of every Sheet: loaded when the first sheet opens, so that the
@@ -33,7 +34,7 @@ const SheetModal = memo(function SheetModal({ sheet }: { sheet: ShownSheet }) {
     label,
     height,
     closable = true,
-    backgroundColor = '#ffffff',
+    backgroundColor = colours.surface,
     topRadius = 20,
     onClose,
     onOpen,

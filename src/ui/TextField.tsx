@@ -7,10 +7,12 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { colours } from './theme';
+
 /** The grey of every field's placeholder. */
-export const PLACEHOLDER_GREY = '#999999';
+export const PLACEHOLDER_GREY = colours.textFaint;
 /** The blue of the app's buttons, also the cue of a focused field. */
-export const FOCUS_BLUE = '#5AB2FF';
+export const FOCUS_BLUE = colours.action;
 
 /** Laid over a field (or the frame drawn around it) while it has the focus. */
 export const focusCue: TextStyle = { borderColor: FOCUS_BLUE };

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon } from './Icon';
+import { colours } from './theme';
 
 type Props = {
   title?: string;
@@ -21,7 +22,7 @@ export function TopBar({
   onBack,
   right,
   titleSize = 15,
-  tint = '#000000',
+  tint = colours.textStrong,
   style,
   passThrough = false,
 }: Props) {

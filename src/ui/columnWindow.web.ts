@@ -1,6 +1,6 @@
 import { Dimensions, type ScaledSize } from 'react-native';
 
-import { columnWidth, wideWindow } from './columnLook';
+import { column as look } from './theme';
 
 type Change = { window: ScaledSize; screen: ScaledSize };
 type Handler = (change: Change) => void;
@@ -9,7 +9,7 @@ const windowSize = Dimensions.get.bind(Dimensions);
 const listen = Dimensions.addEventListener.bind(Dimensions);
 
 /** Whether the browser's own window is wider than a phone's. */
-export const isWideWindow = () => windowSize('window').width > wideWindow;
+export const isWideWindow = () => windowSize('window').width > look.wideWindow;
 
 /** Calls `changed` whenever the browser's window changes size; gives back the unsubscribe. */
 export function onWindowResize(changed: () => void): () => void {
@@ -20,11 +20,11 @@ export function onWindowResize(changed: () => void): () => void {
 let lastWindow: ScaledSize | undefined;
 let lastColumn: ScaledSize | undefined;
 function column(window: ScaledSize): ScaledSize {
-  if (window.width <= wideWindow) return window;
+  if (window.width <= look.wideWindow) return window;
   // The same object for the same window, so a size read on every render changes nothing.
   if (window !== lastWindow) {
     lastWindow = window;
-    lastColumn = { ...window, width: columnWidth };
+    lastColumn = { ...window, width: look.width };
   }
   return lastColumn as ScaledSize;
 }

@@ -5,6 +5,7 @@ import { dialogs } from '../native/dialogs';
 import type { AlertButton } from '../native/types';
 import { hideAppBehind } from './appBehind';
 import { ModalLayer } from './layers';
+import { colours, typeSizes } from './theme';
 
 const MESSAGE_ID = 'dialog-message';
 
@@ -67,11 +68,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 1100,
   },
-  box: { width: 280, borderRadius: 12, backgroundColor: '#ffffff', paddingTop: 20 },
-  title: { fontSize: 17, fontWeight: 'bold', textAlign: 'center', paddingHorizontal: 16 },
+  box: { width: 280, borderRadius: 12, backgroundColor: colours.surface, paddingTop: 20 },
+  title: {
+    fontSize: typeSizes.reading,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    paddingHorizontal: 16,
+  },
   message: {
-    fontSize: 14,
-    color: '#444',
+    fontSize: typeSizes.small,
+    color: colours.sentence,
     textAlign: 'center',
     marginTop: 8,
     paddingHorizontal: 16,
@@ -83,6 +89,6 @@ const styles = StyleSheet.create({
     borderColor: '#ccc',
   },
   button: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontSize: 16, color: '#007aff', fontWeight: '600' },
+  buttonText: { fontSize: typeSizes.title, color: colours.textButton, fontWeight: '600' },
   cancel: { fontWeight: 'normal' },
 });

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { createExternalStore } from '../lib/externalStore';
 import { getSettings } from '../lib/settings';
 import { ModalLayer } from './layers';
+import { colours } from './theme';
 
 const visible = createExternalStore(false);
 
@@ -51,7 +52,7 @@ export function OverlayHost() {
     <ModalLayer>
       <View style={styles.mask} testID="progress-overlay" accessibilityLabel="加载中">
         <View style={styles.box}>
-          <ActivityIndicator size="large" color="#ffffff" />
+          <ActivityIndicator size="large" color={colours.onAccent} />
         </View>
       </View>
     </ModalLayer>

@@ -3,6 +3,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { createExternalStore } from '../lib/externalStore';
 import { announce } from './announce';
 import { FrontLayer } from './layers';
+import { colours, typeSizes } from './theme';
 
 export type ToastDuration = 'short' | 'long';
 type Toast = { id: number; text: string };
@@ -70,5 +71,5 @@ const styles = StyleSheet.create({
     marginVertical: 4,
     maxWidth: '80%',
   },
-  text: { color: '#ffffff', fontSize: 15, textAlign: 'center' },
+  text: { color: colours.onAccent, fontSize: typeSizes.body, textAlign: 'center' },
 });

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../navigation/routes';
 import { getSettings } from '../../lib/settings';
 import { TopBar } from '../../ui/TopBar';
+import { colours } from '../../ui/theme';
 
 const artwork = require('../../../assets/appstore.png');
 
@@ -27,8 +28,8 @@ export default function AboutScreen({ navigation }: ScreenProps<'about'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f8f9fa' },
+  screen: { flex: 1, backgroundColor: colours.screen },
   content: { alignItems: 'center', paddingTop: 40 },
   artwork: { borderRadius: 10 },
-  icp: { fontSize: 12, color: '#999', textAlign: 'center', paddingVertical: 12 },
+  icp: { fontSize: 12, color: colours.textFaint, textAlign: 'center', paddingVertical: 12 },
 });

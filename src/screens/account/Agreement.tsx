@@ -6,6 +6,7 @@ import { alerts } from '../../native/alert';
 import { privacyPageUri } from '../../native/privacyPage';
 import { checkbox } from '../../ui/checkbox';
 import { Icon } from '../../ui/Icon';
+import { colours, typeSizes } from '../../ui/theme';
 
 /** Asks the user to accept the privacy terms; "同意" ticks the box and starts nothing. */
 export function askToAgree(onAgree: () => void): void {
@@ -40,7 +41,7 @@ export function AgreementRow({ agreed, onToggle }: Props) {
         <Icon
           name={agreed ? 'checkmark-circle-2-outline' : 'radio-button-off-outline'}
           size={24}
-          fill="#666"
+          fill={colours.textSoft}
         />
       </Pressable>
       {/*
@@ -63,6 +64,6 @@ const styles = StyleSheet.create({
   agree: { paddingVertical: 13, marginVertical: -13, marginLeft: 6 },
   link: { paddingVertical: 13, marginVertical: -13 },
   row: { height: 60, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 13, color: '#333' },
-  linkText: { fontSize: 13, color: '#333' },
+  text: { fontSize: typeSizes.caption, color: colours.text },
+  linkText: { fontSize: typeSizes.caption, color: colours.text },
 });

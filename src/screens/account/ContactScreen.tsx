@@ -17,6 +17,7 @@ import { showToast } from '../../ui/toast';
 import { TopBar } from '../../ui/TopBar';
 import { AppLogo } from './Logos';
 import { capFontScale } from '../../ui/fontCap';
+import { colours, typeSizes } from '../../ui/theme';
 
 export default function ContactScreen({ navigation }: ScreenProps<'contact'>) {
   const { supportQQ, officialAccount } = getSettings();
@@ -127,7 +128,7 @@ export default function ContactScreen({ navigation }: ScreenProps<'contact'>) {
               <Text style={styles.rowDetail} {...rowText}>
                 {supportQQ}
               </Text>
-              <Icon name="arrow-ios-forward-outline" size={20} fill="#999999" />
+              <Icon name="arrow-ios-forward-outline" size={20} fill={colours.textFaint} />
             </Pressable>
           ) : null}
           <Pressable
@@ -144,7 +145,7 @@ export default function ContactScreen({ navigation }: ScreenProps<'contact'>) {
                 {officialAccount}
               </Text>
             </View>
-            <Icon name="arrow-ios-forward-outline" size={20} fill="#999999" />
+            <Icon name="arrow-ios-forward-outline" size={20} fill={colours.textFaint} />
           </Pressable>
         </View>
       </View>
@@ -156,54 +157,60 @@ export default function ContactScreen({ navigation }: ScreenProps<'contact'>) {
 const rowText = capFontScale(1.5);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f8f9fa' },
+  screen: { flex: 1, backgroundColor: colours.screen },
   body: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 10, paddingBottom: 130 },
   message: {
     height: 200,
-    backgroundColor: '#ffffff',
+    backgroundColor: colours.surface,
     borderRadius: 5,
     borderWidth: 1,
-    borderColor: '#ffffff',
+    borderColor: colours.surface,
     padding: 10,
-    fontSize: 15,
+    fontSize: typeSizes.body,
   },
-  label: { fontSize: 14, color: '#333333', marginTop: 20, marginBottom: 8 },
+  label: { fontSize: typeSizes.small, color: colours.text, marginTop: 20, marginBottom: 8 },
   contact: {
     height: 44,
-    backgroundColor: '#ffffff',
+    backgroundColor: colours.surface,
     borderRadius: 5,
     borderWidth: 1,
-    borderColor: '#ffffff',
+    borderColor: colours.surface,
     paddingHorizontal: 10,
-    fontSize: 15,
+    fontSize: typeSizes.body,
   },
   submit: {
     marginTop: 40,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#000000',
+    backgroundColor: colours.dark,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitText: { fontSize: 15, fontWeight: 'bold', color: '#ffffff' },
+  submitText: { fontSize: typeSizes.body, fontWeight: 'bold', color: colours.onAccent },
   latest: { marginTop: 30 },
-  heading: { fontSize: 13, fontWeight: 'bold', color: '#000000' },
+  heading: { fontSize: typeSizes.caption, fontWeight: 'bold', color: colours.textStrong },
   replyHeading: { marginTop: 16 },
-  text: { fontSize: 14, color: '#333333', marginTop: 6, lineHeight: 20 },
-  thanks: { marginTop: 16, color: '#666666' },
+  text: { fontSize: typeSizes.small, color: colours.text, marginTop: 6, lineHeight: 20 },
+  thanks: { marginTop: 16, color: colours.textSoft },
   panel: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
     height: 120,
-    backgroundColor: '#ffffff',
+    backgroundColor: colours.surface,
     justifyContent: 'center',
   },
   row: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
-  rowTitle: { fontSize: 16, fontWeight: 'bold', color: '#000000' },
-  rowDetail: { flex: 1, fontSize: 15, textAlign: 'right', marginRight: 4, color: '#666666' },
+  rowTitle: { fontSize: typeSizes.title, fontWeight: 'bold', color: colours.textStrong },
+  rowDetail: {
+    flex: 1,
+    fontSize: typeSizes.body,
+    textAlign: 'right',
+    marginRight: 4,
+    color: colours.textSoft,
+  },
   account: {
     flex: 1,
     flexDirection: 'row',
@@ -211,5 +218,5 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     marginRight: 4,
   },
-  accountName: { fontSize: 15, color: '#666666', marginLeft: 8 },
+  accountName: { fontSize: typeSizes.body, color: colours.textSoft, marginLeft: 8 },
 });

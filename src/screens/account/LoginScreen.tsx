@@ -22,6 +22,7 @@ import { AgreementRow, askToAgree } from './Agreement';
 import { AppleLogo, WeChatLogo } from './Logos';
 import type { SignIn } from '../../service/records';
 import { requireSignIn, useMounted, useOneAtATime } from './signIn';
+import { colours, typeSizes } from '../../ui/theme';
 
 export default function LoginScreen({ navigation, route }: ScreenProps<'login'>) {
   const dispatch = useAppDispatch();
@@ -200,9 +201,9 @@ export default function LoginScreen({ navigation, route }: ScreenProps<'login'>)
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f8f9fa' },
+  screen: { flex: 1, backgroundColor: colours.screen },
   headingArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  heading: { fontSize: 24, fontWeight: 'bold' },
+  heading: { fontSize: typeSizes.heading, fontWeight: 'bold' },
   button: {
     height: 60,
     borderRadius: 30,
@@ -211,9 +212,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: colours.surface,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#dddddd',
+    borderColor: colours.line,
   },
-  label: { fontSize: 18, fontWeight: 'bold', color: '#000000' },
+  label: { fontSize: typeSizes.large, fontWeight: 'bold', color: colours.textStrong },
 });

@@ -10,6 +10,7 @@ import type { ReminderState, ReminderTime } from '../../native/types';
 import { Sheet, type SheetHandle } from '../../ui/Sheet';
 import { showToast } from '../../ui/toast';
 import { Row, Section } from './SettingRows';
+import { colours, typeSizes } from '../../ui/theme';
 
 /**
  * The times the sheet offers. A list rather than a clock picker: a picker of any minute would
@@ -131,7 +132,12 @@ export function ReminderSection() {
 
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 20 },
-  heading: { fontSize: 16, fontWeight: 'bold', textAlign: 'center', marginVertical: 14 },
+  heading: {
+    fontSize: typeSizes.title,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginVertical: 14,
+  },
   times: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   time: {
     width: '23%',
@@ -143,8 +149,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#f2f3f5',
   },
   chosen: { backgroundColor: '#3d9cf0' },
-  timeText: { fontSize: 15, color: '#333333' },
-  chosenText: { color: '#ffffff', fontWeight: 'bold' },
+  timeText: { fontSize: typeSizes.body, color: colours.text },
+  chosenText: { color: colours.onAccent, fontWeight: 'bold' },
   off: { height: 50, alignItems: 'center', justifyContent: 'center' },
-  offText: { fontSize: 16, color: '#e5484d' },
+  offText: { fontSize: typeSizes.title, color: '#e5484d' },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '../../ui/Icon';
+import { colours, typeSizes } from '../../ui/theme';
 
 type RowProps = { icon: IconName; title: string; detail?: string; onPress: () => void };
 
@@ -9,10 +10,10 @@ type RowProps = { icon: IconName; title: string; detail?: string; onPress: () =>
 export function Row({ icon, title, detail, onPress }: RowProps) {
   return (
     <Pressable accessibilityRole="button" style={styles.row} onPress={onPress}>
-      <Icon name={icon} size={20} fill="#333333" />
+      <Icon name={icon} size={20} fill={colours.text} />
       <Text style={styles.title}>{title}</Text>
       {detail ? <Text style={styles.detail}>{detail}</Text> : <View style={styles.spacer} />}
-      <Icon name="arrow-ios-forward-outline" size={20} fill="#999999" />
+      <Icon name="arrow-ios-forward-outline" size={20} fill={colours.textFaint} />
     </Pressable>
   );
 }
@@ -27,11 +28,22 @@ const styles = StyleSheet.create({
     marginHorizontal: 20,
     marginTop: 20,
     borderRadius: 5,
-    backgroundColor: '#ffffff',
+    backgroundColor: colours.surface,
     overflow: 'hidden',
   },
   row: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
-  title: { fontSize: 16, fontWeight: 'bold', marginLeft: 10, color: '#000000' },
-  detail: { flex: 1, fontSize: 15, textAlign: 'right', marginRight: 4, color: '#666666' },
+  title: {
+    fontSize: typeSizes.title,
+    fontWeight: 'bold',
+    marginLeft: 10,
+    color: colours.textStrong,
+  },
+  detail: {
+    flex: 1,
+    fontSize: typeSizes.body,
+    textAlign: 'right',
+    marginRight: 4,
+    color: colours.textSoft,
+  },
   spacer: { flex: 1 },
 });

@@ -19,6 +19,7 @@ import { TopBar } from '../../ui/TopBar';
 import { useOpenPrivacy } from './Agreement';
 import { ReminderSection } from './ReminderSection';
 import { Row, Section } from './SettingRows';
+import { colours, typeSizes } from '../../ui/theme';
 
 export default function SettingScreen() {
   const navigation = useNavigation();
@@ -119,8 +120,13 @@ export default function SettingScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f8f9fa' },
+  screen: { flex: 1, backgroundColor: colours.screen },
   content: { paddingBottom: 20 },
   signOut: { height: 50, alignItems: 'center', justifyContent: 'center' },
-  signOutText: { fontSize: 16, fontWeight: 'bold', textAlign: 'center', color: '#000000' },
+  signOutText: {
+    fontSize: typeSizes.title,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: colours.textStrong,
+  },
 });

@@ -14,6 +14,7 @@ import { TopBar } from '../../ui/TopBar';
 import { focusCue, TextField } from '../../ui/TextField';
 import { AgreementRow, askToAgree } from './Agreement';
 import { charCount, requireSignIn, useMounted, useOneAtATime } from './signIn';
+import { colours, typeSizes } from '../../ui/theme';
 
 // The only check made on a number: eleven characters, as typed.
 const isMobile = (text: string) => charCount(text) === 11;
@@ -128,9 +129,9 @@ export default function SmsScreen({ navigation }: ScreenProps<'sms'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colours.surface },
   heading: {
-    fontSize: 24,
+    fontSize: typeSizes.heading,
     fontWeight: 'bold',
     marginHorizontal: 20,
     marginTop: 20,
@@ -138,9 +139,9 @@ const styles = StyleSheet.create({
   },
   field: {
     height: 60,
-    fontSize: 16,
+    fontSize: typeSizes.title,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#dddddd',
+    borderColor: colours.line,
   },
   // The underline turns blue and heavier while the field has the focus.
   fieldFocused: { ...focusCue, borderBottomWidth: 2 },
@@ -152,9 +153,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingLeft: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#dddddd',
+    borderColor: colours.line,
   },
-  sendText: { fontSize: 15, color: '#007aff' },
+  sendText: { fontSize: typeSizes.body, color: colours.textButton },
   login: {
     height: 50,
     borderRadius: 30,
@@ -162,7 +163,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#000000',
+    backgroundColor: colours.dark,
   },
-  loginText: { fontSize: 17, fontWeight: 'bold', color: '#ffffff' },
+  loginText: { fontSize: typeSizes.reading, fontWeight: 'bold', color: colours.onAccent },
 });

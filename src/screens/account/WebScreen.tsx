@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../navigation/routes';
 import { WebPage } from '../../native/WebPage';
 import { TopBar } from '../../ui/TopBar';
+import { colours } from '../../ui/theme';
 
 // The back arrow pops the route; the page's own history is never walked back.
 export default function WebScreen({ navigation, route }: ScreenProps<'web'>) {
@@ -19,7 +20,7 @@ export default function WebScreen({ navigation, route }: ScreenProps<'web'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colours.surface },
   bar: { backgroundColor: 'transparent' },
   page: { flex: 1 },
 });

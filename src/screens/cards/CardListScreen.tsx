@@ -8,6 +8,7 @@ import { TopBar } from '../../ui/TopBar';
 import { useGalleryRecords } from './cardRecords';
 import { CardsComponent } from './CardsComponent';
 import type { CardTemplate } from './members';
+import { colours } from '../../ui/theme';
 
 const CardTile = memo(function CardTile({
   card,
@@ -76,7 +77,7 @@ export default function CardListScreen() {
 const keyOf = (_card: CardTemplate, index: number) => String(index);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colours.surface },
   body: { flex: 1 },
   grid: { paddingHorizontal: 12, paddingBottom: 12 },
   tile: { marginTop: 12 },

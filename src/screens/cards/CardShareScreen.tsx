@@ -7,6 +7,7 @@ import { album } from '../../native/album';
 import { alerts } from '../../native/alert';
 import { snapshotUri } from '../../native/snapshot';
 import { SheetScrollView } from '../../ui/Sheet';
+import { colours, typeSizes } from '../../ui/theme';
 
 /** Saves the snapshot as a photo and says how it went; each call saves one more copy. */
 export async function saveToCameraRoll(captureUri: string): Promise<void> {
@@ -73,10 +74,10 @@ const styles = StyleSheet.create({
     marginTop: 60,
     height: 50,
     borderRadius: 25,
-    backgroundColor: '#46aef7',
+    backgroundColor: colours.link,
     alignItems: 'center',
     justifyContent: 'center',
   },
   share: { marginTop: 12 },
-  saveText: { color: '#ffffff', fontWeight: 'bold', fontSize: 16 },
+  saveText: { color: colours.onAccent, fontWeight: 'bold', fontSize: typeSizes.title },
 });

@@ -15,6 +15,7 @@ import { TextField } from '../../ui/TextField';
 import { CardPicture } from './CardPicture';
 import { ExportSheet } from './ExportSheet';
 import { useCardExport } from './useCardExport';
+import { colours, typeSizes } from '../../ui/theme';
 
 /** The picture on the card: the latest pick, else the sentence's photo, else the default one. */
 export function cardPictureOf(picked: string, sentence: Pick<Sentence, 'unsplash'>): string {
@@ -121,7 +122,7 @@ export default function CardShotScreen({ navigation, route }: ScreenProps<'cardS
         ref={pictureSheet}
         label="更换图片"
         height={insets.bottom + 160}
-        backgroundColor="#efefef"
+        backgroundColor={colours.sheet}
       >
         <Pressable
           accessibilityRole="button"
@@ -144,18 +145,18 @@ export default function CardShotScreen({ navigation, route }: ScreenProps<'cardS
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f8f9fa' },
+  screen: { flex: 1, backgroundColor: colours.screen },
   export: {
     width: 60,
     height: 30,
     borderRadius: 15,
     marginRight: 8,
-    backgroundColor: '#5AB2FF',
+    backgroundColor: colours.action,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  exportText: { color: '#ffffff', fontWeight: 'bold', fontSize: 16 },
-  scroll: { backgroundColor: '#f8f9fa' },
+  exportText: { color: colours.onAccent, fontWeight: 'bold', fontSize: typeSizes.title },
+  scroll: { backgroundColor: colours.screen },
   scrollContent: { paddingTop: 20 },
   capture: { padding: 20 },
   card: { backgroundColor: '#ffffff', borderRadius: 16 },
@@ -184,10 +185,10 @@ const styles = StyleSheet.create({
     borderRadius: 25,
     marginHorizontal: 20,
     marginBottom: 12,
-    backgroundColor: '#ffffff',
+    backgroundColor: colours.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
   firstChoice: { marginTop: 20 },
-  choiceText: { fontSize: 16, fontWeight: 'bold', color: '#333' },
+  choiceText: { fontSize: typeSizes.title, fontWeight: 'bold', color: colours.text },
 });

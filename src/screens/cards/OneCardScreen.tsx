@@ -10,6 +10,7 @@ import { CapturingContext } from './CapturingContext';
 import { CardsComponent } from './CardsComponent';
 import { ExportSheet } from './ExportSheet';
 import { useCardExport } from './useCardExport';
+import { typeSizes } from '../../ui/theme';
 
 /** The single card editor: the chosen template at full size, editable, with its export. */
 export default function OneCardScreen({ navigation, route }: ScreenProps<'oneCard'>) {
@@ -55,7 +56,7 @@ export default function OneCardScreen({ navigation, route }: ScreenProps<'oneCar
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f7f7f7' },
   export: { width: 80, height: 40, marginRight: 8, alignItems: 'center', justifyContent: 'center' },
-  exportText: { fontSize: 14, fontWeight: 'bold' },
+  exportText: { fontSize: typeSizes.small, fontWeight: 'bold' },
   scroll: { backgroundColor: '#f7f7f7' },
   scrollContent: { padding: 5 },
   capture: {

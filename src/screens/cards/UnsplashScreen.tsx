@@ -11,6 +11,7 @@ import { MasonryGrid } from '../../ui/MasonryGrid';
 import { Picture } from '../../ui/Picture';
 import { holdTaps } from '../../ui/TapShield';
 import { TopBar } from '../../ui/TopBar';
+import { colours } from '../../ui/theme';
 
 // Pages of 30; only an empty page ends the gallery.
 const rules: PageRules = { size: 30, last: 'empty', name: 'gallery' };
@@ -98,13 +99,13 @@ export default function UnsplashScreen({ navigation }: ScreenProps<'unsplash'>) 
 const keyOf = (picture: PictureRecord, index: number) => `${String(picture.id)}:${index}`;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colours.surface },
   body: { flex: 1 },
   grid: { padding: 8 },
   tile: {
     height: 120,
     margin: 8,
-    backgroundColor: '#ffffff',
+    backgroundColor: colours.surface,
     borderRadius: 5,
   },
   picture: { width: '100%', height: '100%', borderRadius: 5 },

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { announce } from '../../ui/announce';
 import { capFontScale } from '../../ui/fontCap';
+import { colours, typeSizes } from '../../ui/theme';
 
 /**
  * The "换一批" pill of the home and sentence-list headers. `onPress` resolves to whether a new
@@ -27,10 +28,10 @@ const styles = StyleSheet.create({
     width: 80,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#5AB2FF',
+    backgroundColor: colours.action,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 10,
   },
-  text: { color: '#ffffff', fontWeight: 'bold', fontSize: 16 },
+  text: { color: colours.onAccent, fontWeight: 'bold', fontSize: typeSizes.title },
 });

@@ -9,6 +9,7 @@ import { queryKeys, useList, useListBeneath } from '../../service/queries';
 import type { Book } from '../../service/records';
 import { Icon } from '../../ui/Icon';
 import { TopBar } from '../../ui/TopBar';
+import { colours, typeSizes } from '../../ui/theme';
 
 const BookRow = memo(function BookRow({ book }: { book: Book }) {
   const navigation = useNavigation();
@@ -18,11 +19,11 @@ const BookRow = memo(function BookRow({ book }: { book: Book }) {
       onPress={() => navigation.navigate('sentences', { book: book.id })}
       style={styles.row}
     >
-      <Icon name="book-outline" size={20} fill="#666666" />
+      <Icon name="book-outline" size={20} fill={colours.textSoft} />
       <Text numberOfLines={1} style={styles.name}>
         {book.name}
       </Text>
-      <Icon name="arrow-ios-forward-outline" size={20} fill="#999999" />
+      <Icon name="arrow-ios-forward-outline" size={20} fill={colours.textFaint} />
     </Pressable>
   );
 });
@@ -83,15 +84,21 @@ export default function BooksScreen({ navigation, route }: ScreenProps<'books'>)
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f8f9fa' },
+  screen: { flex: 1, backgroundColor: colours.screen },
   panel: {
     flex: 1,
-    backgroundColor: '#ffffff',
+    backgroundColor: colours.surface,
     borderRadius: 10,
     marginHorizontal: 10,
     marginBottom: 10,
     overflow: 'hidden',
   },
   row: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
-  name: { flex: 1, fontWeight: 'bold', fontSize: 16, color: '#333333', marginHorizontal: 10 },
+  name: {
+    flex: 1,
+    fontWeight: 'bold',
+    fontSize: typeSizes.title,
+    color: colours.text,
+    marginHorizontal: 10,
+  },
 });

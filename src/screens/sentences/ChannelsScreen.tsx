@@ -10,6 +10,7 @@ import type { Channel } from '../../service/records';
 import { Picture } from '../../ui/Picture';
 import { TopBar } from '../../ui/TopBar';
 import { capFontScale } from '../../ui/fontCap';
+import { colours, typeSizes } from '../../ui/theme';
 
 const ChannelCard = memo(function ChannelCard({ channel }: { channel: Channel }) {
   const navigation = useNavigation();
@@ -57,14 +58,20 @@ export default function ChannelsScreen({ navigation }: ScreenProps<'channels'>) 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f8f9fa' },
+  screen: { flex: 1, backgroundColor: colours.screen },
   list: { paddingBottom: 20 },
-  card: { height: 240, margin: 5, backgroundColor: '#ffffff', borderRadius: 8, overflow: 'hidden' },
+  card: {
+    height: 240,
+    margin: 5,
+    backgroundColor: colours.surface,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
   picture: { height: 180, width: '100%' },
   name: {
     fontWeight: 'bold',
-    fontSize: 18,
-    color: '#333333',
+    fontSize: typeSizes.large,
+    color: colours.text,
     paddingHorizontal: 12,
     paddingTop: 15,
   },

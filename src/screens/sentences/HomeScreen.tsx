@@ -16,13 +16,7 @@ import {
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dailySize, loadDailyBatch, takePageBatch } from '../../firstBatch/dailyBatch';
-import {
-  cardMargin,
-  cardPhoto,
-  cardRadius,
-  cardTextMinHeight,
-  homeCardSizes,
-} from '../../firstBatch/homeCardLayout';
+import { cardPhoto, homeCardSizes } from '../../firstBatch/homeCardLayout';
 import { logWarn } from '../../lib/log';
 import { startAnalytics } from '../../native/analytics';
 import { exitApp } from '../../native/app';
@@ -42,6 +36,7 @@ import { IconButton, SentenceButtons } from './SentenceButtons';
 import { SentenceCopies } from './SentenceCopies';
 import { sentenceKey } from './sentences';
 import { useSentenceMarks } from './useSentenceMarks';
+import { colours, homeCard, typeSizes } from '../../ui/theme';
 
 // Only the Android variant asks for consent, so the sheet loads when it is first needed.
 const PrivacySheet = lazy(() => import('./PrivacySheet'));
@@ -71,7 +66,7 @@ const HomeCard = memo(function HomeCard({
   const font = useFont();
   const marks = useSentenceMarks(sentence, true);
   const copy = marks.sentence;
-  const photoWidth = width - 2 * cardMargin;
+  const photoWidth = width - 2 * homeCard.margin;
   const photo = cardPhoto(copy);
   const makeCard = useCallback(
     () => navigation.navigate('cardShot', { sentence: copy }),
@@ -341,31 +336,36 @@ export default function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f8f9fa' },
+  screen: { flex: 1, backgroundColor: colours.screen },
   bar: { backgroundColor: 'transparent' },
   card: {
-    backgroundColor: '#ffffff',
-    borderRadius: cardRadius,
-    marginHorizontal: cardMargin,
-    marginTop: cardMargin,
+    backgroundColor: colours.surface,
+    borderRadius: homeCard.radius,
+    marginHorizontal: homeCard.margin,
+    marginTop: homeCard.margin,
     overflow: 'hidden',
   },
-  photo: { borderTopLeftRadius: cardRadius, borderTopRightRadius: cardRadius },
+  photo: { borderTopLeftRadius: homeCard.radius, borderTopRightRadius: homeCard.radius },
   noPhoto: { backgroundColor: '#e9ecef' },
   textArea: {
-    minHeight: cardTextMinHeight,
+    minHeight: homeCard.textMinHeight,
     justifyContent: 'center',
     paddingHorizontal: 20,
     paddingVertical: 16,
   },
-  cardText: { color: '#444444', lineHeight: 30, fontSize: 17, textAlign: 'center' },
+  cardText: {
+    color: colours.sentence,
+    lineHeight: 30,
+    fontSize: typeSizes.reading,
+    textAlign: 'center',
+  },
   listContent: { paddingBottom: 10 },
   row: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colours.surface,
     padding: 12,
     marginHorizontal: 10,
     marginTop: 8,
     borderRadius: 6,
   },
-  rowText: { fontSize: 17 },
+  rowText: { fontSize: typeSizes.reading },
 });

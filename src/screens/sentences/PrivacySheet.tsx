@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Sheet, type SheetHandle } from '../../ui/Sheet';
 import { TopBar } from '../../ui/TopBar';
+import { colours, typeSizes } from '../../ui/theme';
 
 type Props = {
   open: boolean;
@@ -48,17 +49,22 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   scroll: { flex: 1 },
   scrollContent: { paddingHorizontal: 20, paddingVertical: 10 },
-  text: { fontSize: 18, fontWeight: 'bold', lineHeight: 28, color: '#000000' },
-  link: { color: '#46aef7' },
+  text: {
+    fontSize: typeSizes.large,
+    fontWeight: 'bold',
+    lineHeight: 28,
+    color: colours.textStrong,
+  },
+  link: { color: colours.link },
   agree: {
     height: 50,
     borderRadius: 25,
-    backgroundColor: '#46aef7',
+    backgroundColor: colours.link,
     marginHorizontal: 20,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  agreeText: { color: '#ffffff', fontWeight: 'bold', fontSize: 16 },
+  agreeText: { color: colours.onAccent, fontWeight: 'bold', fontSize: typeSizes.title },
   exit: { height: 44, alignItems: 'center', justifyContent: 'center', marginBottom: 6 },
-  exitText: { color: '#666666', fontSize: 14 },
+  exitText: { color: colours.textSoft, fontSize: typeSizes.small },
 });

@@ -24,6 +24,7 @@ import { TopBar } from '../../ui/TopBar';
 import { focusCue, TextField } from '../../ui/TextField';
 import { sentenceKey } from './sentences';
 import { capFontScale } from '../../ui/fontCap';
+import { colours, typeSizes } from '../../ui/theme';
 
 const ResultRow = memo(function ResultRow({ sentence }: { sentence: Sentence }) {
   const navigation = useNavigation();
@@ -107,7 +108,7 @@ export default function SearchScreen() {
         }
       />
       <View style={[styles.bar, fieldFocused ? focusCue : null]}>
-        <Icon name="search-outline" size={20} fill="#ddd" />
+        <Icon name="search-outline" size={20} fill={colours.line} />
         <TextField
           style={styles.input}
           // The pill around the field shows the focus.
@@ -131,7 +132,7 @@ export default function SearchScreen() {
             style={styles.clear}
             {...keepFieldFocus}
           >
-            <Icon name="close-outline" size={20} fill="#666" />
+            <Icon name="close-outline" size={20} fill={colours.textSoft} />
           </Pressable>
         ) : null}
       </View>
@@ -173,42 +174,48 @@ export default function SearchScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f8f9fa' },
+  screen: { flex: 1, backgroundColor: colours.screen },
   again: { height: '100%', justifyContent: 'center', paddingHorizontal: 15 },
-  againText: { fontWeight: 'bold', fontSize: 16, color: '#000000' },
+  againText: { fontWeight: 'bold', fontSize: typeSizes.title, color: colours.textStrong },
   bar: {
     height: 50,
     borderRadius: 25,
     borderWidth: 1,
-    borderColor: '#ffffff',
-    backgroundColor: '#ffffff',
+    borderColor: colours.surface,
+    backgroundColor: colours.surface,
     marginHorizontal: 15,
     marginBottom: 10,
     paddingHorizontal: 15,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  input: { flex: 1, height: '100%', marginHorizontal: 8, fontSize: 15, color: '#333333' },
+  input: {
+    flex: 1,
+    height: '100%',
+    marginHorizontal: 8,
+    fontSize: typeSizes.body,
+    color: colours.text,
+  },
   // A 44-point target around the 20-point icon; the negative margin keeps the bar's layout.
   clear: { padding: 12, margin: -12 },
   results: { paddingBottom: 20 },
   result: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colours.surface,
     marginHorizontal: 15,
     marginBottom: 8,
     borderRadius: 8,
     padding: 12,
   },
-  resultText: { fontSize: 15, color: '#333333', lineHeight: 24 },
+  resultText: { fontSize: typeSizes.body, color: colours.text, lineHeight: 24 },
   hot: { paddingHorizontal: 15 },
-  hotCaption: { color: '#666666', fontSize: 13, marginBottom: 10 },
+  hotCaption: { color: colours.textSoft, fontSize: typeSizes.caption, marginBottom: 10 },
   // The chip as drawn, in a taller band that takes the tap (44 points with its text).
   chipTarget: { paddingVertical: 4, marginRight: 10 },
   chip: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colours.surface,
     borderRadius: 5,
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  chipText: { color: '#333333', fontSize: 15 },
+  chipText: { color: colours.text, fontSize: typeSizes.body },
 });

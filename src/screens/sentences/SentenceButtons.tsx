@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon, type IconName } from '../../ui/Icon';
 import { toggleState } from '../../ui/toggleState';
-import { markOff as offColour, markOn as onColour } from '../../firstBatch/markColours';
+import { marks } from '../../ui/theme';
 
 type IconButtonProps = {
   label: string;
@@ -28,7 +28,7 @@ export const IconButton = memo(function IconButton({
       onPress={onPress}
       style={styles.button}
     >
-      <Icon name={icon} size={25} fill={offColour} />
+      <Icon name={icon} size={25} fill={marks.off} />
     </Pressable>
   );
 });
@@ -45,7 +45,7 @@ const MarkButton = memo(function MarkButton({ label, icon, on, onPress, focusabl
       onPress={onPress}
       style={styles.button}
     >
-      <Icon name={icon} size={25} fill={on ? onColour : offColour} />
+      <Icon name={icon} size={25} fill={on ? marks.on : marks.off} />
     </Pressable>
   );
 });

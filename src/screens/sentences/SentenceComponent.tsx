@@ -7,6 +7,7 @@ import { useFont } from '../../store/store';
 import { copyWithToast } from '../../ui/copy';
 import { IconButton, SentenceButtons } from './SentenceButtons';
 import { useSentenceMarks } from './useSentenceMarks';
+import { colours, typeSizes } from '../../ui/theme';
 
 type Props = { sentence: Sentence };
 
@@ -45,7 +46,7 @@ export default memo(SentenceComponent);
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colours.surface,
     borderRadius: 10,
     marginHorizontal: 10,
     marginVertical: 5,
@@ -53,5 +54,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     paddingBottom: 5,
   },
-  content: { color: '#444', fontSize: 16, lineHeight: 28 },
+  content: { color: colours.sentence, fontSize: typeSizes.title, lineHeight: 28 },
 });

@@ -14,6 +14,7 @@ import { TopBar } from '../../ui/TopBar';
 import { reportReasons, toggleReason } from './sentences';
 import { IconButton, SentenceButtons } from './SentenceButtons';
 import { useSentenceMarks } from './useSentenceMarks';
+import { colours, typeSizes } from '../../ui/theme';
 
 export default function SentenceScreen({ navigation, route }: ScreenProps<'sentence'>) {
   const font = useFont();
@@ -102,7 +103,9 @@ export default function SentenceScreen({ navigation, route }: ScreenProps<'sente
                 onPress={toggle}
                 style={styles.reason}
               >
-                <Text style={[styles.reasonText, { color: on ? '#4facfe' : '#000' }]}>
+                <Text
+                  style={[styles.reasonText, { color: on ? colours.chosen : colours.textStrong }]}
+                >
                   {reason}
                 </Text>
               </Pressable>
@@ -122,7 +125,7 @@ export default function SentenceScreen({ navigation, route }: ScreenProps<'sente
         ref={cardSheet}
         label="图文卡片"
         height={160 + insets.bottom}
-        backgroundColor="#efefef"
+        backgroundColor={colours.sheet}
         testID="card-sheet"
       >
         <View style={styles.cardSheetBody}>
@@ -139,34 +142,34 @@ export default function SentenceScreen({ navigation, route }: ScreenProps<'sente
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colours.surface },
   reportButton: { height: '100%', justifyContent: 'center', paddingHorizontal: 15 },
-  reportText: { fontWeight: 'bold', fontSize: 15, color: '#000000' },
+  reportText: { fontWeight: 'bold', fontSize: typeSizes.body, color: colours.textStrong },
   body: { flex: 1 },
   bodyContent: { paddingTop: 20, paddingHorizontal: 20 },
-  content: { color: '#444', fontSize: 16, lineHeight: 28 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#dddddd', marginTop: 10 },
+  content: { color: colours.sentence, fontSize: typeSizes.title, lineHeight: 28 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colours.line, marginTop: 10 },
   wide: {
     height: 46,
     borderRadius: 23,
-    backgroundColor: '#5AB2FF',
+    backgroundColor: colours.action,
     marginHorizontal: 20,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  wideText: { color: '#ffffff', fontWeight: 'bold', fontSize: 16 },
+  wideText: { color: colours.onAccent, fontWeight: 'bold', fontSize: typeSizes.title },
   sheetBody: { flex: 1, paddingTop: 10 },
   reason: { height: 50, justifyContent: 'center', paddingHorizontal: 25 },
-  reasonText: { fontSize: 15 },
+  reasonText: { fontSize: typeSizes.body },
   submit: { marginTop: 20 },
   cardSheetBody: { flex: 1, paddingTop: 8, paddingHorizontal: 20 },
   cardButton: {
     height: 50,
     borderRadius: 25,
-    backgroundColor: '#ffffff',
+    backgroundColor: colours.surface,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 10,
   },
-  cardButtonText: { color: '#333333', fontSize: 16 },
+  cardButtonText: { color: colours.text, fontSize: typeSizes.title },
 });

@@ -8,6 +8,7 @@ import { queryKeys, useList } from '../../service/queries';
 import { TopBar } from '../../ui/TopBar';
 import { BatchButton } from './BatchButton';
 import { SentenceRows } from './SentenceRows';
+import { colours } from '../../ui/theme';
 
 /** The sentences of a tag (titled by it) or of a book (untitled). */
 export default function SentencesScreen({ navigation, route }: ScreenProps<'sentences'>) {
@@ -47,5 +48,5 @@ export default function SentencesScreen({ navigation, route }: ScreenProps<'sent
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f8f9fa' },
+  screen: { flex: 1, backgroundColor: colours.screen },
 });

@@ -9,6 +9,7 @@ import type { Tag } from '../../service/records';
 import { TopBar } from '../../ui/TopBar';
 import { tagsOf } from './sentences';
 import { capFontScale } from '../../ui/fontCap';
+import { colours, typeSizes } from '../../ui/theme';
 
 const TagCell = memo(function TagCell({ tag }: { tag: Tag }) {
   const navigation = useNavigation();
@@ -65,17 +66,17 @@ export default function TagsScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f8f9fa' },
+  screen: { flex: 1, backgroundColor: colours.screen },
   wallpapers: {
     width: 80,
     height: 30,
     borderRadius: 15,
-    backgroundColor: '#4facfe',
+    backgroundColor: colours.chosen,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 10,
   },
-  wallpapersText: { color: '#ffffff', fontWeight: 'bold', fontSize: 15 },
+  wallpapersText: { color: colours.onAccent, fontWeight: 'bold', fontSize: typeSizes.body },
   grid: { paddingHorizontal: 5, paddingBottom: 10 },
   cell: {
     flex: 1 / 4,
@@ -83,5 +84,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cellText: { fontSize: 15, color: '#333333' },
+  cellText: { fontSize: typeSizes.body, color: colours.text },
 });

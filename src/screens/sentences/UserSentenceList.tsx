@@ -10,6 +10,7 @@ import { usePages } from '../../service/queries';
 import type { Page, Sentence } from '../../service/records';
 import { TopBar } from '../../ui/TopBar';
 import { SentenceRows } from './SentenceRows';
+import { colours } from '../../ui/theme';
 
 // The service is sent no page size; a page of fewer than 30 is the last.
 const fullPage = 30;
@@ -50,5 +51,5 @@ export function UserSentenceList({ title, listKey, fetchPage }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f8f9fa' },
+  screen: { flex: 1, backgroundColor: colours.screen },
 });

@@ -7,6 +7,7 @@ import { queryKeys } from '../../service/queries';
 import { TopBar } from '../../ui/TopBar';
 import { pageSize, useWallpaperPages } from './useWallpaperPages';
 import { WallpaperGrid } from './WallpaperGrid';
+import { colours } from '../../ui/theme';
 
 const loadFavourites = (page: number, signal: AbortSignal) =>
   api.favorWallpapers({ page, size: pageSize }, undefined, signal);
@@ -35,5 +36,5 @@ export default function FavorWallpapersScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f8f9fa' },
+  screen: { flex: 1, backgroundColor: colours.screen },
 });

@@ -11,6 +11,7 @@ import { imagePicker } from '../../native/imagePicker';
 import { Picture } from '../../ui/Picture';
 import { TopBar } from '../../ui/TopBar';
 import { captureMockup } from './mockupShot';
+import { colours, typeSizes } from '../../ui/theme';
 
 const wallpaperDefault = require('../../../assets/wallpaperdefault.png') as number;
 const avatar = require('../../../assets/avatar.png') as number;
@@ -67,7 +68,7 @@ export default function MockupScreen() {
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <TopBar
         title="壁纸样机"
-        tint="#ffffff"
+        tint={colours.onAccent}
         onBack={() => navigation.goBack()}
         right={
           <Pressable accessibilityRole="button" onPress={save} style={styles.save} hitSlop={8}>
@@ -131,14 +132,14 @@ export default function MockupScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: colours.dark },
   // The whole height of the bar takes the tap, not only the word.
   save: { paddingHorizontal: 12, minWidth: 44, height: '100%', justifyContent: 'center' },
-  saveText: { color: '#ffffff', fontWeight: 'bold', fontSize: 15 },
+  saveText: { color: colours.onAccent, fontWeight: 'bold', fontSize: typeSizes.body },
   body: { paddingTop: 40, paddingBottom: 40 },
   composition: {
     height: 540,
-    backgroundColor: '#000000',
+    backgroundColor: colours.dark,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
@@ -151,9 +152,9 @@ const styles = StyleSheet.create({
     height: 40,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: '#ffffff',
+    borderColor: colours.onAccent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#ffffff', fontWeight: 'bold', fontSize: 14 },
+  buttonText: { color: colours.onAccent, fontWeight: 'bold', fontSize: typeSizes.small },
 });

@@ -6,6 +6,7 @@ import type { PagesStatus } from '../../service/queries';
 import type { Wallpaper } from '../../service/records';
 import { MasonryGrid } from '../../ui/MasonryGrid';
 import { WallpaperCard } from './WallpaperCard';
+import { colours, typeSizes } from '../../ui/theme';
 
 type Props = {
   items: Wallpaper[];
@@ -63,5 +64,5 @@ export function WallpaperGrid({ items, status, onNearEnd, emptyText, listKey, ca
 const styles = StyleSheet.create({
   grid: { flex: 1 },
   content: { paddingHorizontal: 12, paddingBottom: 12 },
-  note: { marginTop: 80, textAlign: 'center', color: '#999999', fontSize: 14 },
+  note: { marginTop: 80, textAlign: 'center', color: colours.textFaint, fontSize: typeSizes.small },
 });

@@ -17,6 +17,7 @@ import { upgradeHttps } from '../../ui/upgradeHttps';
 import { showToast } from '../../ui/toast';
 import { TopBar } from '../../ui/TopBar';
 import { downloadFileName } from './fileName';
+import { colours } from '../../ui/theme';
 
 const ignore = () => {};
 
@@ -156,7 +157,7 @@ export default function WallpaperScreen({ route }: ScreenProps<'wallpaper'>) {
         <>
           <TopBar
             onBack={() => navigation.goBack()}
-            tint="#ffffff"
+            tint={colours.onAccent}
             style={[styles.header, { width }]}
             passThrough
           />
@@ -180,7 +181,7 @@ export default function WallpaperScreen({ route }: ScreenProps<'wallpaper'>) {
                 onPress={onPress}
                 style={[...style]}
               >
-                <Icon name={icon} size={20} fill="#ffffff" />
+                <Icon name={icon} size={20} fill={colours.onAccent} />
               </Pressable>
             ))}
           </View>
@@ -191,7 +192,7 @@ export default function WallpaperScreen({ route }: ScreenProps<'wallpaper'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: colours.dark, overflow: 'hidden' },
   header: { position: 'absolute', top: 40, left: 0 },
   // Only the buttons take taps: the rest of the bar lets them through to the picture.
   bar: {
@@ -206,7 +207,7 @@ const styles = StyleSheet.create({
     width: 50,
     height: 32,
     borderWidth: 1,
-    borderColor: '#ffffff',
+    borderColor: colours.onAccent,
     borderRadius: 5,
     alignItems: 'center',
     justifyContent: 'center',
@@ -215,7 +216,7 @@ const styles = StyleSheet.create({
     width: 80,
     height: 32,
     borderRadius: 5,
-    backgroundColor: '#4facfe',
+    backgroundColor: colours.chosen,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -13,6 +13,7 @@ import { TopBar } from '../../ui/TopBar';
 import { pageSize, useWallpaperPages } from './useWallpaperPages';
 import { WallpaperGrid } from './WallpaperGrid';
 import { capFontScale } from '../../ui/fontCap';
+import { colours, typeSizes } from '../../ui/theme';
 
 const loadCategories = (signal: AbortSignal) =>
   api.fetchWallpaperCategories(undefined, undefined, signal);
@@ -81,7 +82,7 @@ export default function WallpapersScreen() {
             style={styles.starTarget}
           >
             <View style={styles.star}>
-              <Icon name="star-outline" size={18} fill="#ffffff" />
+              <Icon name="star-outline" size={18} fill={colours.onAccent} />
             </View>
           </Pressable>
         }
@@ -111,7 +112,7 @@ export default function WallpapersScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f8f9fa' },
+  screen: { flex: 1, backgroundColor: colours.screen },
   // The drawn pill in a 44-point target that reaches to the bar's edge.
   starTarget: {
     minWidth: 44,
@@ -124,7 +125,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 26,
     borderRadius: 13,
-    backgroundColor: '#4facfe',
+    backgroundColor: colours.chosen,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -136,11 +137,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     marginHorizontal: 4,
     borderRadius: 14,
-    backgroundColor: '#ffffff',
+    backgroundColor: colours.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chipChosen: { backgroundColor: '#4facfe' },
-  chipText: { fontSize: 14, color: '#444' },
-  chipTextChosen: { color: '#ffffff' },
+  chipChosen: { backgroundColor: colours.chosen },
+  chipText: { fontSize: typeSizes.small, color: colours.sentence },
+  chipTextChosen: { color: colours.onAccent },
 });

@@ -1,4 +1,5 @@
 import type { MockupLook } from './mockupShot';
+import { colours } from '../../ui/theme';
 
 export type { MockupLook } from './mockupShot';
 
@@ -51,7 +52,7 @@ export async function captureMockup(view: unknown, look: MockupLook): Promise<st
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('no canvas');
   ctx.scale(dpr, dpr);
-  ctx.fillStyle = '#000000';
+  ctx.fillStyle = colours.dark;
   ctx.fillRect(0, 0, width, height);
 
   // On screen the blur works on the backdrop as its box cuts it, so it fades into the black
