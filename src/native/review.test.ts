@@ -23,7 +23,6 @@ describe('reviewApp', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await reviewApp();
     expect(open).toHaveBeenCalledWith('mimarket://details?id=com.olvanta.app');
-    expect(Device.brand).toBe('Redmi');
   });
 
   it('only logs when no app can open the link', async () => {
