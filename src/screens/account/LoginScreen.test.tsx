@@ -25,12 +25,15 @@ const realSettings = settings.getSettings();
 let native: FakeWeChat;
 let alertSpy: jest.SpyInstance;
 beforeEach(() => {
+  // The navigation's animations and the lists' batches run on timers: no real waits for them.
+  jest.useFakeTimers();
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   native = installWeChatModule();
   jest.mocked(logWarn).mockClear();
   jest.spyOn(apple, 'isAvailable').mockResolvedValue(true);
 });
 afterEach(() => {
+  jest.useRealTimers();
   removeNativeModules();
   jest.restoreAllMocks();
 });
