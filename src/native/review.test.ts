@@ -1,4 +1,3 @@
-import * as Device from 'expo-device';
 import { Linking } from 'react-native';
 
 import * as log from '../lib/log';
