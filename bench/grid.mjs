@@ -69,7 +69,11 @@ async function gridRun({ newPage, base, heads }) {
           // Where the tiles on screen are at the end, to see whether the append moves or
           // redraws any of them.
           const box = grid.getBoundingClientRect();
-          const seen = [...grid.querySelectorAll('[aria-label="壁纸"]')]
+          const seen = [
+            .../** @type {NodeListOf<HTMLElement>} */ (
+              grid.querySelectorAll('[aria-label="壁纸"]')
+            ),
+          ]
             .filter((el) => {
               const r = el.getBoundingClientRect();
               return r.bottom > box.top && r.top < box.bottom;
@@ -86,6 +90,7 @@ async function gridRun({ newPage, base, heads }) {
             // The request's own time, the floor under the append.
             const fetched = performance
               .getEntriesByType('resource')
+              .map((e) => /** @type {PerformanceResourceTiming} */ (e))
               .filter((e) => e.name.includes('/v1/api/wallpaper?') && e.startTime >= t0)
               .map((e) => e.responseEnd - e.startTime);
             const shifted = seen.filter(

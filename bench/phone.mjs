@@ -95,6 +95,7 @@ function line(name, f) {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const started = Date.now();
   console.log('bench:phone: exporting the phone bundles…');
+  /** @type {{ measuredAt: string, variants?: Record<string, any> } & Record<string, any>} */
   const phone = { measuredAt: new Date().toISOString(), ...(await measure()) };
   if (process.argv.includes('--variants')) {
     const variants = {

@@ -297,9 +297,11 @@ export async function runInSandbox({
       group() {},
       groupEnd() {},
     },
-    setTimeout: (...args) => track(setTimeout(...args)),
+    setTimeout: (/** @type {Parameters<typeof setTimeout>} */ ...args) =>
+      track(setTimeout(...args)),
     clearTimeout,
-    setInterval: (...args) => track(setInterval(...args)),
+    setInterval: (/** @type {Parameters<typeof setInterval>} */ ...args) =>
+      track(setInterval(...args)),
     clearInterval,
     setImmediate,
     clearImmediate,
@@ -341,6 +343,7 @@ export async function runInSandbox({
       return (factory, id, deps) => {
         sizes.set(id, String(factory).length);
         define(
+          /** @this {unknown} */
           function (...args) {
             if (!ran.has(id)) ran.set(id, phase);
             mark('module', paths.get(id) ?? String(id));

@@ -90,7 +90,7 @@ const watchFor = (text) => {
   window.__firstContent = new Promise((res) => {
     let inserted = null;
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) {
+      for (const e of /** @type {any[]} */ (list.getEntries())) {
         if (e.identifier === 'first-content') res({ inserted, paint: e.renderTime || e.loadTime });
       }
     }).observe({ type: 'element', buffered: true });
@@ -100,7 +100,7 @@ const watchFor = (text) => {
       if (!body || !body.textContent.includes(text)) return null;
       const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
       for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-        if (n.data.includes(text)) return n.parentElement;
+        if (/** @type {Text} */ (n).data.includes(text)) return n.parentElement;
       }
       return null;
     };
@@ -137,6 +137,7 @@ async function firstContent(path) {
     (until) => ({
       scripts: performance
         .getEntriesByType('resource')
+        .map((e) => /** @type {PerformanceResourceTiming} */ (e))
         .filter((e) => e.initiatorType === 'script' && e.responseEnd <= until)
         .map((e) => e.name),
       longTasks: window.__longTasks,

@@ -8,7 +8,9 @@ const RATE = 4;
 // In the page before its scripts: when each watched text enters the page, the tap, and when
 // the drawn page leaves it.
 function watch(texts) {
-  const t = (window.__tap = { seen: {} });
+  /** @type {{ seen: Record<string, number>, drawn?: boolean, takeOver?: number, tap?: number }} */
+  const t = { seen: {} };
+  window.__tap = t;
   const check = () => {
     const body = document.body?.innerText ?? '';
     for (const text of texts)

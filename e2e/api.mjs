@@ -4,7 +4,12 @@ import { request } from 'node:https';
 
 const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
-export async function api(path, params = {}, { method = 'GET', token } = {}) {
+/**
+ * @param {string} path
+ * @param {Record<string, unknown>} [params]
+ * @param {{ method?: string, token?: string }} [options]
+ */
+export async function api(path, params = {}, { method = 'GET', token = undefined } = {}) {
   const timestamp = String(Math.round(Date.now() / 1000));
   const nonce = Array.from({ length: 10 }, () => alphabet[randomInt(62)]).join('');
   const signing = { timestamp, nonce, ...params };

@@ -50,7 +50,7 @@ export function readPicture(page, png, region, inset = 4) {
         const i = (Math.round(y) * w + Math.round(x)) * 4;
         return [data[i], data[i + 1], data[i + 2], data[i + 3]];
       };
-      const hex = ([r, g, b, a]) =>
+      const hex = (/** @type {number[]} */ [r, g, b, a]) =>
         a < 255
           ? 'transparent'
           : '#' + [r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('');
@@ -96,7 +96,7 @@ export async function textRegion(area, content) {
     const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
     let holder = null;
     for (let n = walker.nextNode(); n && !holder; n = walker.nextNode()) {
-      if (n.data.includes(content)) holder = n.parentElement;
+      if (/** @type {Text} */ (n).data.includes(content)) holder = n.parentElement;
     }
     if (!holder) throw new Error('no text in the capture area');
     const r = holder.getBoundingClientRect();

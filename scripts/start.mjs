@@ -52,7 +52,7 @@ service.stdout.on('data', (text) => {
   }
 });
 
-for (const signal of ['SIGINT', 'SIGTERM']) {
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
   process.on(signal, () => service.kill(signal));
 }
 service.on('exit', (code, signal) => process.exit(signal ? 0 : (code ?? 0)));

@@ -78,7 +78,10 @@ function canvas(width, height, channels, shade) {
   return encodePng(width, height, channels, pixels);
 }
 
-/** Paints colour c with coverage t over [r, g, b, a] (straight alpha). */
+/**
+ * Paints colour c with coverage t over [r, g, b, a] (straight alpha).
+ * @param {number[]} rgba
+ */
 function over([r, g, b, a], c, t) {
   const oa = t + (a / 255) * (1 - t);
   if (oa <= 0) return [0, 0, 0, 0];

@@ -8,6 +8,8 @@ import { signInSms, startTestService, type TestService } from './test/harness';
 
 const codeIn = (t: TestService, mobile: string) =>
   /: (\d{6}) /.exec(t.logs.filter((l) => l.includes(mobile)).pop() ?? '')?.[1];
+/** A code of six digits that is not `code`. */
+const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
 
 describe('SMS sign-in', () => {
   let t: TestService;
@@ -56,7 +58,6 @@ describe('SMS sign-in', () => {
     const start = t.clock.offset;
     const login = (code: string, from: string) =>
       t.call('POST', 'api/auth/login/sms', { mobile, code }, { from });
-    const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
     try {
       expect((await t.call('POST', 'api/auth/sendSms', { mobile })).status).toBe(200);
       const code = codeIn(t, mobile)!;
@@ -187,7 +188,7 @@ describe('SMS sending limits', () => {
     t.clock.offset = 9 * 24 * 3600_000;
     expect((await sendTo(mobile)).status).toBe(200);
     const code = codeIn(t, mobile)!;
-    const wrong = code === '000000' ? '111111' : '000000';
+    const wrong = wrongFor(code);
     const login = (value: string, from: string) =>
       t.call('POST', 'api/auth/login/sms', { mobile, code: value }, { from });
     for (const from of ['127.0.0.2', '127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5'])
@@ -196,7 +197,7 @@ describe('SMS sending limits', () => {
     t.clock.offset += 61_000;
     expect((await sendTo(mobile)).status).toBe(200);
     const next = codeIn(t, mobile)!;
-    const wrongNext = next === '000000' ? '111111' : '000000';
+    const wrongNext = wrongFor(next);
     for (let i = 0; i < 6; i++) await login(wrongNext, `127.0.0.${2 + (i % 3)}`);
     const gone = await login(next, '127.0.0.1');
     expect(gone.body.code).toBe('SMS_CODE_INVALID');

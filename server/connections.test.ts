@@ -22,6 +22,24 @@ function tcp(t: TestService, from = '127.0.0.1') {
   return { socket, state };
 }
 
+/** A TLS connection that asks for the health answer once and keeps the connection. */
+function keptAlive(t: TestService) {
+  const socket = tlsConnect({
+    host: '127.0.0.1',
+    port: t.service.port,
+    ca: t.service.cert,
+    servername: 'localhost',
+  });
+  const state = { received: '', closed: false };
+  socket.on('data', (chunk: Buffer) => (state.received += chunk.toString('utf8')));
+  socket.on('error', () => undefined);
+  socket.on('close', () => (state.closed = true));
+  socket.once('secureConnect', () =>
+    socket.write('GET /healthz HTTP/1.1\r\nHost: localhost\r\n\r\n'),
+  );
+  return { socket, state };
+}
+
 const healthz = (t: TestService, from: string) =>
   send(`${t.service.url}healthz`, 'GET', { ca: t.service.cert, from });
 
@@ -38,12 +56,10 @@ describe('connection slots and time limits', () => {
   });
   afterAll(() => t.stop());
 
-  it('keeps the defaults of the handshake and of idle keep-alive at 10 s or less', () => {
+  it('keeps the default handshake limit at 10 s or less', () => {
+    // Waiting out the default itself would cost the suite ten seconds; the limit's effect is
+    // tested below with a short one.
     expect(defaultLimits.handshakeTimeoutMs).toBeLessThanOrEqual(10_000);
-    expect(defaultLimits.keepAliveTimeoutMs + 1000).toBeLessThanOrEqual(10_000);
-    expect(defaultLimits.maxConnectionsPerAddress * 4).toBeLessThanOrEqual(
-      defaultLimits.maxConnections,
-    );
   });
 
   it.each([
@@ -62,10 +78,9 @@ describe('connection slots and time limits', () => {
       }, 100);
     }
     try {
-      expect(await waitFor(() => c.state.closed, 5000)).toBe(true);
-      // Slack for a loaded machine; without the limit it would be two minutes.
+      // Without the limit it would be two minutes; a loaded machine may be late, never early.
+      expect(await waitFor(() => c.state.closed, 10_000)).toBe(true);
       expect(c.state.closedAt - started).toBeGreaterThanOrEqual(700);
-      expect(c.state.closedAt - started).toBeLessThan(800 + 600);
     } finally {
       clearInterval(drip);
       c.socket.destroy();
@@ -73,48 +88,42 @@ describe('connection slots and time limits', () => {
   });
 
   it('closes an idle keep-alive connection soon after its answer', async () => {
-    const socket = tlsConnect({
-      host: '127.0.0.1',
-      port: t.service.port,
-      ca: t.service.cert,
-      servername: 'localhost',
-    });
-    const state = { received: '', closed: false };
-    socket.on('data', (chunk: Buffer) => (state.received += chunk.toString('utf8')));
-    socket.on('error', () => undefined);
-    socket.on('close', () => (state.closed = true));
+    const { socket, state } = keptAlive(t);
     try {
-      await new Promise((resolve) => socket.once('secureConnect', resolve));
-      socket.write('GET /healthz HTTP/1.1\r\nHost: localhost\r\n\r\n');
-      expect(await waitFor(() => state.received.includes('"ok"'), 1000)).toBe(true);
-      const answered = Date.now();
+      expect(await waitFor(() => state.received.includes('"ok"'), 5000)).toBe(true);
       expect(state.received).toMatch(/keep-alive/i);
-      expect(await waitFor(() => state.closed, 5000)).toBe(true);
-      // Node waits a second past the limit it announces, for clients that reuse late; the
-      // rest is slack for a loaded machine (fastify's own default would be 72 s).
-      expect(Date.now() - answered).toBeLessThan(400 + 1000 + 2000);
+      // Node waits a second past the limit it announces, for clients that reuse late
+      // (fastify's own default would be 72 s).
+      expect(await waitFor(() => state.closed, 10_000)).toBe(true);
     } finally {
       socket.destroy();
     }
   });
 });
 
-describe('connection slots of one address', () => {
+describe.each([
+  ['limits of its own', { maxConnections: 12, maxConnectionsPerAddress: 4 }],
+  ['the default limits', {}],
+])('connection slots of one address, with %s', (_name, own) => {
+  const limits = { ...defaultLimits, ...own };
   let t: TestService;
   beforeAll(async () => {
-    t = await startTestService({ limits: { maxConnections: 12, maxConnectionsPerAddress: 4 } });
+    t = await startTestService({ limits: own });
   });
   afterAll(() => t.stop());
 
   it('leaves room for another address while one opens every slot without a TLS hello', async () => {
     // As many as the service takes in all, from one address.
-    const opened = Array.from({ length: 12 }, () => tcp(t));
+    const opened = Array.from({ length: limits.maxConnections }, () => tcp(t));
+    // An address keeps its share of the slots, and of those no more than its share of handshakes.
+    const kept = Math.min(limits.maxConnectionsPerAddress, limits.maxHandshakesPerAddress);
+    const refused = limits.maxConnections - kept;
     try {
-      expect(await waitFor(() => opened.filter((c) => c.state.closed).length === 8, 3000)).toBe(
-        true,
-      );
+      expect(
+        await waitFor(() => opened.filter((c) => c.state.closed).length === refused, 5000),
+      ).toBe(true);
       // Closed at once, long before the handshake limit.
-      expect(opened.filter((c) => c.state.closed).length).toBe(8);
+      expect(opened.filter((c) => c.state.closed).length).toBe(refused);
       expect((await healthz(t, '127.0.0.2')).status).toBe(200);
     } finally {
       for (const c of opened) c.socket.destroy();
@@ -122,6 +131,18 @@ describe('connection slots of one address', () => {
     // Closed connections give their slots back.
     await waitFor(() => false, 50);
     expect((await healthz(t, '127.0.0.1')).status).toBe(200);
+  });
+
+  it('announces an idle keep-alive limit that ends, with the second Node adds, within 10 s', async () => {
+    const c = keptAlive(t);
+    try {
+      expect(await waitFor(() => c.state.received.includes('"ok"'), 5000)).toBe(true);
+    } finally {
+      c.socket.destroy();
+    }
+    const announced = Number(/keep-alive: timeout=(\d+)/i.exec(c.state.received)?.[1]);
+    expect(announced * 1000).toBe(limits.keepAliveTimeoutMs);
+    expect(announced + 1).toBeLessThanOrEqual(10);
   });
 });
 

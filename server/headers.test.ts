@@ -1,4 +1,6 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpsRequest } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { connect } from 'node:tls';
@@ -148,5 +150,89 @@ describe('answers the framework and its plugins give', () => {
     expect(raw).toMatch(/^HTTP\/1\.1 204 /);
     expect(raw).toMatch(/\r\nX-Content-Type-Options: nosniff\r\n/i);
     expect(raw).toMatch(/\r\nCache-Control: no-store\r\n/i);
+  });
+});
+
+describe('headers and bodies', () => {
+  let t: TestService;
+  let web: string;
+  const page = (script: string) =>
+    `<!doctype html><title>olvanta</title><script>${script}</script><script src="/a.js"></script>`;
+  beforeAll(async () => {
+    web = mkdtempSync(join(tmpdir(), 'olvanta-web-'));
+    writeFileSync(join(web, 'index.html'), page('document.documentElement.lang="zh"'));
+    t = await startTestService({ webDir: web });
+  });
+  afterAll(async () => {
+    await t.stop();
+    rmSync(web, { recursive: true, force: true });
+  });
+  const get = (path: string, headers: Record<string, string> = {}) =>
+    send(t.service.url.replace(/\/$/, '') + path, 'GET', { ca: t.service.cert, headers });
+
+  it('marks every answer nosniff and API answers, refusals too, no-store', async () => {
+    const signed = await t.call('GET', 'api/labels');
+    const refused = await t.call('GET', 'api/users');
+    expect(refused.status).toBe(401);
+    for (const answer of [signed, refused]) {
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      expect(answer.headers['cache-control']).toBe('no-store');
+    }
+    const picture = await get('/v1/images/card-default.png');
+    expect(picture.headers['x-content-type-options']).toBe('nosniff');
+    expect(picture.headers['cache-control']).not.toBe('no-store');
+  });
+
+  it("gives the web app's pages a policy that allows their inline scripts by hash", async () => {
+    const hashOf = (script: string) =>
+      `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+    for (const path of ['/', '/some/screen']) {
+      const answer = await get(path);
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      const policy = String(answer.headers['content-security-policy']);
+      expect(policy).toContain(`script-src 'self' ${hashOf('document.documentElement.lang="zh"')}`);
+      expect(policy).toContain("frame-ancestors 'self'");
+      expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/);
+    }
+    // A rebuilt page is read again: its new script is allowed, the old one no longer.
+    writeFileSync(join(web, 'index.html'), page('window.started=1;'));
+    const policy = String((await get('/')).headers['content-security-policy']);
+    expect(policy).toContain(hashOf('window.started=1;'));
+    expect(policy).not.toContain(hashOf('document.documentElement.lang="zh"'));
+    expect((await t.call('GET', 'api/labels')).headers['content-security-policy']).toBeUndefined();
+  });
+
+  it.each([
+    ['JSON', 'application/json', '{"deviceId":"d","content":"x"}'],
+    ['plain text', 'text/plain', 'deviceId=d&content=x'],
+    ['multipart', 'multipart/form-data; boundary=x', '--x--'],
+  ])('refuses an API body of %s with 415', async (_name, type, body) => {
+    const answer = await send(`${t.service.root}api/feedbacks`, 'POST', {
+      ca: t.service.cert,
+      body,
+      headers: { 'Content-Type': type },
+    });
+    expect(answer.status).toBe(415);
+    expect(answer.body.code).toBe('UNSUPPORTED_MEDIA_TYPE');
+  });
+
+  it("writes picture addresses under the service's own root, whatever Host the client sends", async () => {
+    const query = signedFields(KEY, { page: 0 }, { timestamp: Math.round(t.now() / 1000) });
+    const body = await new Promise<string>((resolve, reject) => {
+      const req = httpsRequest(
+        `${t.service.root}api/channels?${query}`,
+        { ca: t.service.cert, servername: 'localhost', headers: { Host: 'evil.example:8443' } },
+        (res) => {
+          let text = '';
+          res.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+          res.on('end', () => resolve(text));
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+    const channels = JSON.parse(body).data as { imageUrl: string }[];
+    expect(channels.length).toBeGreaterThan(0);
+    for (const channel of channels) expect(channel.imageUrl.startsWith(t.service.root)).toBe(true);
   });
 });

@@ -282,10 +282,18 @@ describe('views and downloads', () => {
 });
 
 describe('refused floods', () => {
+  // Few keys per counter: a refusal that kept its new id would push the address's own count out
+  // within a short flood, and the flood would then go through.
+  const maxCounterKeys = 40;
   let t: TestService;
   beforeAll(async () => {
     t = await startTestService({
-      limits: { writesPerAddress: 3, smsSendsPerAddressPerMinute: 2, smsSendsPerAddressPerDay: 2 },
+      limits: {
+        writesPerAddress: 3,
+        smsSendsPerAddressPerMinute: 2,
+        smsSendsPerAddressPerDay: 2,
+        maxCounterKeys,
+      },
     });
   });
   afterAll(() => t.stop());
@@ -308,7 +316,7 @@ describe('refused floods', () => {
     }
     const held = t.service.counterKeys();
     const statuses = new Set<number>();
-    for (let i = 0; i < 300; i++) {
+    for (let i = 0; i < maxCounterKeys * 1.5; i++) {
       const answers = await Promise.all(Object.values(floods).map((flood) => flood()));
       for (const answer of answers) statuses.add(answer.status);
     }

@@ -100,7 +100,7 @@ scenario(
 async function tabRound(page) {
   await page.evaluate(() => {
     window.tabSeen = new WeakSet();
-    document.activeElement?.blur();
+    /** @type {HTMLElement | null} */ (document.activeElement)?.blur();
   });
   const reached = [];
   for (let i = 0; i < 300; i++) {

@@ -16,12 +16,16 @@ const liveRegions = (page) =>
  */
 async function nextBatchAnnounced(page) {
   await page.evaluate(() => {
-    const said = document.querySelector('[role="status"]')?.firstElementChild;
+    const said = /** @type {HTMLElement | null | undefined} */ (
+      document.querySelector('[role="status"]')?.firstElementChild
+    );
     if (said) said.dataset.old = '1';
   });
   await button(page, '换一批').click();
   await page.waitForFunction(() => {
-    const said = document.querySelector('[role="status"]')?.firstElementChild;
+    const said = /** @type {HTMLElement | null | undefined} */ (
+      document.querySelector('[role="status"]')?.firstElementChild
+    );
     return said && !said.dataset.old && said.textContent === '已换一批';
   });
   assert.deepEqual(await liveRegions(page), ['已换一批'], 'one live region in the page');

@@ -78,11 +78,14 @@ scenario(
     const fresh = await open(`/channels/${channels[0].id}`);
     await heading(fresh, channels[0].name).waitFor();
     await fresh.waitForFunction((t) => document.title === t, `${channels[0].name} · 精选`);
-    for (const [path, shown] of [
+    for (const [
+      path,
+      shown,
+    ] of /** @type {[string, () => import('playwright-core').Locator][]} */ ([
       ['/channels', () => heading(fresh, '精选')],
       ['/settings', () => text(fresh, '精选分类')],
       ['/', () => heading(fresh, '每日文案')],
-    ]) {
+    ])) {
       await fresh.goBack();
       await fresh.waitForURL((url) => url.pathname === path);
       await shown().waitFor();
@@ -105,6 +108,7 @@ scenario('each address opens its screen', async ({ open }) => {
     size: 30,
     bookId: books[0].id,
   });
+  /** @type {[string, (p: import('playwright-core').Page) => import('playwright-core').Locator][]} */
   const shows = [
     ['/', (p) => text(p, '每日文案')],
     ['/search', (p) => text(p, '热门搜索:')],
@@ -146,6 +150,7 @@ scenario(
   'screens the service cannot send again fall back to where they were opened',
   async ({ open }) => {
     const { tag, sentences } = await lastTag();
+    /** @type {[string, string, (p: import('playwright-core').Page) => import('playwright-core').Locator][]} */
     const fallbacks = [
       // A sentence falls back to its tag's list, with the list's own address.
       [`/tags/${tag}/sentence/${sentences[0].id}`, `/tags/${tag}`, (p) => heading(p, tag)],

@@ -17,7 +17,9 @@ const cards = {
     await text(page, '图文卡片').click();
     await page.getByTestId('capture-area').last().locator('img').first().waitFor();
     await page.waitForFunction(() =>
-      [...document.querySelectorAll('[data-testid="capture-area"] img')].every((i) => i.complete),
+      [...document.querySelectorAll('[data-testid="capture-area"] img')]
+        .map((i) => /** @type {HTMLImageElement} */ (i))
+        .every((i) => i.complete),
     );
   },
 };

@@ -113,7 +113,7 @@ scenario('home still opens on its drawn page, marked Chinese', async ({ context 
 function watchTakeOver() {
   window.__takeOver = { photoShown: false, photoMissing: [], frames: 0, boxes: [], shifts: 0 };
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__takeOver.shifts += e.value;
+    for (const e of /** @type {any[]} */ (list.getEntries())) window.__takeOver.shifts += e.value;
   }).observe({ type: 'layout-shift', buffered: true });
   const box = (el) => {
     const r = el?.getBoundingClientRect();

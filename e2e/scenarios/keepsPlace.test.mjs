@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { api } from '../api.mjs';
 import { button, scenario, tab, text } from '../browser.mjs';
 
+/** @type {[string, { width: number, height: number }, { width: number, height: number }][]} */
 const turns = [
   ['a phone turned sideways and back', { width: 390, height: 844 }, { width: 844, height: 390 }],
   ['a desk window narrowed and widened', { width: 1280, height: 800 }, { width: 500, height: 800 }],
@@ -97,6 +98,7 @@ async function outAndBack(page, list, item, y, back) {
   return { before, after: await list.evaluate((el) => el.scrollTop) };
 }
 
+/** @type {[string, string, (p: import('playwright-core').Page) => import('playwright-core').Locator, string, number][]} */
 const lists = [
   [
     'the wallpaper grid',

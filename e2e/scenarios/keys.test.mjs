@@ -41,7 +41,8 @@ scenario('Enter in the SMS fields asks for the code, then signs in', async ({ pa
 
 /** Presses Tab from the page's start until `done` holds for the focused element; gives what it passed. */
 async function tabUntil(page, done, most = 80, fromStart = true) {
-  if (fromStart) await page.evaluate(() => document.activeElement?.blur());
+  if (fromStart)
+    await page.evaluate(() => /** @type {HTMLElement | null} */ (document.activeElement)?.blur());
   const passed = [];
   for (let i = 0; i < most; i++) {
     await page.keyboard.press('Tab');

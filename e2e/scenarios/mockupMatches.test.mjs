@@ -81,14 +81,14 @@ scenario('the saved mockup matches the composition on screen', async ({ page }) 
   ]);
   await chooser.setFiles(photoPath);
   await page.waitForFunction(() =>
-    [...document.querySelectorAll('[data-testid="mockup-picture"] img')].some((i) =>
-      /^(blob|data):/.test(i.currentSrc),
-    ),
+    [...document.querySelectorAll('[data-testid="mockup-picture"] img')]
+      .map((i) => /** @type {HTMLImageElement} */ (i))
+      .some((i) => /^(blob|data):/.test(i.currentSrc)),
   );
   await page.waitForFunction(() =>
-    [...document.querySelectorAll('[data-testid="mockup-composition"] img')].every(
-      (i) => i.complete,
-    ),
+    [...document.querySelectorAll('[data-testid="mockup-composition"] img')]
+      .map((i) => /** @type {HTMLImageElement} */ (i))
+      .every((i) => i.complete),
   );
   const shot = await settledShot(area);
   const [download] = await Promise.all([page.waitForEvent('download'), text(page, '保存').click()]);

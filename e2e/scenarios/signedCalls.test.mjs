@@ -23,10 +23,10 @@ async function shiftClock(page, ms) {
 }
 
 // Only one of the two signs in, as the service lets one address ask for few SMS codes a minute.
-for (const [way, shift, signsIn] of [
+for (const [way, shift, signsIn] of /** @type {[string, number, boolean][]} */ ([
   ['ahead', 600_000, true],
   ['behind', -600_000, false],
-]) {
+])) {
   scenario(
     `with the clock 10 minutes ${way}, reads${signsIn ? ' and signs in' : ''}`,
     async ({ page }) => {

@@ -33,10 +33,10 @@ async function inColumn(locator, size, what) {
   return box;
 }
 
-for (const [name, size] of [
+for (const [name, size] of /** @type {[string, { width: number, height: number }][]} */ ([
   ['1280x800', desk],
   ['390x844', phone],
-]) {
+])) {
   scenario(
     `${name}: the home card shows its sentence and buttons in the window`,
     async ({ page }) => {

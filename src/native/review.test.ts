@@ -1,4 +1,3 @@
-import * as Device from 'expo-device';
 import { Linking } from 'react-native';
 
 import * as log from '../lib/log';
@@ -23,7 +22,6 @@ describe('reviewApp', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await reviewApp();
     expect(open).toHaveBeenCalledWith('mimarket://details?id=com.olvanta.app');
-    expect(Device.brand).toBe('Redmi');
   });
 
   it('only logs when no app can open the link', async () => {

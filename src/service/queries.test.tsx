@@ -55,6 +55,22 @@ async function back(nav: Awaited<ReturnType<typeof renderApp>>['nav']) {
   await flush();
 }
 
+/** Another screen opens over this one and closes again. */
+async function returnTo(nav: Awaited<ReturnType<typeof renderApp>>['nav']) {
+  await act(async () => nav.navigate('about'));
+  await flush();
+  await back(nav);
+}
+
+/** The app leaves the foreground and comes back; the device goes offline and online again. */
+const shakeDevice = () =>
+  act(() => {
+    focusManager.setFocused(false);
+    focusManager.setFocused(true);
+    onlineManager.setOnline(false);
+    onlineManager.setOnline(true);
+  });
+
 /** The failures logged, but for the start-up's unanswered calls (404). */
 const listWarnings = (warn: jest.SpyInstance) =>
   warn.mock.calls.filter(
@@ -82,27 +98,23 @@ describe.each(cases)('the %s screen', (...c) => {
     act(() => onlineManager.setOnline(false));
     await open(app.nav, c);
     expect(app.service.callsTo(path)).toHaveLength(1);
-    // A retry would come a second after the failure.
-    await act(() => new Promise((r) => setTimeout(r, 1200)));
-    expect(app.service.callsTo(path)).toHaveLength(1);
+    // Nothing waits to ask again: a retry keeps its query fetching until its delay has passed.
+    const queries = app.queryClient.getQueryCache().getAll();
+    expect(queries.filter((q) => q.state.fetchStatus !== 'idle').map((q) => q.queryKey)).toEqual(
+      [],
+    );
     expect(listWarnings(warn)).toHaveLength(1);
 
     serve(c, app.service);
-    act(() => {
-      focusManager.setFocused(false);
-      focusManager.setFocused(true);
-      onlineManager.setOnline(true);
-    });
+    shakeDevice();
     await flush();
     expect(app.service.callsTo(path)).toHaveLength(1);
     // The reader comes back to the screen: the failed list is asked for once more, and shown.
-    await open(app.nav, ['about', undefined, '', body, shown]);
-    await back(app.nav);
+    await returnTo(app.nav);
     expect(app.service.callsTo(path)).toHaveLength(2);
     expect(showing(shown(1))).toBe(true);
     // Loaded now: a later return asks nothing.
-    await open(app.nav, ['about', undefined, '', body, shown]);
-    await back(app.nav);
+    await returnTo(app.nav);
     expect(app.service.callsTo(path)).toHaveLength(2);
     warn.mockRestore();
   });
@@ -111,14 +123,8 @@ describe.each(cases)('the %s screen', (...c) => {
     const app = await renderApp({ signedIn: true, setup: (s) => serve(c, s) });
     await open(app.nav, c);
     expect(showing(shown(1))).toBe(true);
-    act(() => {
-      focusManager.setFocused(false);
-      focusManager.setFocused(true);
-      onlineManager.setOnline(false);
-      onlineManager.setOnline(true);
-    });
-    await open(app.nav, ['about', undefined, '', body, shown]);
-    await back(app.nav);
+    shakeDevice();
+    await returnTo(app.nav);
     expect(app.service.callsTo(path)).toHaveLength(1);
     expect(showing(shown(1))).toBe(true);
   });

@@ -11,8 +11,17 @@ export function timersStarted() {
   lastStart = Date.now();
 }
 
+/** Whether the case runs on Jest's fake timers (their functions carry their clock). */
+const faked = () => 'clock' in setTimeout;
+
+/** Lets `ms` pass: on fake timers at once, by running what falls due. */
+export function wait(ms: number): Promise<void> {
+  if (faked()) return jest.advanceTimersByTimeAsync(ms);
+  return new Promise((r) => setTimeout(r, ms));
+}
+
 /** Waits inside act() until such timers have run. */
 export async function settleTimers() {
   const left = lastStart + timersLast - Date.now();
-  if (left > 0) await act(() => new Promise<void>((r) => setTimeout(r, left)));
+  if (left > 0) await act(() => wait(left));
 }

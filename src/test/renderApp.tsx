@@ -10,7 +10,7 @@ import { createQueryClient } from '../service/queries';
 import { configSettled } from '../store/configSlice';
 import { createAppStore } from '../store/store';
 import { installFakeService, type FakeService } from './fakeService';
-import { timersStarted, settleTimers } from './pendingTimers';
+import { timersStarted, settleTimers, wait } from './pendingTimers';
 
 type Options<R extends keyof RootStackParamList> = {
   route?: R;
@@ -71,9 +71,7 @@ export async function renderApp<R extends keyof RootStackParamList>(options: Opt
  * after a batching period, a navigation ends in the stack's and the tab bar's timers.
  */
 export async function flush() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
+  await act(() => wait(0));
   timersStarted();
   await settleTimers();
 }

@@ -8,14 +8,14 @@ import { Sheet, type SheetHandle } from './Sheet';
 import { HANDLE_BAND } from './sheetBand';
 import { renderWithProviders } from '../test/renderWithProviders';
 
-function Demo() {
+function Demo({ onClose }: { onClose?: () => void }) {
   const sheet = useRef<SheetHandle>(null);
   return (
     <View>
       <Pressable onPress={() => sheet.current?.open()}>
         <Text>open</Text>
       </Pressable>
-      <Sheet ref={sheet} label="反馈错误" height={300}>
+      <Sheet ref={sheet} label="反馈错误" height={300} onClose={onClose}>
         <Text>inside</Text>
         <Pressable onPress={() => sheet.current?.close()}>
           <Text>close</Text>
@@ -50,20 +50,7 @@ it('mounts the sheet library only when the first sheet opens, and keeps it', asy
 
 it('closed by the library (a drag or a tap outside), unmounts its content and says so', async () => {
   const onClose = jest.fn();
-  function Closable() {
-    const sheet = useRef<SheetHandle>(null);
-    return (
-      <View>
-        <Pressable onPress={() => sheet.current?.open()}>
-          <Text>open</Text>
-        </Pressable>
-        <Sheet ref={sheet} label="反馈错误" height={300} onClose={onClose}>
-          <Text>inside</Text>
-        </Sheet>
-      </View>
-    );
-  }
-  await renderWithProviders(<Closable />);
+  await renderWithProviders(<Demo onClose={onClose} />);
   fireEvent.press(screen.getByText('open'));
   await act(async () => {});
   expect(screen.getByText('inside')).toBeTruthy();

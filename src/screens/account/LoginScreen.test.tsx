@@ -27,12 +27,15 @@ const realSettings = settings.getSettings();
 let native: FakeWeChat;
 let alertSpy: jest.SpyInstance;
 beforeEach(() => {
+  // The navigation's animations and the lists' batches run on timers: no real waits for them.
+  jest.useFakeTimers();
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   native = installWeChatModule();
   jest.mocked(logWarn).mockClear();
   jest.spyOn(apple, 'isAvailable').mockResolvedValue(true);
 });
 afterEach(() => {
+  jest.useRealTimers();
   removeNativeModules();
   jest.restoreAllMocks();
 });
@@ -136,17 +139,22 @@ describe('LoginScreen', () => {
     expect(unavailableLogs()).toEqual([[`WeChat sign-in unavailable: ${reason}`]]);
   });
 
-  it('hides the Apple button on Android and where Apple says it is unavailable', async () => {
-    jest.spyOn(variant, 'getVariant').mockReturnValue('android');
+  it.each([
+    [
+      'on Android, without asking Apple',
+      false,
+      () => jest.spyOn(variant, 'getVariant').mockReturnValue('android'),
+    ],
+    [
+      'on iOS where Apple says it is unavailable',
+      true,
+      () => jest.spyOn(apple, 'isAvailable').mockResolvedValue(false),
+    ],
+  ])('hides the Apple button %s', async (_case, asksApple, arrange) => {
+    arrange();
     await openLogin();
     expect(screen.queryByText(' Apple ID 登录')).toBeNull();
-    expect(apple.isAvailable).not.toHaveBeenCalled();
-  });
-
-  it('hides the Apple button when Apple is unavailable on iOS', async () => {
-    jest.spyOn(apple, 'isAvailable').mockResolvedValue(false);
-    await openLogin();
-    expect(screen.queryByText(' Apple ID 登录')).toBeNull();
+    expect(jest.mocked(apple.isAvailable).mock.calls.length > 0).toBe(asksApple);
   });
 
   it('gates WeChat behind the agreement alert; "同意" ticks the box and starts nothing', async () => {
