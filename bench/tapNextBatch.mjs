@@ -1,18 +1,26 @@
 // Tap-to-next-batch on a phone-speed CPU: from a tap on "换一批" made the moment the first
 // daily sentence shows to the next batch's first sentence in the page, against the floor page's
 // whole first content at the same slowdown, the two loaded in turn. Also the take-over: from
-// the first sentence to the app's own frame in place of the drawn page.
+// the first sentence to the app's own frame in place of the drawn page; and a tap on the drawn
+// "设置" tab at that same moment, to the settings screen on screen (the page replays it on the
+// app's own tab once the app has taken over).
 
 const RATE = 4;
 
 // In the page before its scripts: when each watched text enters the page, the tap, and when
 // the drawn page leaves it.
-function watch(texts) {
+function watch({ texts, shown }) {
   const t = (window.__tap = { seen: {} });
   const check = () => {
     const body = document.body?.innerText ?? '';
     for (const text of texts)
       if (!(text in t.seen) && body.includes(text)) t.seen[text] = performance.now();
+    // a text of a screen the drawn page lacks, laid out on screen
+    const isShown = (el) => !el.childElementCount && el.textContent === shown;
+    if (shown && t.tap && !t.shown && [...document.querySelectorAll('div')].some(isShown)) {
+      const el = [...document.querySelectorAll('div')].find(isShown);
+      if (el.getBoundingClientRect().width > 0) t.shown = performance.now();
+    }
     if (t.drawn && !document.querySelector('[data-prerendered]') && !t.takeOver)
       t.takeOver = performance.now();
     if (document.querySelector('[data-prerendered]')) t.drawn = true;
@@ -38,7 +46,7 @@ async function throttled(browser) {
 
 async function floorRun(browser, url, first) {
   const { context, page } = await throttled(browser);
-  await page.addInitScript(watch, [first]);
+  await page.addInitScript(watch, { texts: [first] });
   await page.goto(url);
   await page.waitForFunction((text) => window.__tap.seen[text] !== undefined, first, {
     polling: 50,
@@ -56,7 +64,7 @@ async function appRun(browser, url, first, next) {
     if (u.pathname.endsWith('/api/emotions/sentences') && u.searchParams.get('page') === '1')
       asked++;
   });
-  await page.addInitScript(watch, [first, next]);
+  await page.addInitScript(watch, { texts: [first, next] });
   await page.goto(url);
   await page.waitForFunction((text) => window.__tap.seen[text] !== undefined, first, {
     polling: 'raf',
@@ -75,6 +83,26 @@ async function appRun(browser, url, first, next) {
   return { tapMs: t.seen[next] - t.tap, takeOverMs: t.takeOver - t.seen[first], asked };
 }
 
+// One of the settings screen's rows; nothing on the drawn page says it.
+const SETTINGS_ROW = '在线客服';
+
+async function settingsRun(browser, url, first) {
+  const { context, page } = await throttled(browser);
+  await page.addInitScript(watch, { texts: [first], shown: SETTINGS_ROW });
+  await page.goto(url);
+  await page.waitForFunction((text) => window.__tap.seen[text] !== undefined, first, {
+    polling: 'raf',
+  });
+  const tab = page.getByRole('tab', { name: '设置' }).last();
+  let box = null;
+  while (!box) box = await tab.boundingBox();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForFunction(() => window.__tap.shown !== undefined, null, { polling: 50 });
+  const t = await page.evaluate(() => window.__tap);
+  await context.close();
+  return t.shown - t.tap;
+}
+
 /** Median of `runs` of each, the floor and the app in turn. */
 export async function tapToNextBatch({
   browser,
@@ -89,11 +117,14 @@ export async function tapToNextBatch({
 }) {
   await floorRun(browser, floorUrl, first);
   await appRun(browser, base, first, next);
+  await settingsRun(browser, base, first);
   const floor = [];
   const app = [];
+  const settings = [];
   for (let i = 0; i < runs; i++) {
     floor.push(await floorRun(browser, floorUrl, first));
     app.push(await appRun(browser, base, first, next));
+    settings.push(await settingsRun(browser, base, first));
   }
   const tap = app.map((r) => r.tapMs);
   return {
@@ -103,5 +134,6 @@ export async function tapToNextBatch({
     ratio: round(median(tap) / median(floor), 2),
     takeOverAfterFirstSentence: summary(app.map((r) => r.takeOverMs)),
     requestsForNextBatch: app.map((r) => r.asked),
+    tapSettingsToShown: summary(settings),
   };
 }
