@@ -93,10 +93,13 @@ async function settingsRun(browser, url, first) {
   await page.waitForFunction((text) => window.__tap.seen[text] !== undefined, first, {
     polling: 'raf',
   });
-  const tab = page.getByRole('tab', { name: '设置' }).last();
-  let box = null;
-  while (!box) box = await tab.boundingBox();
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  // the drawn tab, found in the page itself: the drawn page is inert, out of the accessibility tree
+  const box = await page.evaluate(() => {
+    const tabs = [...document.querySelectorAll('[role="tab"]')];
+    const r = tabs.findLast((el) => el.textContent.trim() === '设置').getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  });
+  await page.mouse.click(box.x, box.y);
   await page.waitForFunction(() => window.__tap.shown !== undefined, null, { polling: 50 });
   const t = await page.evaluate(() => window.__tap);
   await context.close();
