@@ -1,20 +1,28 @@
 // Tap-to-next-batch on a phone-speed CPU: from a tap on "换一批" made the moment the first
 // daily sentence shows to the next batch's first sentence in the page, against the floor page's
 // whole first content at the same slowdown, the two loaded in turn. Also the take-over: from
-// the first sentence to the app's own frame in place of the drawn page.
+// the first sentence to the app's own frame in place of the drawn page; and a tap on the drawn
+// "设置" tab at that same moment, to the settings screen on screen (the page replays it on the
+// app's own tab once the app has taken over).
 
 const RATE = 4;
 
 // In the page before its scripts: when each watched text enters the page, the tap, and when
 // the drawn page leaves it.
-function watch(texts) {
-  /** @type {{ seen: Record<string, number>, drawn?: boolean, takeOver?: number, tap?: number }} */
+function watch({ texts, shown }) {
+  /** @type {{ seen: Record<string, number>, drawn?: boolean, takeOver?: number, tap?: number, shown?: number }} */
   const t = { seen: {} };
   window.__tap = t;
   const check = () => {
     const body = document.body?.innerText ?? '';
     for (const text of texts)
       if (!(text in t.seen) && body.includes(text)) t.seen[text] = performance.now();
+    // a text of a screen the drawn page lacks, laid out on screen
+    const isShown = (el) => !el.childElementCount && el.textContent === shown;
+    if (shown && t.tap && !t.shown && [...document.querySelectorAll('div')].some(isShown)) {
+      const el = [...document.querySelectorAll('div')].find(isShown);
+      if (el.getBoundingClientRect().width > 0) t.shown = performance.now();
+    }
     if (t.drawn && !document.querySelector('[data-prerendered]') && !t.takeOver)
       t.takeOver = performance.now();
     if (document.querySelector('[data-prerendered]')) t.drawn = true;
@@ -40,7 +48,7 @@ async function throttled(browser) {
 
 async function floorRun(browser, url, first) {
   const { context, page } = await throttled(browser);
-  await page.addInitScript(watch, [first]);
+  await page.addInitScript(watch, { texts: [first] });
   await page.goto(url);
   await page.waitForFunction((text) => window.__tap.seen[text] !== undefined, first, {
     polling: 50,
@@ -58,7 +66,7 @@ async function appRun(browser, url, first, next) {
     if (u.pathname.endsWith('/api/emotions/sentences') && u.searchParams.get('page') === '1')
       asked++;
   });
-  await page.addInitScript(watch, [first, next]);
+  await page.addInitScript(watch, { texts: [first, next] });
   await page.goto(url);
   await page.waitForFunction((text) => window.__tap.seen[text] !== undefined, first, {
     polling: 'raf',
@@ -77,6 +85,29 @@ async function appRun(browser, url, first, next) {
   return { tapMs: t.seen[next] - t.tap, takeOverMs: t.takeOver - t.seen[first], asked };
 }
 
+// One of the settings screen's rows; nothing on the drawn page says it.
+const SETTINGS_ROW = '在线客服';
+
+async function settingsRun(browser, url, first) {
+  const { context, page } = await throttled(browser);
+  await page.addInitScript(watch, { texts: [first], shown: SETTINGS_ROW });
+  await page.goto(url);
+  await page.waitForFunction((text) => window.__tap.seen[text] !== undefined, first, {
+    polling: 'raf',
+  });
+  // the drawn tab, found in the page itself: the drawn page is inert, out of the accessibility tree
+  const box = await page.evaluate(() => {
+    const tabs = [...document.querySelectorAll('[role="tab"]')];
+    const r = tabs.findLast((el) => el.textContent.trim() === '设置').getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  });
+  await page.mouse.click(box.x, box.y);
+  await page.waitForFunction(() => window.__tap.shown !== undefined, null, { polling: 50 });
+  const t = await page.evaluate(() => window.__tap);
+  await context.close();
+  return t.shown - t.tap;
+}
+
 /** Median of `runs` of each, the floor and the app in turn. */
 export async function tapToNextBatch({
   browser,
@@ -91,11 +122,14 @@ export async function tapToNextBatch({
 }) {
   await floorRun(browser, floorUrl, first);
   await appRun(browser, base, first, next);
+  await settingsRun(browser, base, first);
   const floor = [];
   const app = [];
+  const settings = [];
   for (let i = 0; i < runs; i++) {
     floor.push(await floorRun(browser, floorUrl, first));
     app.push(await appRun(browser, base, first, next));
+    settings.push(await settingsRun(browser, base, first));
   }
   const tap = app.map((r) => r.tapMs);
   return {
@@ -105,5 +139,6 @@ export async function tapToNextBatch({
     ratio: round(median(tap) / median(floor), 2),
     takeOverAfterFirstSentence: summary(app.map((r) => r.takeOverMs)),
     requestsForNextBatch: app.map((r) => r.asked),
+    tapSettingsToShown: summary(settings),
   };
 }

@@ -71,3 +71,22 @@ scenario(
     assert.equal(await page.getByText('账号登录', { exact: true }).count(), 1);
   },
 );
+
+scenario('a tap on the "设置" tab before the take-over opens settings', async ({ context }) => {
+  const { page } = await tapOnFirstSentence(context, '设置');
+  await page.getByText('在线客服', { exact: true }).last().waitFor();
+  assert.equal(await page.getByRole('tab', { name: '设置', selected: true }).count(), 1);
+  // the scripts the page starts the app with are marked for eager compilation, and do not
+  // carry the grids' list library
+  const starts = await page.evaluate(async () => {
+    const index = await fetch('/').then((r) => r.text());
+    const urls = [...new Set(index.match(/\/_expo\/static\/js\/web\/[\w.-]+\.js/g))];
+    const texts = await Promise.all(urls.map((u) => fetch(u).then((r) => r.text())));
+    return texts.map((t) => ({
+      eager: t.startsWith('//# allFunctionsCalledOnLoad\n'),
+      list: /RecyclerViewManager/.test(t),
+    }));
+  });
+  assert.ok(starts.length >= 2);
+  for (const s of starts) assert.deepEqual(s, { eager: true, list: false });
+});

@@ -1,6 +1,6 @@
 // The web build: the Expo export, the privacy page (kept once, in assets/, for the phones and
-// the web), the pre-rendered home screen written into its index.html, then compressed copies of
-// its files for the service to send.
+// the web), the start-up scripts marked for eager compilation, the pre-rendered home screen
+// written into its index.html, then compressed copies of its files for the service to send.
 // `tsx scripts/web/build.ts [outDir]`; settings come from the environment and .env files, as
 // for the export itself.
 import { spawnSync } from 'node:child_process';
@@ -8,6 +8,7 @@ import { resolve } from 'node:path';
 
 import { copyInto } from '../../plugins/withPrivacyPage';
 
+import { markStartScripts } from './compileHints';
 import { compressDir } from './compress';
 import { prerender } from './prerender';
 import { swapBuild } from './swap';
@@ -28,6 +29,7 @@ async function buildInto(outDir: string, env: NodeJS.ProcessEnv) {
   );
   if (exported.status !== 0) throw new Error(`expo export failed (${exported.status})`);
   copyInto(root, outDir);
+  markStartScripts(outDir);
   await prerender(outDir, env);
   compressDir(outDir);
 }
