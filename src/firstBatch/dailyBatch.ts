@@ -1,8 +1,7 @@
-import { catalogue } from '../service/endpoints';
 import { appQueryClient } from '../service/queries/client';
 import { prefetchDailyBatch, type PageFirstBatch } from '../service/queries/dailyBatch';
 import { keptToken, readSignInEarly } from '../store/keptSignIn';
-import { pageHandoff, type PageHandoff } from './handoff';
+import { batchOf, pageHandoff, type PageHandoff } from './handoff';
 
 export {
   dailyParams,
@@ -20,8 +19,6 @@ export {
 export const prefetchFirstBatch = () =>
   prefetchDailyBatch(appQueryClient(), async () => keptToken(await readSignInEarly()));
 
-const readAnswer = (answer: unknown) => catalogue.fetchEmotionSentences.answer(answer).data;
-
 /**
  * Takes over the page's own request, for the home screen when it is first drawn (until then the
  * page answers taps itself); null when the page sent none. Its answer is read as the service's
@@ -30,10 +27,10 @@ const readAnswer = (answer: unknown) => catalogue.fetchEmotionSentences.answer(a
 export function takePageBatch(handoff: PageHandoff | null = pageHandoff()): PageFirstBatch | null {
   const given = handoff?.take() ?? null;
   if (!given) return null;
-  const answer = given.answer.then(readAnswer);
+  const answer = given.answer.then(batchOf);
   // A failure stays with the promise for the screen to log.
   answer.catch(() => {});
   return given.answered
-    ? { page: given.page, answer, ready: readAnswer(given.answered.value) }
+    ? { page: given.page, answer, ready: batchOf(given.answered.value) }
     : { page: given.page, answer };
 }
