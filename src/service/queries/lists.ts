@@ -17,17 +17,17 @@ import { AppState } from 'react-native';
 import type { Page } from '../records';
 
 /**
- * `key` with this screen's route key: a list lives as long as its screen, and a second screen of
- * the same kind, even one open beside the first, asks anew. Outside a navigator, a component's
- * own id stands in.
+ * `key` with this screen's route key (what `useRoute().key` gives): a list lives as long as its
+ * screen, and a second screen of the same kind, even one open beside the first, asks anew.
+ * Outside a navigator, the component's own id stands in.
  */
-export function useScreenKey(key: QueryKey, own = true): QueryKey {
+export function useScreenKey(key: QueryKey): QueryKey {
   const route = useContext(NavigationRouteContext);
   const id = useId();
   const screen = route?.key ?? id;
   const hash = hashKey(key);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the key is compared by its hash
-  return useMemo(() => (own ? [...key, screen] : key), [hash, own, screen]);
+  return useMemo(() => [...key, screen], [hash, screen]);
 }
 
 export type ListLoad<T> = (signal: AbortSignal) => Promise<T[]>;
@@ -67,13 +67,6 @@ export function useAgainOnReturn(failed: boolean, again: () => void) {
   }, [failed, navigation]);
 }
 
-type ListOptions<T> = {
-  /** Records already at hand; the list shows them and asks for nothing at first. */
-  initial?: T[];
-  /** False for the one list of a screen that lives as long as the app, under `key` itself. */
-  perScreen?: boolean;
-};
-
 /**
  * The records of a screen: `load`, when given, is asked once when the screen opens (and again
  * for a new `key`); `reload` asks it again, `ask` asks another. Every answer replaces the list
@@ -82,18 +75,12 @@ type ListOptions<T> = {
  * returns (see useAgainOnReturn). `clear` empties the list and drops the answers still on
  * their way, and so does closing the screen.
  */
-export function useList<T>(
-  name: string,
-  key: QueryKey,
-  load: ListLoad<T> | null,
-  { initial, perScreen = true }: ListOptions<T> = {},
-) {
+export function useList<T>(name: string, key: QueryKey, load: ListLoad<T> | null) {
   const client = useQueryClient();
-  const own = useScreenKey(key, perScreen);
+  const own = useScreenKey(key);
   const query = useQuery({
     queryKey: own,
     queryFn: load ? ({ signal }) => load(signal) : skipToken,
-    initialData: initial,
     meta: { log: name },
   });
   const asked = useRef(0);
