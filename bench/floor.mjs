@@ -3,7 +3,7 @@
 import { createRequire } from 'node:module';
 
 // The home screen's own parameters, so both pages ask for the same batch.
-export const daily = createRequire(import.meta.url)('../src/firstBatch/dailyRequest.json');
+export const daily = createRequire(import.meta.url)('../src/service/queries/dailyRequest.json');
 
 export function floorPage({ serviceRoot, key }) {
   return `<!doctype html>

@@ -9,7 +9,8 @@ import type { FirstRequest } from '../../src/firstBatch/handoff';
 import { getSettings } from '../../src/lib/settings';
 import { dailyParams } from '../../src/firstBatch/dailyBatch';
 import { catalogue } from '../../src/service/endpoints';
-import { createQueryClient, queryKeys } from '../../src/service/queries';
+import { createQueryClient } from '../../src/service/queries/client';
+import { dailyKeys } from '../../src/service/queries/dailyBatch';
 import type { Sentence } from '../../src/service/records';
 
 /** A phone's window, for the sizes the screen takes from it (the build makes them relative). */
@@ -34,7 +35,7 @@ export async function renderHome(
   Dimensions.set({ window: metrics, screen: metrics });
   // A cache of this render's own, holding the batch as the home screen's first answer.
   const queryClient = createQueryClient();
-  queryClient.setQueryData(queryKeys.dailyBatch(), batch);
+  queryClient.setQueryData(dailyKeys.all, batch);
   const { element, getStyleElement } = (AppRegistry as unknown as WebRegistry).getApplication(
     'olvanta',
     { initialProps: { queryClient } },

@@ -15,7 +15,7 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { Provider } from 'react-redux';
 
 import { getSettings } from '../lib/settings';
-import { appQueryClient } from '../service/queries';
+import { appQueryClient } from '../service/queries/client';
 import { createAppStore, type AppStore } from '../store/store';
 import { DialogHost } from '../ui/dialog';
 import { ErrorBoundary } from '../ui/ErrorBoundary';

@@ -1,5 +1,6 @@
 import * as log from '../lib/log';
-import { createQueryClient, queryKeys } from '../service/queries';
+import { createQueryClient } from '../service/queries/client';
+import { dailyKeys } from '../service/queries/dailyBatch';
 import { answer, deferred, failure, installFakeService } from '../test/fakeService';
 import { loadDailyBatch, prefetchDailyBatch, takePageBatch } from './dailyBatch';
 
@@ -13,7 +14,7 @@ const sentences = (tag: string) => [
 
 // The app's early request goes into the cache, under the home screen's key.
 describe('the early first batch', () => {
-  const key = queryKeys.dailyBatch();
+  const key = dailyKeys.all;
 
   it('is asked for once while it is out, and kept for the home screen once answered', async () => {
     const service = installFakeService();

@@ -3,7 +3,9 @@
 // reads the sign-in and signs exactly as the app does, with the same code, and the browser's
 // WebCrypto in place of the app's HMAC.
 import { alphanumeric } from '../lib/alphanumeric';
+import { answerOf } from '../service/answer';
 import { createClock } from '../service/clock';
+import { readSentences, type Sentence } from '../service/records';
 import {
   placement,
   requestHeaders,
@@ -76,9 +78,11 @@ export async function sendFirstRequest(
   )
     ? (await send()).response
     : first.response;
-  if (response.status < 200 || response.status > 299) throw new Error(response.statusText);
-  return JSON.parse(await response.text());
+  return answerOf(response);
 }
+
+/** The sentences of a daily batch's answer, read as the app reads the service's every answer. */
+export const batchOf = (answer: unknown): Sentence[] => readSentences(answer).data;
 
 /** Offers the app the page's request (called by the page's script). */
 export function offerHandoff(handoff: PageHandoff): void {

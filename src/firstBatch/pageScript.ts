@@ -4,9 +4,9 @@
 // app; then it loads and starts the app's scripts and, once the app has replaced the drawn
 // page, clears what was left of it.
 import { getVariant } from '../native/variant.web';
-import { checkSentence, pageOf } from '../service/records';
 import { keptToken, readStoredSignIn } from '../store/keptSignIn';
 import {
+  batchOf,
   offerHandoff,
   sendFirstRequest,
   type FirstRequest,
@@ -79,7 +79,7 @@ function firstBatch() {
       .then(([value, drawn]) => {
         batch.answered = { value };
         if (taken || latest !== batch || !drawn) return;
-        const photos = fillShellCards(drawn, pageOf(checkSentence)(value).data);
+        const photos = fillShellCards(drawn, batchOf(value));
         showShell();
         return photos[0]?.decode();
       })

@@ -7,7 +7,6 @@ import {
   checkChannel,
   checkLatestFeedback,
   checkPicture,
-  checkSentence,
   checkTag,
   checkUserInfo,
   checkWallpaper,
@@ -15,6 +14,7 @@ import {
   oneOf,
   pageOf,
   readConfig,
+  readSentences,
   readSignIn,
   type Id,
   type Reader,
@@ -53,7 +53,7 @@ type Nothing = Record<string, never>;
 type Open = Params;
 type OpenById = ById & Params;
 
-const sentences = pageOf(checkSentence);
+const sentences = readSentences;
 
 export const catalogue = {
   fetchConfig: {

@@ -166,6 +166,9 @@ export function pageOf<T>(check: Check<T>): Reader<Page<T>> {
   };
 }
 
+/** A page of sentences, as every list of sentences and the web page's first batch read it. */
+export const readSentences = pageOf(checkSentence);
+
 /** A bare array answer: the answer itself is the array of records. */
 export function arrayOf<T>(check: Check<T>): Reader<T[]> {
   return (answer) => (Array.isArray(answer) ? kept(answer, check) : []);

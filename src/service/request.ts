@@ -16,6 +16,7 @@ import {
   type Headers,
   type Params,
 } from './signing';
+import { answerOf } from './answer';
 import { createClock } from './clock';
 import { isRecord } from './records';
 import { currentToken, tokenRefused } from './token';
@@ -30,20 +31,8 @@ export {
   type ParamValue,
   type Params,
 } from './signing';
+export { RequestError, type AnswerInfo } from './answer';
 export type Method = 'GET' | 'POST' | 'PUT';
-
-export type AnswerInfo = { status: number; statusText: string; headers: globalThis.Headers };
-
-/** A failed call: its message is the answer's status text, and it carries the answer. */
-export class RequestError extends Error {
-  constructor(
-    message: string,
-    public response: AnswerInfo,
-  ) {
-    super(message);
-    this.name = 'RequestError';
-  }
-}
 
 /** HMAC-SHA256 of the signing text under the key, in padded standard Base64. */
 export function sign(text: string, key: string): string {
@@ -60,21 +49,14 @@ async function refusalCode(response: Response): Promise<unknown> {
   }
 }
 
-async function answerOf(response: Response, token: string | null | undefined): Promise<unknown> {
-  if (response.status < 200 || response.status > 299) {
-    // A token the service no longer takes ends the sign-in, rather than leaving a reader who
-    // looks signed in and can do nothing.
-    if (response.status === 401 && token && (await refusalCode(response)) === 'TOKEN_INVALID') {
+/** The call's answer; a token the service no longer takes ends the sign-in, rather than leaving
+ * a reader who looks signed in and can do nothing. */
+const answerFor = (response: Response, token: string | null | undefined) =>
+  answerOf(response, async (refusal) => {
+    if (refusal.status === 401 && token && (await refusalCode(refusal)) === 'TOKEN_INVALID') {
       tokenRefused(token);
     }
-    throw new RequestError(response.statusText, {
-      status: response.status,
-      statusText: response.statusText,
-      headers: response.headers,
-    });
-  }
-  return JSON.parse(await response.text());
-}
+  });
 
 /** The service's clock as the answers show it; requests are signed with its time. */
 export const serviceClock = createClock();
@@ -111,7 +93,7 @@ export async function fetchData(
     serviceClock.refusedForTime(first.response.status, first.response.headers, first.timestamp)
       ? (await send()).response
       : first.response;
-  return answerOf(response, token);
+  return answerFor(response, token);
 }
 
 /** Sends one local file as a multipart form; not signed. */
@@ -130,5 +112,5 @@ export async function upload(
     headers: { ...bearerHeader(token), ...headers },
     body: form,
   });
-  return answerOf(response, token);
+  return answerFor(response, token);
 }

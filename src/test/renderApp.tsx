@@ -6,7 +6,7 @@ import App from '../app/App';
 import { loadScreens } from '../app/lazyScreen';
 import type { RootStackParamList } from '../navigation/routes';
 import { loginSuccess } from '../store/actions';
-import { createQueryClient } from '../service/queries';
+import { createQueryClient } from '../service/queries/client';
 import { configSettled } from '../store/configSlice';
 import { createAppStore } from '../store/store';
 import { installFakeService, type FakeService } from './fakeService';

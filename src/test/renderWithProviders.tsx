@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Provider } from 'react-redux';
 
-import { createQueryClient } from '../service/queries';
+import { createQueryClient } from '../service/queries/client';
 import { createAppStore } from '../store/store';
 import { GestureRoot } from '../ui/GestureRoot';
 import { SheetProvider } from '../ui/Sheet';

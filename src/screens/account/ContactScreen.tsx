@@ -6,9 +6,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { logWarn } from '../../lib/log';
 import { getSettings } from '../../lib/settings';
 import { getDeviceId } from '../../native/deviceId';
-import { api } from '../../service/endpoints';
-import { queryKeys, useList } from '../../service/queries';
-import type { LatestFeedback } from '../../service/records';
+import { sendFeedback, useLatestFeedback } from '../../service/queries/feedback';
 import { copyWithToast } from '../../ui/copy';
 import { Icon } from '../../ui/Icon';
 import { behindOverlay } from '../../ui/overlay';
@@ -24,24 +22,11 @@ export default function ContactScreen({ navigation }: ScreenProps<'contact'>) {
   const [content, setContent] = useState('');
   const [contact, setContact] = useState('');
   // The latest feedback of this device, or none: a list of at most one.
-  const { items: answered, ask } = useList<LatestFeedback>(
-    'latest feedback',
-    queryKeys.latestFeedback(),
-    null,
-  );
-  const latest = answered[0] ?? null;
+  const { latest, load } = useLatestFeedback();
   // Read at call time, so a submit made before it arrives carries an empty one.
   const deviceId = useRef('');
 
-  const loadLatest = useCallback(
-    () =>
-      ask((signal) =>
-        api
-          .fetchNewFeedback({ deviceId: deviceId.current }, undefined, signal)
-          .then(({ data }) => (data ? [data] : [])),
-      ),
-    [ask],
-  );
+  const loadLatest = useCallback(() => load(deviceId.current), [load]);
 
   useEffect(() => {
     getDeviceId().then(
@@ -60,7 +45,7 @@ export default function ContactScreen({ navigation }: ScreenProps<'contact'>) {
     }
     try {
       await behindOverlay((signal) =>
-        api.sendFeedback({ deviceId: deviceId.current, content, contact }, undefined, signal),
+        sendFeedback({ deviceId: deviceId.current, content, contact }, signal),
       );
     } catch (error) {
       logWarn('Sending feedback failed', error);

@@ -12,7 +12,7 @@ import { apple } from '../../native/apple';
 import { WeChatError } from '../../native/types';
 import { getVariant } from '../../native/variant';
 import { wechat } from '../../native/wechat';
-import { api } from '../../service/endpoints';
+import { signInByApple, signInByWechat } from '../../service/queries/account';
 import { loginSuccess } from '../../store/actions';
 import { useAppDispatch, useIsLogged } from '../../store/store';
 import { behindOverlay } from '../../ui/overlay';
@@ -122,9 +122,7 @@ export default function LoginScreen({ navigation, route }: ScreenProps<'login'>)
     if (request !== wechatRequest.current) return;
     await oneAtATime(async () => {
       try {
-        const answer = await behindOverlay((signal) =>
-          api.loginWechat({ code }, undefined, signal),
-        );
+        const answer = await behindOverlay((signal) => signInByWechat(code, signal));
         finish(requireSignIn(answer));
       } catch (error) {
         logWarn('WeChat sign-in failed', error);
@@ -148,7 +146,7 @@ export default function LoginScreen({ navigation, route }: ScreenProps<'login'>)
       }
       try {
         const answer = await behindOverlay((signal) =>
-          api.loginApple(
+          signInByApple(
             {
               openId: credential.user,
               authorizationCode: credential.authorizationCode,
@@ -157,7 +155,6 @@ export default function LoginScreen({ navigation, route }: ScreenProps<'login'>)
               givenName: credential.fullName?.givenName ?? null,
               familyName: credential.fullName?.familyName ?? null,
             },
-            undefined,
             signal,
           ),
         );

@@ -10,7 +10,7 @@ import { alerts } from '../../native/alert';
 import { ratingAvailable, reviewApp, requestRating } from '../../native/review';
 import { getVariant } from '../../native/variant';
 import { wechat } from '../../native/wechat';
-import { api } from '../../service/endpoints';
+import { removeAccount } from '../../service/queries/account';
 import { logout } from '../../store/actions';
 import { useAppDispatch, useIsLogged } from '../../store/store';
 import { behindOverlay } from '../../ui/overlay';
@@ -47,7 +47,7 @@ export default function SettingScreen() {
         text: '确定',
         onPress: async () => {
           try {
-            await behindOverlay((signal) => api.revokeUser(undefined, undefined, signal));
+            await behindOverlay((signal) => removeAccount(signal));
           } catch (error) {
             logWarn('Removing the account failed', error);
             showToast('注销失败，请重试');

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { emit } from '../../navigation/events';
 import type { ScreenProps } from '../../navigation/routes';
 import { logWarn } from '../../lib/log';
-import { api } from '../../service/endpoints';
+import { sendSmsCode, signInBySms } from '../../service/queries/account';
 import { loginSuccess } from '../../store/actions';
 import { useAppDispatch } from '../../store/store';
 import { behindOverlay } from '../../ui/overlay';
@@ -40,7 +40,7 @@ export default function SmsScreen({ navigation }: ScreenProps<'sms'>) {
       return;
     }
     try {
-      await behindOverlay((signal) => api.sendSms({ mobile }, undefined, signal));
+      await behindOverlay((signal) => sendSmsCode(mobile, signal));
     } catch (error) {
       logWarn('Sending the SMS code failed', error);
       showToast('验证码发送失败，请重试');
@@ -65,7 +65,7 @@ export default function SmsScreen({ navigation }: ScreenProps<'sms'>) {
         return;
       }
       try {
-        dispatch(loginSuccess(requireSignIn(await api.loginSms({ mobile, code }))));
+        dispatch(loginSuccess(requireSignIn(await signInBySms(mobile, code))));
       } catch (error) {
         logWarn('SMS sign-in failed', error);
         showToast('登录失败，请输入正确的验证码');

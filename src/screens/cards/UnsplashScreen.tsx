@@ -4,20 +4,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { emit } from '../../navigation/events';
 import type { ScreenProps } from '../../navigation/routes';
-import { api } from '../../service/endpoints';
-import { queryKeys, usePages, type PageRules } from '../../service/queries';
+import { useGalleryPages } from '../../service/queries/gallery';
 import type { Picture as PictureRecord } from '../../service/records';
 import { MasonryGrid } from '../../ui/MasonryGrid';
 import { Picture } from '../../ui/Picture';
 import { holdTaps } from '../../ui/TapShield';
 import { TopBar } from '../../ui/TopBar';
 import { colours } from '../../ui/theme';
-
-// Pages of 30; only an empty page ends the gallery.
-const rules: PageRules = { size: 30, last: 'empty', name: 'gallery' };
-
-const loadPictures = (page: number, signal: AbortSignal) =>
-  api.unsplashWallpapers({ page, size: rules.size, random: 0 }, undefined, signal);
 
 const Tile = memo(function Tile({
   picture,
@@ -53,7 +46,7 @@ const Tile = memo(function Tile({
 
 /** The gallery of service photos; a tap hands the photo to the picture card beneath. */
 export default function UnsplashScreen({ navigation }: ScreenProps<'unsplash'>) {
-  const { items, onEnd } = usePages(queryKeys.gallery(), loadPictures, rules);
+  const { items, onEnd } = useGalleryPages();
   // One pick per gallery: the second tap of a double tap must neither pick again nor reach the
   // picture card beneath once the gallery has gone (it would open the picture sheet again).
   const picked = useRef(false);

@@ -1,11 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../navigation/routes';
-import { api } from '../../service/endpoints';
-import { queryKeys, useList, useListBeneath } from '../../service/queries';
+import { useBooks, useChannelNames } from '../../service/queries/channels';
 import type { Book } from '../../service/records';
 import { Icon } from '../../ui/Icon';
 import { TopBar } from '../../ui/TopBar';
@@ -33,33 +32,16 @@ const bookKey = (book: Book) => String(book.id);
 
 export default function BooksScreen({ navigation, route }: ScreenProps<'books'>) {
   const { channel: channelId, name: givenName } = route.params;
-  const load = useCallback(
-    (signal: AbortSignal) =>
-      api.fetchBooks({ channelId, page: 0 }, undefined, signal).then((answer) => answer.data),
-    [channelId],
-  );
-  const { items: books } = useList('books', queryKeys.books(channelId), load);
+  const books = useBooks(channelId);
   // Opened by its address, the screen knows only the channel's id: its name comes from the
   // channel list. The id may have come back from the address as text.
-  const loadChannels = useMemo(
-    () =>
-      givenName === undefined
-        ? (signal: AbortSignal) =>
-            api.fetchChannels({ page: 0 }, undefined, signal).then((a) => a.data)
-        : null,
-    [givenName],
-  );
   // An address opened afresh draws the channel list beneath: its list gives the name.
   const [listBeneath] = useState(() => {
     const { routes } = navigation.getState();
-    return routes[routes.findIndex((r) => r.key === route.key) - 1]?.name === 'channels';
+    const beneath = routes[routes.findIndex((r) => r.key === route.key) - 1];
+    return beneath?.name === 'channels' ? beneath.key : null;
   });
-  const channels = useListBeneath(
-    'channel name',
-    queryKeys.channels(),
-    loadChannels,
-    listBeneath && loadChannels !== null,
-  );
+  const channels = useChannelNames(givenName === undefined, listBeneath);
   const known = channels.find((c) => String(c.id) === String(channelId))?.name;
   // A channel the list does not hold (an address with an unknown id) keeps the screen's name.
   const name = givenName ?? known ?? (channels.length > 0 ? '精选' : '');

@@ -4,8 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, type ListRenderItem } from 'reac
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../navigation/routes';
-import { api } from '../../service/endpoints';
-import { queryKeys, useList } from '../../service/queries';
+import { useChannels } from '../../service/queries/channels';
 import type { Channel } from '../../service/records';
 import { Picture } from '../../ui/Picture';
 import { TopBar } from '../../ui/TopBar';
@@ -37,11 +36,8 @@ const ChannelCard = memo(function ChannelCard({ channel }: { channel: Channel })
 const renderChannel: ListRenderItem<Channel> = ({ item }) => <ChannelCard channel={item} />;
 const channelKey = (channel: Channel) => String(channel.id);
 
-const loadChannels = (signal: AbortSignal) =>
-  api.fetchChannels({ page: 0 }, undefined, signal).then((answer) => answer.data);
-
 export default function ChannelsScreen({ navigation }: ScreenProps<'channels'>) {
-  const { items: channels } = useList('channels', queryKeys.channels(), loadChannels);
+  const channels = useChannels();
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>

@@ -1,13 +1,6 @@
-import { api } from '../../service/endpoints';
-import { queryKeys } from '../../service/queries';
+import { useFavouriteSentences } from '../../service/queries/likes';
 import { UserSentenceList } from './UserSentenceList';
 
 export default function FavorScreen() {
-  return (
-    <UserSentenceList
-      title="我的收藏"
-      listKey={queryKeys.favouriteSentences()}
-      fetchPage={api.favorSentences}
-    />
-  );
+  return <UserSentenceList title="我的收藏" pages={useFavouriteSentences()} />;
 }

@@ -5,7 +5,7 @@ import { AccessibilityInfo } from 'react-native';
 import * as log from '../../lib/log';
 import { exitApp } from '../../native/app';
 import { getVariant } from '../../native/variant';
-import { createQueryClient } from '../../service/queries';
+import { createQueryClient } from '../../service/queries/client';
 import type { Sentence } from '../../service/records';
 import { kUserSavePrivacy } from '../../store/keys';
 import { LocalStore, localStore } from '../../store/LocalStore';

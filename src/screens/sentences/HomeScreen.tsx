@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { dailySize, loadDailyBatch, takePageBatch } from '../../firstBatch/dailyBatch';
+import { takePageBatch } from '../../firstBatch/dailyBatch';
 import { cardPhoto, homeCardSizes } from '../../firstBatch/homeCardLayout';
 import { logWarn } from '../../lib/log';
 import { startAnalytics } from '../../native/analytics';
@@ -24,7 +24,7 @@ import { privacyPageUri } from '../../native/privacyPage';
 import { getVariant } from '../../native/variant';
 import { keepDailySentence } from '../../native/widget';
 import { firstBatchShown } from '../../navigation/firstBatchShown';
-import { queryKeys, useList } from '../../service/queries';
+import { dailySize, useDailyBatch } from '../../service/queries/dailyBatch';
 import type { Sentence } from '../../service/records';
 import { kUserSavePrivacy } from '../../store/keys';
 import { localStore } from '../../store/LocalStore';
@@ -143,8 +143,6 @@ const HomeRow = memo(function HomeRow({ sentence, position }: RowProps) {
   );
 });
 
-const firstBatch = (signal: AbortSignal) => loadDailyBatch(0, signal);
-
 export default function HomeScreen() {
   const navigation = useNavigation();
   const [variant] = useState(getVariant);
@@ -152,25 +150,8 @@ export default function HomeScreen() {
   // this screen's key, or on the web by the page itself, which also answers "换一批" until the
   // app takes over, so the screen starts at the page's batch.
   const [first] = useState(() => takePageBatch());
-  // The page's answer stands for the first load only: asked again (after a failure), the screen
-  // sends a request of its own.
-  const [firstLoad] = useState(() => {
-    if (!first) return firstBatch;
-    if (first.ready) return null;
-    let taken = false;
-    return (signal: AbortSignal) => {
-      if (taken) return firstBatch(signal);
-      taken = true;
-      return first.answer as Promise<Sentence[]>;
-    };
-  });
-  // Which batch was asked for last; nothing is drawn from it.
-  const page = useRef(first?.page ?? 0);
   // Each batch replaces the one shown.
-  const { items: batch, ask } = useList('daily batch', queryKeys.dailyBatch(), firstLoad, {
-    initial: first?.ready,
-    perScreen: false,
-  });
+  const { batch, answer, next: nextBatch, askedFirst } = useDailyBatch(first);
   const [privacyOpen, setPrivacyOpen] = useState(false);
   const [privacyMounted, setPrivacyMounted] = useState(false);
   const list = useRef<FlatList<Sentence>>(null);
@@ -185,14 +166,9 @@ export default function HomeScreen() {
   useEffect(() => {
     if (batch.length === 0) return;
     // The home-screen widget shows the first sentence of the day's first batch.
-    if (page.current === 0) void keepDailySentence(batch);
+    if (askedFirst()) void keepDailySentence(batch);
     firstBatchShown();
-  }, [batch]);
-
-  const nextBatch = useCallback(() => {
-    const next = ++page.current;
-    return ask((signal) => loadDailyBatch(next, signal));
-  }, [ask]);
+  }, [batch, askedFirst]);
 
   const askConsent = useCallback(() => {
     setPrivacyMounted(true);
@@ -290,9 +266,9 @@ export default function HomeScreen() {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <TopBar title="每日文案" style={styles.bar} right={<BatchButton onPress={nextBatch} />} />
-      {variant === 'ios' ? (
-        <SentenceCopies>
-          {/* The carousel is a named region; each card says its place in the batch. */}
+      <SentenceCopies answer={answer}>
+        {variant === 'ios' ? (
+          // The carousel is a named region; each card says its place in the batch.
           <FlatList
             role="region"
             aria-label="每日文案轮播"
@@ -313,19 +289,19 @@ export default function HomeScreen() {
             maxToRenderPerBatch={2}
             windowSize={3}
           />
-        </SentenceCopies>
-      ) : (
-        <FlatList
-          ref={list}
-          testID="home-list"
-          data={batch}
-          keyExtractor={sentenceKey}
-          renderItem={renderRow}
-          initialNumToRender={dailySize}
-          showsVerticalScrollIndicator={false}
-          contentContainerStyle={styles.listContent}
-        />
-      )}
+        ) : (
+          <FlatList
+            ref={list}
+            testID="home-list"
+            data={batch}
+            keyExtractor={sentenceKey}
+            renderItem={renderRow}
+            initialNumToRender={dailySize}
+            showsVerticalScrollIndicator={false}
+            contentContainerStyle={styles.listContent}
+          />
+        )}
+      </SentenceCopies>
       {privacyMounted ? (
         <Suspense fallback={null}>
           <PrivacySheet open={privacyOpen} onAgree={agree} onExit={exitApp} onTerms={openTerms} />

@@ -1,13 +1,6 @@
-import { api } from '../../service/endpoints';
-import { queryKeys } from '../../service/queries';
+import { useLikedSentences } from '../../service/queries/likes';
 import { UserSentenceList } from './UserSentenceList';
 
 export default function LikeScreen() {
-  return (
-    <UserSentenceList
-      title="我的点赞"
-      listKey={queryKeys.likedSentences()}
-      fetchPage={api.likeSentences}
-    />
-  );
+  return <UserSentenceList title="我的点赞" pages={useLikedSentences()} />;
 }

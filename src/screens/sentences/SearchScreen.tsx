@@ -13,8 +13,8 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { TabParamList } from '../../navigation/routes';
-import { api } from '../../service/endpoints';
-import { queryKeys, useAgainOnReturn, useList } from '../../service/queries';
+import { useAgainOnReturn } from '../../service/queries/lists';
+import { useSearch } from '../../service/queries/search';
 import type { HotSearch, Sentence } from '../../service/records';
 import { loadConfigAgainIfFailed, useConfigFailed } from '../../store/configLoad';
 import { useAppDispatch, useAppSelector, useFont } from '../../store/store';
@@ -54,19 +54,13 @@ export default function SearchScreen() {
   const [addressed] = useState(() => (typeof route.params?.q === 'string' ? route.params.q : ''));
   const [keyword, setKeyword] = useState(addressed);
   const [fieldFocused, setFieldFocused] = useState(false);
-  const {
-    items: results,
-    ask,
-    clear: clearResults,
-  } = useList<Sentence>('search', queryKeys.search(), null);
+  const { results, search: ask, clear: clearResults } = useSearch();
 
   const searchFor = useCallback(
     (word: string) => {
       if (word === '') return;
       tab.setParams({ q: word });
-      void ask((signal) =>
-        api.sentenceSearch({ keyword: word }, undefined, signal).then((answer) => answer.data),
-      );
+      void ask(word);
     },
     [ask, tab],
   );

@@ -10,14 +10,16 @@ type Props = {
   data: Sentence[];
   /** The near-end signal of a list that pages; absent for a list of one answer. */
   onEnd?: () => void;
+  /** Which answer `data` is, for a list whose answers replace it (see SentenceCopies). */
+  answer?: number;
 };
 
 const renderRow: ListRenderItem<Sentence> = ({ item }) => <SentenceComponent sentence={item} />;
 
 /** A scrolling list of sentence rows; the rows' marked copies last while the list shows them. */
-export function SentenceRows({ testID, data, onEnd }: Props) {
+export function SentenceRows({ testID, data, onEnd, answer }: Props) {
   return (
-    <SentenceCopies>
+    <SentenceCopies answer={answer}>
       <FlatList
         testID={testID}
         data={data}

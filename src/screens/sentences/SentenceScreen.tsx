@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../navigation/routes';
-import { api } from '../../service/endpoints';
+import { reportSentence } from '../../service/queries/sentences';
 import { useFont } from '../../store/store';
 import { checkbox } from '../../ui/checkbox';
 import { copyWithToast } from '../../ui/copy';
@@ -27,13 +27,7 @@ export default function SentenceScreen({ navigation, route }: ScreenProps<'sente
 
   const submit = useCallback(() => {
     reportSheet.current?.close();
-    behindOverlay((signal) =>
-      api.sendSentenceFeedback(
-        { content: chosen.join(';'), sentenceId: sentence.id },
-        undefined,
-        signal,
-      ),
-    ).then(
+    behindOverlay((signal) => reportSentence(sentence.id, chosen, signal)).then(
       () => showToast('谢谢反馈', 'long'),
       () => showToast('反馈失败，请重试', 'long'),
     );

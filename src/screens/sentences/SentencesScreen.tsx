@@ -1,10 +1,8 @@
-import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../navigation/routes';
-import { api } from '../../service/endpoints';
-import { queryKeys, useList } from '../../service/queries';
+import { useSentenceList } from '../../service/queries/sentences';
 import { TopBar } from '../../ui/TopBar';
 import { BatchButton } from './BatchButton';
 import { SentenceRows } from './SentenceRows';
@@ -14,26 +12,7 @@ import { colours } from '../../ui/theme';
 export default function SentencesScreen({ navigation, route }: ScreenProps<'sentences'>) {
   const { label, book: bookId } = route.params ?? {};
   // The label wins when both are given; with neither nothing is asked.
-  const load = useMemo(
-    () =>
-      label !== undefined
-        ? (signal: AbortSignal) =>
-            api
-              .fetchLabelSentences({ page: 0, size: 30, label }, undefined, signal)
-              .then((a) => a.data)
-        : bookId !== undefined
-          ? (signal: AbortSignal) =>
-              api
-                .fetchCopywritings({ page: 0, size: 30, bookId }, undefined, signal)
-                .then((a) => a.data)
-          : null,
-    [label, bookId],
-  );
-  const { items: data, reload } = useList(
-    'sentence list',
-    queryKeys.sentences(label !== undefined ? { label } : { bookId }),
-    load,
-  );
+  const { sentences: data, answer, again: reload } = useSentenceList(label, bookId);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
@@ -42,7 +21,7 @@ export default function SentencesScreen({ navigation, route }: ScreenProps<'sent
         onBack={() => navigation.goBack()}
         right={<BatchButton onPress={reload} />}
       />
-      <SentenceRows testID="sentence-list" data={data} />
+      <SentenceRows testID="sentence-list" data={data} answer={answer} />
     </SafeAreaView>
   );
 }

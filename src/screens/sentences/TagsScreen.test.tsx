@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { answer, failure } from '../../test/fakeService';
 import { flush, renderApp } from '../../test/renderApp';
-import { tagsOf } from './sentences';
+import { tagsOf } from '../../service/queries/tags';
 
 const tags = [
   { name: 'A', pinyin: 'a' },

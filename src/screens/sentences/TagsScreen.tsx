@@ -3,11 +3,9 @@ import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { api } from '../../service/endpoints';
-import { queryKeys, useList } from '../../service/queries';
+import { useTags } from '../../service/queries/tags';
 import type { Tag } from '../../service/records';
 import { TopBar } from '../../ui/TopBar';
-import { tagsOf } from './sentences';
 import { capFontScale } from '../../ui/fontCap';
 import { colours, typeSizes } from '../../ui/theme';
 
@@ -29,12 +27,9 @@ const TagCell = memo(function TagCell({ tag }: { tag: Tag }) {
 const renderTag: ListRenderItem<Tag> = ({ item }) => <TagCell tag={item} />;
 const tagKey = (tag: Tag, index: number) => `${tag.name}:${tag.pinyin}:${index}`;
 
-const loadTags = (signal: AbortSignal) =>
-  api.fetchLabels({ page: 0, size: 120 }, undefined, signal).then((answer) => tagsOf(answer.data));
-
 export default function TagsScreen() {
   const navigation = useNavigation();
-  const { items: tags } = useList('tags', queryKeys.tags(), loadTags);
+  const tags = useTags();
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>

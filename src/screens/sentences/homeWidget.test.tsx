@@ -3,7 +3,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { keepDailySentence } from '../../native/widget';
-import { createQueryClient } from '../../service/queries';
+import { createQueryClient } from '../../service/queries/client';
 import type { Sentence } from '../../service/records';
 import {
   failure,

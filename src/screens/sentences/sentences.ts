@@ -1,4 +1,4 @@
-import type { Sentence, Tag } from '../../service/records';
+import type { Sentence } from '../../service/records';
 
 /** List key: the id alone could repeat when a list shifts between two pages. */
 export function sentenceKey(sentence: Sentence, index: number): string {
@@ -11,12 +11,4 @@ export const reportReasons = ['错别字', '语句不通', '其他'] as const;
 /** Adds a reason after the ones already chosen, or takes it out when it is chosen. */
 export function toggleReason(chosen: readonly string[], reason: string): string[] {
   return chosen.includes(reason) ? chosen.filter((r) => r !== reason) : [...chosen, reason];
-}
-
-/**
- * The tags of an answer, last first. The order is made once, on a new list, when the answer
- * arrives; drawing never reorders anything.
- */
-export function tagsOf(tags: readonly Tag[]): Tag[] {
-  return [...tags].reverse();
 }

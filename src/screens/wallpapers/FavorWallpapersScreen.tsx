@@ -2,24 +2,15 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { api } from '../../service/endpoints';
-import { queryKeys } from '../../service/queries';
+import { useFavouriteWallpaperPages } from '../../service/queries/wallpapers';
 import { TopBar } from '../../ui/TopBar';
-import { pageSize, useWallpaperPages } from './useWallpaperPages';
 import { WallpaperGrid } from './WallpaperGrid';
 import { colours } from '../../ui/theme';
-
-const loadFavourites = (page: number, signal: AbortSignal) =>
-  api.favorWallpapers({ page, size: pageSize }, undefined, signal);
 
 /** The signed-in user's favourite wallpapers, paged like the gallery, without the overlay. */
 export default function FavorWallpapersScreen() {
   const navigation = useNavigation();
-  const { items, status, onEnd } = useWallpaperPages(
-    queryKeys.favouriteWallpapers(),
-    loadFavourites,
-    false,
-  );
+  const { items, status, onEnd } = useFavouriteWallpaperPages();
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>

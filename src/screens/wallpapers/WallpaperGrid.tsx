@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { PixelRatio, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import type { PagesStatus } from '../../service/queries';
+import type { PagesStatus } from '../../service/queries/lists';
 import type { Wallpaper } from '../../service/records';
 import { MasonryGrid } from '../../ui/MasonryGrid';
 import { WallpaperCard } from './WallpaperCard';

@@ -9,7 +9,7 @@ import { useSignedIn } from '../../navigation/useSignedIn';
 import { album } from '../../native/album';
 import { files } from '../../native/files';
 import type { DownloadedFile } from '../../native/types';
-import { api } from '../../service/endpoints';
+import { countWallpaper, markWallpaper } from '../../service/queries/wallpapers';
 import { Icon } from '../../ui/Icon';
 import { behindOverlay } from '../../ui/overlay';
 import { Picture } from '../../ui/Picture';
@@ -72,13 +72,13 @@ export default function WallpaperScreen({ route }: ScreenProps<'wallpaper'>) {
   const id = wallpaper.id;
 
   useEffect(() => {
-    api.wallpaperViewCnt({ id }).catch(ignore);
+    countWallpaper('view', id).catch(ignore);
   }, [id]);
 
   const like = useCallback(
     () =>
       signedIn(() => {
-        api.likeWallpaper({ id }).then(
+        markWallpaper('like', id).then(
           () => showToast('点赞成功'),
           () => showToast('点赞失败,请稍后重试'),
         );
@@ -89,7 +89,7 @@ export default function WallpaperScreen({ route }: ScreenProps<'wallpaper'>) {
   const favor = useCallback(
     () =>
       signedIn(() => {
-        api.favorWallpaper({ id }).then(
+        markWallpaper('favor', id).then(
           () => showToast('收藏成功'),
           () => showToast('收藏失败,请稍后重试'),
         );
@@ -103,7 +103,7 @@ export default function WallpaperScreen({ route }: ScreenProps<'wallpaper'>) {
   );
 
   const download = useCallback(async () => {
-    api.wallpaperDownloadCnt({ id }).catch(ignore);
+    countWallpaper('download', id).catch(ignore);
     try {
       await keptFileBehindOverlay(pictureFile(), async (file) => {
         await wait(1000);

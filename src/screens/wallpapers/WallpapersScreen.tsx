@@ -1,22 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useMemo, useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useSignedIn } from '../../navigation/useSignedIn';
-import { api } from '../../service/endpoints';
-import { queryKeys, useList } from '../../service/queries';
+import { useWallpaperCategories, useWallpaperPages } from '../../service/queries/wallpapers';
 import type { Category } from '../../service/records';
 import { Icon } from '../../ui/Icon';
 import { toggleState } from '../../ui/toggleState';
 import { TopBar } from '../../ui/TopBar';
-import { pageSize, useWallpaperPages } from './useWallpaperPages';
+import { useWaitOverlay } from './useWaitOverlay';
 import { WallpaperGrid } from './WallpaperGrid';
 import { capFontScale } from '../../ui/fontCap';
 import { colours, typeSizes } from '../../ui/theme';
-
-const loadCategories = (signal: AbortSignal) =>
-  api.fetchWallpaperCategories(undefined, undefined, signal);
 
 const Chip = memo(function Chip({
   category,
@@ -46,28 +42,13 @@ const Chip = memo(function Chip({
 export default function WallpapersScreen() {
   const navigation = useNavigation();
   const signedIn = useSignedIn();
-  const { items: categories } = useList(
-    'wallpaper categories',
-    queryKeys.wallpaperCategories(),
-    loadCategories,
-  );
+  const categories = useWallpaperCategories();
   const [chosen, setChosen] = useState<Category | null>(null);
   // The first category is current until another is chosen.
   const current = chosen ?? categories[0] ?? null;
   const currentId = current?.id;
-  const load = useMemo(
-    () =>
-      currentId === undefined
-        ? null
-        : (page: number, signal: AbortSignal) =>
-            api.fetchWallpapers({ page, size: pageSize, categoryId: currentId }, undefined, signal),
-    [currentId],
-  );
-  const { items, status, onEnd } = useWallpaperPages(
-    queryKeys.wallpapers(currentId ?? ''),
-    load,
-    true,
-  );
+  const { items, status, waiting, onEnd } = useWallpaperPages(currentId);
+  useWaitOverlay(waiting);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
