@@ -1,7 +1,3 @@
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { utf8ToBytes } from '@noble/hashes/utils.js';
-
 import { getSettings } from '../lib/settings';
 import { randomAlphanumeric } from '../native/random';
 import { filePart } from '../native/filePart';
@@ -10,8 +6,8 @@ import {
   bearerHeader,
   placement,
   requestHeaders,
+  sign,
   timestampNow,
-  toBase64,
   unsigned,
   type Headers,
   type Params,
@@ -23,6 +19,7 @@ import { currentToken, tokenRefused } from './token';
 export {
   bearerHeader,
   encodeForm,
+  sign,
   signingText,
   timestampNow,
   valueText,
@@ -43,11 +40,6 @@ export class RequestError extends Error {
     super(message);
     this.name = 'RequestError';
   }
-}
-
-/** HMAC-SHA256 of the signing text under the key, in padded standard Base64. */
-export function sign(text: string, key: string): string {
-  return toBase64(hmac(sha256, utf8ToBytes(key), utf8ToBytes(text)));
 }
 
 /** The code a refusal names in its JSON body, if it names one. */
