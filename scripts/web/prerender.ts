@@ -2,6 +2,7 @@
 // rendering, and adds the inline script that sends the first daily request before the app's
 // scripts have loaded. A home screen that no longer fits what the page expects fails the build.
 import { getEnvFiles, parseEnvFiles } from '@expo/env';
+import { Resvg } from '@resvg/resvg-js';
 import { build, type Plugin } from 'esbuild';
 import {
   existsSync,
@@ -133,14 +134,24 @@ const shellClose =
 // The manifest is linked by the page's script once the app has taken over (linkManifest).
 const installLinks = '<meta name="theme-color" content="#f8f9fa">';
 
-// The favicon, written into the page: fetched, it came ahead of the first photo.
+// The favicon, written into the page at the size of a tab's icon: fetched, it came ahead of the
+// first photo, and at its own 48 px it would take the page past the first round trip's worth of
+// bytes. The page's script links the full one once the app has taken over (linkManifest).
 function inlineFavicon(index: string): string {
   const link = /<link rel="icon" href="[^"]*"\s*\/?>/;
   if (!link.test(index)) throw new Error('index.html links no favicon');
-  const png = readFileSync(join(root, 'assets/favicon.png')).toString('base64');
+  const source = readFileSync(join(root, 'assets/favicon.png')).toString('base64');
+  const size = 16;
+  const png = new Resvg(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">` +
+      `<image href="data:image/png;base64,${source}" width="${size}" height="${size}"/></svg>`,
+  )
+    .render()
+    .asPng()
+    .toString('base64');
   return index.replace(
     link,
-    `<link rel="icon" type="image/png" href="data:image/png;base64,${png}">`,
+    () => `<link rel="icon" type="image/png" href="data:image/png;base64,${png}">`,
   );
 }
 
@@ -169,6 +180,8 @@ export async function prerender(outDir: string, env: NodeJS.ProcessEnv = process
       throw new Error(`${indexPath} has no single empty ${slot}`);
     }
     if (count(index, '<html') !== 1) throw new Error(`${indexPath} has no single <html>`);
+    const charset = /<meta charset="utf-8"\s*\/?>/i;
+    if (!charset.test(index)) throw new Error(`${indexPath} names no character set`);
     // The app's scripts are loaded and run once the inline script starts them, after the first
     // batch is drawn: loaded earlier, they would share the network with the first content.
     const tag = /<script src="([^"]+)" defer><\/script>/g;
@@ -181,10 +194,12 @@ export async function prerender(outDir: string, env: NodeJS.ProcessEnv = process
       .replace(/<html[^>]*>/, '<html lang="zh-CN">')
       .replace(tag, '')
       // Replaced by functions: a "$&" or "$'" in the minified script or the markup is text.
+      // The script first, right after the character set, so that its request leaves before
+      // the rest of the head is read.
+      .replace(charset, (meta) => `${meta}<script>${script}</script>`)
       .replace(
         '</head>',
-        () =>
-          `<script>${script}</script>${ownStylesheet(drawnSheet(css, page), columnRules())}${installLinks}</head>`,
+        () => `${ownStylesheet(drawnSheet(css, page), columnRules())}${installLinks}</head>`,
       )
       .replace(
         slot,

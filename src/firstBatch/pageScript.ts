@@ -83,7 +83,8 @@ function firstBatch() {
     Promise.all([answer, root])
       .then(([value, drawn]) => {
         batch.answered = { value };
-        if (taken || latest !== batch || !drawn) return;
+        // Only into the drawn cards (the Android variant has none), never into the app's own.
+        if (taken || latest !== batch || !drawn?.querySelector('[data-prerendered]')) return;
         const photos = fillShellCards(drawn, pageOf(checkSentence)(value).data);
         showShell();
         return photos[0]?.decode();

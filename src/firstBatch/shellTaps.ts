@@ -88,8 +88,9 @@ export const shellDrawnCall = `<script>window.${shellDrawnName}&&${shellDrawnNam
 
 /**
  * Links the web app's manifest (public/manifest.webmanifest), so that a browser offers to
- * install it. Only once the app has taken over: linked in the page, the manifest and its icon
- * were fetched ahead of the first photo.
+ * install it, and the full favicon in place of the page's small one. Only once the app has
+ * taken over: linked in the page, the manifest, its icon and the favicon were fetched ahead of
+ * the first photo.
  */
 export function linkManifest(): void {
   if (document.querySelector('link[rel="manifest"]')) return;
@@ -97,4 +98,9 @@ export function linkManifest(): void {
   link.rel = 'manifest';
   link.href = '/manifest.webmanifest';
   document.head.appendChild(link);
+  const icon = document.querySelector<HTMLLinkElement>('link[rel="icon"]');
+  if (icon) {
+    icon.removeAttribute('type');
+    icon.href = '/favicon.ico';
+  }
 }
