@@ -17,14 +17,15 @@ import { tapToNextBatch } from './tapNextBatch.mjs';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 const targets = {
-  firstContentRatio: 1.5,
+  firstContentRatio: 1.3,
+  firstPaintRatio: 1.25,
   tapRatio: 3,
   gzipKB: 500,
-  lcpMs: 1500,
-  tbtMs: 200,
+  lcpMs: 1300,
+  tbtMs: 100,
   cls: 0.05,
 };
-const LIGHTHOUSE_RUNS = 3;
+const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 9);
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -313,6 +314,7 @@ const report = {
       app: summary(appPaint),
       floor: summary(floorPaint),
       ratio: round(median(appPaint) / median(floorPaint), 2),
+      target: `≤ ${targets.firstPaintRatio} × floor`,
     },
     samples: { app: app.map((x) => round(x)), floor: floor.map((x) => round(x)) },
   },
@@ -346,7 +348,7 @@ const report = {
 report.verdicts = {
   firstContent:
     report.firstContent.ratio <= targets.firstContentRatio &&
-    report.firstContent.atPaint.ratio <= targets.firstContentRatio,
+    report.firstContent.atPaint.ratio <= targets.firstPaintRatio,
   tapToNextBatch: tap.ratio <= targets.tapRatio && tap.requestsForNextBatch.every((n) => n === 1),
   javascript:
     report.javascriptBeforeFirstContent.gzipKB <= targets.gzipKB &&
@@ -367,7 +369,7 @@ const ok = (b) => (b ? 'ok  ' : 'MISS');
 console.log(`
 web performance, median of ${RUNS} runs (headless Chromium, local service)
 ${ok(report.verdicts.firstContent)} first content      in the DOM: app ${report.firstContent.appMs} ms, floor ${report.firstContent.floorMs} ms, ratio ${report.firstContent.ratio} (target ≤ ${targets.firstContentRatio})
-                        painted: app ${report.firstContent.atPaint.app.median} ms, floor ${report.firstContent.atPaint.floor.median} ms, ratio ${report.firstContent.atPaint.ratio}
+                        painted: app ${report.firstContent.atPaint.app.median} ms, floor ${report.firstContent.atPaint.floor.median} ms, ratio ${report.firstContent.atPaint.ratio} (target ≤ ${targets.firstPaintRatio})
 ${ok(report.verdicts.tapToNextBatch)} tap to next batch  at ${tap.cpuSlowdown}× CPU: ${tap.tapToNextBatch.median} ms (range ${tap.tapToNextBatch.range.join('–')}), floor's first content ${tap.floorFirstContent.median} ms, ratio ${tap.ratio} (target ≤ ${targets.tapRatio}); requests for it ${tap.requestsForNextBatch.join(' ')}
                         take-over ${tap.takeOverAfterFirstSentence.median} ms after the first sentence (range ${tap.takeOverAfterFirstSentence.range.join('–')})
                         tap on 设置 at the first sentence to settings shown ${tap.tapSettingsToShown.median} ms (range ${tap.tapSettingsToShown.range.join('–')})

@@ -39,9 +39,27 @@ const heartOf = (page, content) =>
 scenario('the page alone shows the first daily sentence', async ({ context, open }) => {
   const { data } = await api('api/emotions/sentences', daily);
   await blockAppScripts(context);
+  const fetched = [];
+  context.on('request', (r) => fetched.push(new URL(r.url()).pathname));
   const page = await open('', { started: false });
   await text(page, data[0].content).waitFor();
   assert.equal(await heartOf(page, data[0].content), 'false');
+  // nothing but the page's own content comes before the app: no manifest, icon or favicon
+  assert.deepEqual(
+    fetched.filter((p) => /manifest|icon/.test(p)),
+    [],
+  );
+  assert.equal(await page.locator('link[rel="manifest"]').count(), 0);
+  // the first photo is fetched first, the second after it
+  const priorities = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="home-card"] img')].map((i) =>
+      i.getAttribute('fetchpriority'),
+    ),
+  );
+  assert.deepEqual(priorities.slice(0, 2), ['high', 'low']);
+  // the text is set in a Chinese font list, as the app's own text is
+  const font = await text(page, data[0].content).evaluate((el) => getComputedStyle(el).fontFamily);
+  assert.match(font, /^"PingFang SC", "Hiragino Sans GB", "Noto Sans CJK SC"/);
   // the whole first screen, drawn but inert until the app runs
   assert.ok(await page.getByText('每日文案').last().isVisible());
   assert.ok(await text(page, '换一批').isVisible());
@@ -64,6 +82,12 @@ scenario(
     const frames = await page.evaluate(() => window.__frames);
     assert.deepEqual(frames, { shown: true, missing: 0, takenOver: true });
     assert.equal(requests.length, 1);
+    // the app's text keeps the drawn page's font, and the manifest is linked now
+    const font = await text(page, data[0].content).evaluate(
+      (el) => getComputedStyle(el).fontFamily,
+    );
+    assert.match(font, /^"PingFang SC", "Hiragino Sans GB", "Noto Sans CJK SC"/);
+    assert.equal(await page.locator('link[rel="manifest"]').count(), 1);
     await button(page, '换一批').click();
     await text(page, next[0].content).waitFor();
     assert.equal(requests.length, 1);

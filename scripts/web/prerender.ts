@@ -2,6 +2,7 @@
 // rendering, and adds the inline script that sends the first daily request before the app's
 // scripts have loaded. A home screen that no longer fits what the page expects fails the build.
 import { getEnvFiles, parseEnvFiles } from '@expo/env';
+import { Resvg } from '@resvg/resvg-js';
 import { build, type Plugin } from 'esbuild';
 import {
   existsSync,
@@ -18,7 +19,8 @@ import { join, resolve } from 'node:path';
 import type { FirstRequest } from '../../src/firstBatch/handoff';
 import { drawShell, type Frame, type RenderHome } from '../../src/firstBatch/prerenderCard';
 import { columnRules } from '../../src/firstBatch/shellColumn';
-import { ownStylesheet } from '../../src/firstBatch/shellTaps';
+import { ownStylesheet, shellDrawnCall } from '../../src/firstBatch/shellTaps';
+import { usedRules } from '../../src/firstBatch/usedRules';
 import { colours } from '../../src/ui/theme';
 
 const root = resolve(__dirname, '../..');
@@ -130,8 +132,36 @@ const shellOpen = '<div data-prerendered inert style="display:contents">';
 const shellClose =
   '</div><div data-prerendered="cover" style="position:fixed;top:0;right:0;bottom:0;left:0;z-index:2147483647"></div>';
 
-// The web app's manifest (public/manifest.webmanifest), so that a browser offers to install it.
-const installLinks = `<link rel="manifest" href="/manifest.webmanifest"><meta name="theme-color" content="${colours.screen}">`;
+// The manifest is linked by the page's script once the app has taken over (linkManifest).
+const installLinks = `<meta name="theme-color" content="${colours.screen}">`;
+
+// The favicon, written into the page at the size of a tab's icon: fetched, it came ahead of the
+// first photo, and at its own 48 px it would take the page past the first round trip's worth of
+// bytes. The page's script links the full one once the app has taken over (linkManifest).
+function inlineFavicon(index: string): string {
+  const link = /<link rel="icon" href="[^"]*"\s*\/?>/;
+  if (!link.test(index)) throw new Error('index.html links no favicon');
+  const source = readFileSync(join(root, 'assets/favicon.png')).toString('base64');
+  const size = 16;
+  const png = new Resvg(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">` +
+      `<image href="data:image/png;base64,${source}" width="${size}" height="${size}"/></svg>`,
+  )
+    .render()
+    .asPng()
+    .toString('base64');
+  return index.replace(
+    link,
+    () => `<link rel="icon" type="image/png" href="data:image/png;base64,${png}">`,
+  );
+}
+
+/** The style sheet element `css` with only the rules that `page` uses. */
+function drawnSheet(css: string, page: string): string {
+  const sheet = /^(<style[^>]*>)([\s\S]*)(<\/style>)$/.exec(css.trim());
+  if (!sheet) throw new Error('The drawn page has no single style sheet');
+  return sheet[1] + usedRules(sheet[2], page) + sheet[3];
+}
 
 /** Draws the home screen into `outDir/index.html` and adds the first request's script. */
 
@@ -151,25 +181,35 @@ export async function prerender(outDir: string, env: NodeJS.ProcessEnv = process
       throw new Error(`${indexPath} has no single empty ${slot}`);
     }
     if (count(index, '<html') !== 1) throw new Error(`${indexPath} has no single <html>`);
+    const charset = /<meta charset="utf-8"\s*\/?>/i;
+    if (!charset.test(index)) throw new Error(`${indexPath} names no character set`);
     // The app's scripts are loaded and run once the inline script starts them, after the first
     // batch is drawn: loaded earlier, they would share the network with the first content.
     const tag = /<script src="([^"]+)" defer><\/script>/g;
     const appScripts = [...index.matchAll(tag)].map((m) => m[1]);
     if (!appScripts.length) throw new Error(`${indexPath} loads no scripts`);
     const script = await inlineScript(shell.firstRequest(), appScripts, settings);
-    writeFileSync(
-      indexPath,
-      index
-        // The page is Chinese: marked so, a browser draws its Han characters in their Chinese
-        // forms, not a fallback font's Japanese ones.
-        .replace(/<html[^>]*>/, '<html lang="zh-CN">')
-        .replace(tag, '')
-        .replace(
-          '</head>',
-          `<script>${script}</script>${ownStylesheet(css, columnRules())}${installLinks}</head>`,
-        )
-        .replace(slot, `<div id="root">${shellOpen}${page}${shellClose}</div>`),
-    );
+    const written = inlineFavicon(index)
+      // The page is Chinese: marked so, a browser draws its Han characters in their Chinese
+      // forms, not a fallback font's Japanese ones.
+      .replace(/<html[^>]*>/, '<html lang="zh-CN">')
+      .replace(tag, '')
+      // Replaced by functions: a "$&" or "$'" in the minified script or the markup is text.
+      // The script first, right after the character set, so that its request leaves before
+      // the rest of the head is read.
+      .replace(charset, (meta) => `${meta}<script>${script}</script>`)
+      .replace(
+        '</head>',
+        () => `${ownStylesheet(drawnSheet(css, page), columnRules())}${installLinks}</head>`,
+      )
+      .replace(
+        slot,
+        () => `<div id="root">${shellOpen}${page}${shellClose}</div>${shellDrawnCall}`,
+      );
+    if (count(written, `<script>${script}</script>`) !== 1) {
+      throw new Error('The inline script was not written into the page as it is');
+    }
+    writeFileSync(indexPath, written);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -1,18 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { webcrypto } from 'node:crypto';
 
 import { tokenStore } from '../native/secureStore';
 import { keptToken, readStoredSignIn } from '../store/keptSignIn';
 import { kUserInfo } from '../store/keys';
 import { answer, failure, installFakeService } from '../test/fakeService';
-import {
-  expectedQuery,
-  nonceBytes,
-  referenceSign,
-  signingCases,
-  signingT,
-} from '../test/signingCases';
-import { sendFirstRequest, webCryptoSign } from './handoff';
+import { expectedQuery, nonceBytes, signingCases, signingT } from '../test/signingCases';
+import { sendFirstRequest } from './handoff';
 
 jest.mock('../native/secureStore', () => ({ tokenStore: { getToken: jest.fn() } }));
 const getToken = tokenStore.getToken as jest.Mock;
@@ -34,7 +27,6 @@ const send = (params: object) =>
     {
       // the page reads the sign-in through the app's own store and token adapter
       token: () => readStoredSignIn().then(keptToken),
-      subtle: webcrypto.subtle as SubtleCrypto,
       getRandomValues: nonceBytes,
       fetch: globalThis.fetch,
       now: () => signingT * 1000 + 499,
@@ -46,13 +38,6 @@ describe("the page's first request", () => {
     service.on('GET api/emotions/sentences', { data: [] });
     await send(c.params);
     expect(service.calls[0].url).toBe(`${address}?${expectedQuery(c, key)}`);
-  });
-
-  it('gives WebCrypto the same signature as the reference HMAC', async () => {
-    const { text } = signingCases[0];
-    await expect(webCryptoSign(webcrypto.subtle as SubtleCrypto, text, key)).resolves.toBe(
-      referenceSign(text, key),
-    );
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // The daily request the page itself sends before the app's scripts have loaded (the web
 // build writes it into index.html, built from pageScript.ts), and its hand-over to the app. It
-// reads the sign-in and signs exactly as the app does, with the same code, and the browser's
-// WebCrypto in place of the app's HMAC.
+// reads the sign-in and signs exactly as the app does, with the same code: synchronously, so
+// that the request leaves in the task of the page's script.
 import { alphanumeric } from '../lib/alphanumeric';
 import { answerOf } from '../service/answer';
 import { createClock } from '../service/clock';
@@ -9,8 +9,8 @@ import { readSentences, type Sentence } from '../service/records';
 import {
   placement,
   requestHeaders,
+  sign,
   timestampNow,
-  toBase64,
   unsigned,
   type Params,
 } from '../service/signing';
@@ -33,24 +33,10 @@ type PageWindow = Record<typeof handoffName, PageHandoff | undefined>;
 
 export type PageEnv = {
   token: () => Promise<string | null>;
-  subtle: SubtleCrypto;
   getRandomValues: (bytes: Uint8Array) => Uint8Array;
   fetch: typeof fetch;
   now?: () => number;
 };
-
-/** HMAC-SHA256 in padded standard Base64, with WebCrypto. */
-export async function webCryptoSign(subtle: SubtleCrypto, text: string, key: string) {
-  const utf8 = new TextEncoder();
-  const cryptoKey = await subtle.importKey(
-    'raw',
-    utf8.encode(key),
-    { name: 'HMAC', hash: 'SHA-256' },
-    false,
-    ['sign'],
-  );
-  return toBase64(new Uint8Array(await subtle.sign('HMAC', cryptoKey, utf8.encode(text))));
-}
 
 /** Sends a daily request as `fetchData` would, with the token kept on the device. */
 export async function sendFirstRequest(
@@ -63,7 +49,7 @@ export async function sendFirstRequest(
   const send = async () => {
     const timestamp = timestampNow(clock.now());
     const prepared = unsigned(request.params, timestamp, alphanumeric(10, env.getRandomValues));
-    const signature = await webCryptoSign(env.subtle, prepared.text, request.key);
+    const signature = sign(prepared.text, request.key);
     const { url } = placement(request.address, 'GET', prepared.encode(signature));
     const response = await env.fetch(url, { method: 'GET', headers });
     clock.learn(response.headers);

@@ -21,6 +21,8 @@ import {
   controlIn,
   dropShell,
   holdShell,
+  linkManifest,
+  shellDrawnName,
   shellGone,
   showShell,
   type Tap,
@@ -47,9 +49,13 @@ function startApp() {
   }
 }
 
-/** The page's root, once the drawn page has been read. */
+/**
+ * The page's root, once the drawn page has been read: a script right after the drawn page's
+ * markup says so, without waiting for the rest of the document.
+ */
 const root = new Promise<HTMLElement | null>((resolve) => {
   const found = () => resolve(document.getElementById('root'));
+  (window as unknown as Record<string, () => void>)[shellDrawnName] = found;
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', found);
   else found();
 });
@@ -57,7 +63,6 @@ const root = new Promise<HTMLElement | null>((resolve) => {
 function firstBatch() {
   const env: PageEnv = {
     token: () => readStoredSignIn().then(keptToken),
-    subtle: crypto.subtle,
     getRandomValues: (bytes) => crypto.getRandomValues(bytes as Uint8Array<ArrayBuffer>),
     fetch: (input, init) => fetch(input, init),
   };
@@ -78,7 +83,8 @@ function firstBatch() {
     Promise.all([answer, root])
       .then(([value, drawn]) => {
         batch.answered = { value };
-        if (taken || latest !== batch || !drawn) return;
+        // Only into the drawn cards (the Android variant has none), never into the app's own.
+        if (taken || latest !== batch || !drawn?.querySelector('[data-prerendered]')) return;
         const photos = fillShellCards(drawn, batchOf(value));
         showShell();
         return photos[0]?.decode();
@@ -87,11 +93,6 @@ function firstBatch() {
       .finally(showShell)
       .then(() => requestAnimationFrame(() => setTimeout(startApp, 0)));
   };
-  // The drawn page is held back from the screen until the first batch is written in (or for
-  // `longestHold` at most): drawn without it, its first frame would hold back the answer's
-  // arrival, and the sentence would come a frame later.
-  holdShell();
-  setTimeout(showShell, longestHold);
   send(0);
   offerHandoff({
     take: () => {
@@ -126,22 +127,32 @@ function holdTaps(root: HTMLElement, answer: (tap: Tap) => boolean) {
   });
   shellGone(root, () => {
     dropShell();
+    linkManifest();
     if (kept) controlIn(root, kept)?.click();
   });
 }
 
-// The pre-drawn screen is the iOS one; the Android variant starts as it always has. Without
-// WebCrypto (a page not served over HTTPS) the app sends the request itself. On any address
+// The request goes first: nothing it does not need is read before it leaves. On any address
 // but home's the drawn home is never shown: it becomes a frame of the addressed screen before
-// its first paint, and the app starts at once (its own early request serves home later).
+// its first paint, and the app starts at once (its own early request serves home later). The
+// pre-drawn screen is the iOS one; the Android variant starts as it always has, and takes the
+// page's request over as the iOS one does.
+const frame = frameOf(location.pathname);
+const page =
+  !frame && typeof globalThis.crypto?.getRandomValues === 'function' ? firstBatch() : null;
 const variant = getVariant();
-const frame = variant === 'ios' ? frameOf(location.pathname) : null;
-if (frame) holdShell();
-const page = variant === 'ios' && !frame && globalThis.crypto?.subtle ? firstBatch() : null;
+if (variant === 'ios' && (frame || page)) {
+  // The drawn page is held back from the screen until the first batch is written in (or for
+  // `longestHold` at most): drawn without it, its first frame would hold back the answer's
+  // arrival, and the sentence would come a frame later.
+  holdShell();
+  if (!frame) setTimeout(showShell, longestHold);
+}
 void root.then((drawn) => {
   if (variant !== 'ios') {
     drawn?.replaceChildren();
     dropShell();
+    linkManifest();
   } else if (drawn) {
     if (frame) {
       drawFrame(drawn, frame);
@@ -149,5 +160,5 @@ void root.then((drawn) => {
     }
     holdTaps(drawn, (tap) => page !== null && batchButton(tap) && page.nextBatch());
   }
-  if (!page) startApp();
+  if (!page || variant !== 'ios') startApp();
 });

@@ -24,6 +24,7 @@ const cardsOf = (root: HTMLElement) =>
     .map((c) => ({
       text: c.querySelector('[data-testid="card-text"]')?.textContent,
       photo: c.querySelector('img')?.getAttribute('src') ?? null,
+      priority: c.querySelector('img')?.getAttribute('fetchpriority'),
       like: c.querySelector('[aria-label="点赞"]')?.getAttribute('aria-pressed'),
       heart: c.querySelector('[aria-label="点赞"] svg')?.getAttribute('fill'),
       favor: c.querySelector('[aria-label="收藏"]')?.getAttribute('aria-pressed'),
@@ -42,6 +43,7 @@ describe('the pre-drawn home cards', () => {
       {
         text: '一',
         photo: 'https://pics.test/1.png',
+        priority: 'high',
         like: 'true',
         heart: '#ff9a9e',
         favor: 'false',
@@ -50,6 +52,7 @@ describe('the pre-drawn home cards', () => {
       {
         text: '二',
         photo: 'https://pics.test/2.png',
+        priority: 'low',
         like: 'false',
         heart: '#666666',
         favor: 'true',

@@ -44,6 +44,8 @@ export function fillShellCards(root: ParentNode, sentences: Sentence[]): HTMLIma
     if (photo && box) {
       const img = card.ownerDocument.createElement('img');
       img.alt = '';
+      // The first photo is the page's largest content: it goes first, the second after it.
+      img.setAttribute('fetchpriority', i === 0 ? 'high' : 'low');
       img.src = photo;
       img.style.cssText = `display:block;width:100%;height:100%;object-fit:cover;border-radius:${homeCard.radius}px ${homeCard.radius}px 0 0`;
       box.replaceChildren(img);

@@ -79,3 +79,28 @@ export function ownStylesheet(css: string, extra = ''): string {
     throw new Error(`The style sheet has no single ${runtimeId}`);
   return css.replace(runtimeId, `id="${stylesheetId}"`).replace('</style>', `${extra}</style>`);
 }
+
+/** What the page's script is told by, right after the drawn page's markup. */
+export const shellDrawnName = '__olvantaShellDrawn';
+
+/** The script the build writes right after the drawn page: the page may be filled now. */
+export const shellDrawnCall = `<script>window.${shellDrawnName}&&${shellDrawnName}()</script>`;
+
+/**
+ * Links the web app's manifest (public/manifest.webmanifest), so that a browser offers to
+ * install it, and the full favicon in place of the page's small one. Only once the app has
+ * taken over: linked in the page, the manifest, its icon and the favicon were fetched ahead of
+ * the first photo.
+ */
+export function linkManifest(): void {
+  if (document.querySelector('link[rel="manifest"]')) return;
+  const link = document.createElement('link');
+  link.rel = 'manifest';
+  link.href = '/manifest.webmanifest';
+  document.head.appendChild(link);
+  const icon = document.querySelector<HTMLLinkElement>('link[rel="icon"]');
+  if (icon) {
+    icon.removeAttribute('type');
+    icon.href = '/favicon.ico';
+  }
+}

@@ -1,7 +1,3 @@
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { utf8ToBytes } from '@noble/hashes/utils.js';
-
 import { getSettings } from '../lib/settings';
 import { randomAlphanumeric } from '../native/random';
 import { filePart } from '../native/filePart';
@@ -10,8 +6,8 @@ import {
   bearerHeader,
   placement,
   requestHeaders,
+  sign,
   timestampNow,
-  toBase64,
   unsigned,
   type Headers,
   type Params,
@@ -24,6 +20,7 @@ import { currentToken, tokenRefused } from './token';
 export {
   bearerHeader,
   encodeForm,
+  sign,
   signingText,
   timestampNow,
   valueText,
@@ -33,11 +30,6 @@ export {
 } from './signing';
 export { RequestError, type AnswerInfo } from './answer';
 export type Method = 'GET' | 'POST' | 'PUT';
-
-/** HMAC-SHA256 of the signing text under the key, in padded standard Base64. */
-export function sign(text: string, key: string): string {
-  return toBase64(hmac(sha256, utf8ToBytes(key), utf8ToBytes(text)));
-}
 
 /** The code a refusal names in its JSON body, if it names one. */
 async function refusalCode(response: Response): Promise<unknown> {

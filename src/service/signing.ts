@@ -1,5 +1,8 @@
 // The signing and encoding of a service request, with no platform code: the request layer and
 // the page's own first request (built from this file) sign exactly alike.
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { utf8ToBytes } from '@noble/hashes/utils.js';
 
 export type ParamValue = string | number | boolean | null | undefined;
 export type Params = Record<string, ParamValue>;
@@ -35,6 +38,11 @@ export function toBase64(bytes: Uint8Array): string {
     out += i + 2 < bytes.length ? base64Alphabet[n & 63] : '=';
   }
   return out;
+}
+
+/** HMAC-SHA256 of the signing text under the key, in padded standard Base64. */
+export function sign(text: string, key: string): string {
+  return toBase64(hmac(sha256, utf8ToBytes(key), utf8ToBytes(text)));
 }
 
 /** Percent-encoding that leaves only A–Z a–z 0–9 - _ . ! ~ * ' ( ) as they are. */
