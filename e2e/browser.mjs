@@ -89,6 +89,17 @@ export const button = (page, name) => page.getByRole('button', { name, exact: tr
 export const text = (page, value) => page.getByText(value, { exact: true }).last();
 export const tab = (page, name) => page.getByRole('tab', { name }).first();
 
+/** The wallpaper tiles of the gallery in front. */
+export const wallpaperTiles = (page) =>
+  page.getByTestId('wallpaper-grid').last().getByRole('button', { name: '壁纸' });
+
+/** From any tab: 标签 → 精选壁纸, then the gallery's first wallpaper. */
+export async function openFirstWallpaper(page) {
+  await tab(page, '标签').click();
+  await text(page, '精选壁纸').click();
+  await wallpaperTiles(page).first().click();
+}
+
 /** Waits for a toast (or any text) to appear. */
 export const seen = (page, value) => page.getByText(value).last().waitFor();
 

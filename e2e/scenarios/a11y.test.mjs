@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
-import { base, button, openFirstTagSentence, scenario, tab, text } from '../browser.mjs';
+import {
+  base,
+  button,
+  openFirstTagSentence,
+  scenario,
+  tab,
+  text,
+  wallpaperTiles,
+} from '../browser.mjs';
 
 // Evaluated rather than added as a script element: the app's Content-Security-Policy refuses
 // inline scripts it does not know, and axe is the test's, not the app's.
@@ -155,12 +163,7 @@ scenario('a keyboard reaches and presses the current screen only', async ({ page
   await tabTo(page, '精选壁纸');
   await page.keyboard.press('Enter');
   await heading(page, '精选壁纸').waitFor();
-  await page
-    .getByTestId('wallpaper-grid')
-    .last()
-    .getByRole('button', { name: '壁纸' })
-    .first()
-    .waitFor();
+  await wallpaperTiles(page).first().waitFor();
   const reached = await tabRound(page);
   expectReached(reached, ['返回', '收藏壁纸', '壁纸'], 'the wallpaper gallery');
   assert.ok(!reached.some((r) => r.name === '每日文案'), 'the tab bar beneath is out of reach');

@@ -1,18 +1,11 @@
 // Every press that ends in "图片保存成功" leaves a file in the downloads.
 import assert from 'node:assert/strict';
 
-import { button, scenario, seen, tab, text } from '../browser.mjs';
+import { button, openFirstWallpaper, scenario, seen } from '../browser.mjs';
 import { savedPng } from '../png.mjs';
 
 scenario(`two quick presses on "下载" save two files`, async ({ page }) => {
-  await tab(page, '标签').click();
-  await text(page, '精选壁纸').click();
-  await page
-    .getByTestId('wallpaper-grid')
-    .last()
-    .getByRole('button', { name: '壁纸' })
-    .first()
-    .click();
+  await openFirstWallpaper(page);
   const downloadButton = button(page, '下载');
   await downloadButton.waitFor();
   let counted = 0;

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { button, openFirstTagSentence, scenario, text } from '../browser.mjs';
+import { button, openFirstTagSentence, openFirstWallpaper, scenario, text } from '../browser.mjs';
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
@@ -53,14 +53,7 @@ scenario('shares an exported text card as one PNG file', async ({ page }) => {
 
 scenario('shares the downloaded wallpaper picture', async ({ page }) => {
   await stubShareSheet(page);
-  await page.getByRole('tab', { name: '标签' }).first().click();
-  await text(page, '精选壁纸').click();
-  await page
-    .getByTestId('wallpaper-grid')
-    .last()
-    .getByRole('button', { name: '壁纸' })
-    .first()
-    .click();
+  await openFirstWallpaper(page);
   await button(page, '分享').click();
   await page.waitForFunction(() => window.__shares.length > 0);
   const [shared] = await shares(page);

@@ -8,6 +8,7 @@ import {
   button,
   firstHeart,
   newMobile,
+  openFirstWallpaper,
   scenario,
   seen,
   signInBySms,
@@ -78,14 +79,7 @@ scenario('an SMS send that never answers gives up after the limit', async ({ pag
 
 /** Opens the first wallpaper of the gallery. */
 async function openWallpaper(page) {
-  await tab(page, '标签').click();
-  await text(page, '精选壁纸').click();
-  await page
-    .getByTestId('wallpaper-grid')
-    .last()
-    .getByRole('button', { name: '壁纸' })
-    .first()
-    .click();
+  await openFirstWallpaper(page);
   await button(page, '下载').waitFor();
 }
 

@@ -39,7 +39,7 @@ function TabLabel({ color, position, children }: LabelProps) {
     <Text
       numberOfLines={1}
       style={[styles.label, position === 'beside-icon' && styles.beside, { color }]}
-      {...capFontScale(1.25)}
+      {...capFontScale(1.125)}
     >
       {children}
     </Text>
@@ -117,7 +117,8 @@ export function TabNavigator() {
 }
 
 const styles = StyleSheet.create({
-  // CJK fonts are taller than the default label box; a fixed line height keeps them whole.
-  label: { fontSize: 11, lineHeight: 14, fontWeight: '500', textAlign: 'center' },
+  // CJK fonts are taller than the default label box (Noto Sans CJK's line is 1.45 em, 16 points
+  // at 11): a fixed line height that holds it keeps them whole.
+  label: { fontSize: 11, lineHeight: 16, fontWeight: '500', textAlign: 'center' },
   beside: { marginStart: 5, marginEnd: 12 },
 });
