@@ -1,34 +1,15 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { projectRoot } from './settings';
 import { signedFields } from './test/client';
 import { KEY } from './test/harness';
+import { spawnService } from './test/process';
 
 /** The service as a process of its own on `dataDir`, resolved once it listens. */
-async function serviceOn(dataDir: string, port: number): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(projectRoot, 'server/main.ts')], {
-    cwd: projectRoot,
-    env: {
-      ...process.env,
-      SERVICE_HOST: '127.0.0.1',
-      SERVICE_PORT: String(port),
-      SERVICE_DATA_DIR: dataDir,
-      SERVICE_SIGN_KEY: KEY,
-      SERVICE_WEB_DIR: join(dataDir, 'no-web'),
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    child.stdout!.setEncoding('utf8');
-    child.stdout!.on('data', (text: string) => text.includes('listening on') && resolve());
-    child.on('exit', (code) => reject(new Error(`service exited with ${code}`)));
-  });
-  return child;
-}
+const serviceOn = (dataDir: string, port: number) => spawnService({ dataDir, port, key: KEY });
 
 const stopped = (child: ChildProcess) =>
   new Promise((resolve) => (child.exitCode !== null ? resolve(null) : child.once('exit', resolve)));

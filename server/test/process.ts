@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import { projectRoot, randomKey } from '../settings';
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const srv = createServer();
     srv.on('error', reject);
@@ -30,20 +30,21 @@ export type ServiceProcess = {
 
 /**
  * Starts `entry` (server/main.ts unless told otherwise) under Node itself, not the tsx wrapper,
- * so that the child's pid is the service's, and resolves once it listens.
+ * so that the child's pid is the service's, on `dataDir` and `port`; resolves once it listens.
  */
-export async function startServiceProcess({
-  name,
+export async function spawnService({
+  dataDir,
+  port,
+  key,
   entry = join(projectRoot, 'server/main.ts'),
   env = {},
 }: {
-  name: string;
+  dataDir: string;
+  port: number;
+  key: string;
   entry?: string;
   env?: Record<string, string>;
-}): Promise<ServiceProcess> {
-  const dataDir = mkdtempSync(join(tmpdir(), `olvanta-${name}-`));
-  const port = await freePort();
-  const key = randomKey();
+}): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', entry], {
     cwd: projectRoot,
     env: {
@@ -57,21 +58,44 @@ export async function startServiceProcess({
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  const stop = async () => {
-    child.kill('SIGTERM');
-    await new Promise((r) => (child.exitCode !== null ? r(null) : child.once('exit', r)));
-    rmSync(dataDir, { recursive: true, force: true });
-  };
   try {
     await new Promise<void>((resolve, reject) => {
       child.stdout!.setEncoding('utf8');
       child.stdout!.on('data', (text: string) => text.includes('listening on') && resolve());
       child.on('exit', (code) => reject(new Error(`service exited with ${code}`)));
     });
-    const ca = readFileSync(join(dataDir, 'tls-cert.pem'), 'utf8');
-    return { child, port, key, ca, stop };
   } catch (error) {
-    await stop();
+    child.kill('SIGTERM');
     throw error;
   }
+  return child;
+}
+
+/** The service on a free port with a temporary data folder and key of its own. */
+export async function startServiceProcess({
+  name,
+  entry,
+  env,
+}: {
+  name: string;
+  entry?: string;
+  env?: Record<string, string>;
+}): Promise<ServiceProcess> {
+  const dataDir = mkdtempSync(join(tmpdir(), `olvanta-${name}-`));
+  const port = await freePort();
+  const key = randomKey();
+  let child: ChildProcess;
+  try {
+    child = await spawnService({ dataDir, port, key, entry, env });
+  } catch (error) {
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+  const stop = async () => {
+    child.kill('SIGTERM');
+    await new Promise((r) => (child.exitCode !== null ? r(null) : child.once('exit', r)));
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  const ca = readFileSync(join(dataDir, 'tls-cert.pem'), 'utf8');
+  return { child, port, key, ca, stop };
 }
