@@ -247,6 +247,25 @@ describe('iOS cards', () => {
     expect(heartOf('第0批第3句')).not.toBeSelected();
   });
 
+  it('a new batch, asked for far along the carousel, starts drawn at its first card', async () => {
+    await renderApp({ setup: servePages });
+    await flush();
+    await scrollListTo('home-carousel', 8 * 750, {
+      cells: 12,
+      cell: 750,
+      window: 750,
+      horizontal: true,
+    });
+    expect(screen.queryByText('第0批第1句')).toBeNull();
+    expect(screen.getByText('第0批第9句')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('换一批'));
+    await flush();
+    expect(screen.getByText('第1批第1句')).toBeTruthy();
+    expect(screen.getByText('第1批第2句')).toBeTruthy();
+    expect(screen.queryByText('第1批第9句')).toBeNull();
+  });
+
   it.each([
     ['http://pics.test/a.jpg', 'https://pics.test/a.jpg'],
     ['https://pics.test/b.jpg', 'https://pics.test/b.jpg'],
