@@ -151,6 +151,7 @@ describe('daily batch', () => {
 
   it('shows an empty batch and keeps 换一批 working; a failed batch leaves the old one, unannounced', async () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+    const warn = jest.spyOn(log, 'logWarn');
     const { service } = await renderApp({
       setup: (s) =>
         s.on(batchPath, (call: FakeCall) =>
@@ -166,6 +167,8 @@ describe('daily batch', () => {
     await flush();
     expect(screen.getByText('第0批第1句')).toBeTruthy();
     expect(announce).not.toHaveBeenCalled();
+    expect(warn.mock.calls.filter(([m]) => m === 'daily batch failed')).toHaveLength(1);
+    warn.mockRestore();
     fireEvent.press(screen.getByText('换一批'));
     await flush();
     expect(screen.queryByText(/第0批/)).toBeNull();
