@@ -29,7 +29,7 @@ const deferred = [
   'src/screens/account/SettingScreen.tsx',
   'src/screens/sentences/SentenceScreen.tsx',
 ];
-const startShareLimit = 32;
+const startShareLimit = 31;
 
 function checkStart(run) {
   const faults = [];
