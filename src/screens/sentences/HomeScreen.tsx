@@ -156,13 +156,13 @@ export default function HomeScreen() {
   const dims = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
-  // The card in sight, from the carousel's offset.
-  const [inFront, setInFront] = useState(0);
+  // The card in sight, from the carousel's offset: it counts for the batch it was read in, and
+  // a new batch starts again at its first sentence.
+  const [front, setFront] = useState({ batch, index: 0 });
+  const inFront = front.batch === batch ? front.index : 0;
 
-  // A new batch starts again at its first sentence.
   useEffect(() => {
     list.current?.scrollTo({ x: 0, y: 0, animated: false });
-    setInFront(0);
   }, [batch]);
 
   useEffect(() => {
@@ -236,8 +236,11 @@ export default function HomeScreen() {
   );
   const onCarouselScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) =>
-      setInFront(Math.round(e.nativeEvent.contentOffset.x / Math.max(1, dims.width))),
-    [dims.width],
+      setFront({
+        batch,
+        index: Math.round(e.nativeEvent.contentOffset.x / Math.max(1, dims.width)),
+      }),
+    [batch, dims.width],
   );
   const count = batch.length;
   return (
