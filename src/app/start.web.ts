@@ -19,19 +19,35 @@ export function startApp(appSteps: StartSteps): void {
     return AppRegistry;
   };
   // React DOM's client, Expo's runtime and react-native-web's animation library are the largest
-  // modules the first screen needs: each gets a task alone. The rest come with the app's steps.
+  // modules the first screen needs: each gets a task alone, the animation library after the
+  // lists it wraps, and the components the navigators draw after it. The rest come with the
+  // app's steps.
   const steps: (() => unknown)[] = [
     () => require('react-dom/client'),
     () => require('expo'),
     () => {
+      const { FlatList }: typeof import('react-native') = require('react-native');
+      return FlatList;
+    },
+    () => {
       const { Animated }: typeof import('react-native') = require('react-native');
       return Animated;
     },
-    // Before any screen reads the window's size: on a wide window the app's window is its column.
-    () =>
+    () => {
+      // Before any screen reads the window's size: on a wide window the app's window is its column.
       (
         require('../ui/columnWindow.web') as typeof import('../ui/columnWindow.web')
-      ).fitWindowToColumn(),
+      ).fitWindowToColumn();
+      const {
+        Dimensions,
+        Image,
+        Text,
+        TextInput,
+      }: typeof import('react-native') = require('react-native');
+      // The first read of the window's size lays the page out: here, not in a later step.
+      Dimensions.get('window');
+      return [Image, Text, TextInput];
+    },
     ...appSteps,
   ];
   /* eslint-enable @typescript-eslint/no-require-imports */
