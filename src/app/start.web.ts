@@ -12,6 +12,7 @@ import type { StartSteps } from './start';
 export function startApp(appSteps: StartSteps): void {
   const rootTag = document.getElementById('root');
   followRootFontSize();
+  const styles = holdStyleSheet();
   /* eslint-disable @typescript-eslint/no-require-imports -- evaluated step by step */
   // Taken by name, so that the build reads react-native-web's registry alone, not all of it.
   const registry = () => {
@@ -53,6 +54,7 @@ export function startApp(appSteps: StartSteps): void {
   /* eslint-enable @typescript-eslint/no-require-imports */
   const render = () =>
     startTransition(() => {
+      styles.release();
       registry().runApplication('main', { rootTag });
     });
   const run = (i = 0) => {
@@ -64,4 +66,27 @@ export function startApp(appSteps: StartSteps): void {
     }, 0);
   };
   run();
+}
+
+/**
+ * react-native-web writes the styles of each module it loads into one style sheet. While the
+ * steps run that sheet is off: every rule added to a live sheet makes the browser work out the
+ * drawn page's styles again at its next frame, though none of them applies to it. The sheet is
+ * back on before the first render, so the app's first frame has all of its styles.
+ */
+function holdStyleSheet(): { release: () => void } {
+  const id = 'react-native-stylesheet';
+  let element = document.getElementById(id);
+  if (!(element instanceof HTMLStyleElement)) {
+    element = document.createElement('style');
+    element.id = id;
+    document.head.insertBefore(element, document.head.firstChild);
+  }
+  const sheet = element as HTMLStyleElement;
+  sheet.disabled = true;
+  return {
+    release: () => {
+      sheet.disabled = false;
+    },
+  };
 }
