@@ -1,4 +1,4 @@
-import { createElement, startTransition, useInsertionEffect, type ComponentType } from 'react';
+import { startTransition, type ComponentType } from 'react';
 import type { AppRegistry as Registry } from 'react-native';
 
 import { followRootFontSize } from '../ui/fontCap';
@@ -54,14 +54,14 @@ export function startApp(appSteps: StartSteps): void {
   /* eslint-enable @typescript-eslint/no-require-imports */
   const render = () =>
     startTransition(() => {
+      styles.release();
       registry().runApplication('main', { rootTag });
     });
   const run = (i = 0) => {
     setTimeout(() => {
       const done = steps[i]();
       if (i + 1 < steps.length) return run(i + 1);
-      const App = done as ComponentType;
-      registry().registerComponent('main', () => withStyles(App, styles.release));
+      registry().registerComponent('main', () => done as ComponentType);
       setTimeout(render, 0);
     }, 0);
   };
@@ -69,9 +69,10 @@ export function startApp(appSteps: StartSteps): void {
 }
 
 /**
- * react-native-web writes the styles of each module it loads into one style sheet. Until the
- * app's first frame that sheet is off: every rule added to a live sheet makes the browser work
- * out the drawn page's styles again at its next frame, though none of them applies to it.
+ * react-native-web writes the styles of each module it loads into one style sheet. While the
+ * steps run that sheet is off: every rule added to a live sheet makes the browser work out the
+ * drawn page's styles again at its next frame, though none of them applies to it. The sheet is
+ * back on before the first render, so the app's first frame has all of its styles.
  */
 function holdStyleSheet(): { release: () => void } {
   const id = 'react-native-stylesheet';
@@ -87,16 +88,5 @@ function holdStyleSheet(): { release: () => void } {
     release: () => {
       sheet.disabled = false;
     },
-  };
-}
-
-/**
- * The root component, which turns the style sheet back on as its first frame goes into the
- * page: before any layout effect measures it, and before the browser draws it.
- */
-function withStyles(App: ComponentType, release: () => void): ComponentType {
-  return function Started(props: object) {
-    useInsertionEffect(release, []);
-    return createElement(App, props);
   };
 }
