@@ -15,6 +15,5 @@ startApp([
   () => require('@react-navigation/stack'),
   () => require('@react-navigation/bottom-tabs'),
   () => require('./src/screens/sentences/HomeScreen'),
-  () => require('./src/app/TabNavigator'),
   () => (require('./src/app/boot') as typeof import('./src/app/boot')).boot(),
 ]);

@@ -28,17 +28,33 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 
 // In the browser, text sizes follow the root font size as a phone's follow its font scale: the
 // web build reads react-native-web's style values through src/ui/web/scaledTextValue.js.
-const scaledTextValue = path.join(__dirname, 'src/ui/web/scaledTextValue.js');
-const styleSheetDir = `${path.sep}react-native-web${path.sep}dist${path.sep}exports${path.sep}StyleSheet${path.sep}`;
+// Modules that take all of `react-native` would evaluate every react-native-web export: the
+// stack navigator's InteractionManager and the list library get stand-ins that take a few.
+const dir = (...parts) => `${path.sep}${parts.join(path.sep)}${path.sep}`;
+const webStandIns = [
+  {
+    request: (name) => name.endsWith('/normalizeValueWithProperty'),
+    from: dir('react-native-web', 'dist', 'exports', 'StyleSheet'),
+    file: path.join(__dirname, 'src/ui/web/scaledTextValue.js'),
+  },
+  {
+    request: (name) => name.endsWith('/InteractionManager'),
+    from: dir('@react-navigation', 'stack', 'lib', 'module', 'views'),
+    file: path.join(__dirname, 'src/ui/web/stackInteractionManager.js'),
+  },
+  {
+    // as Babel's react-native-web plugin rewrote it
+    request: (name) => name === 'react-native' || name === 'react-native-web/dist/index',
+    from: dir('@shopify', 'flash-list', 'dist'),
+    file: path.join(__dirname, 'src/ui/web/flashListNative.js'),
+  },
+];
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
+  const standIn =
     platform === 'web' &&
-    moduleName.endsWith('/normalizeValueWithProperty') &&
-    context.originModulePath.includes(styleSheetDir)
-  ) {
-    return { type: 'sourceFile', filePath: scaledTextValue };
-  }
+    webStandIns.find((s) => s.request(moduleName) && context.originModulePath.includes(s.from));
+  if (standIn) return { type: 'sourceFile', filePath: standIn.file };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

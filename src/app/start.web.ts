@@ -12,6 +12,7 @@ import type { StartSteps } from './start';
 export function startApp(appSteps: StartSteps): void {
   const rootTag = document.getElementById('root');
   followRootFontSize();
+  const styles = holdStyleSheet();
   /* eslint-disable @typescript-eslint/no-require-imports -- evaluated step by step */
   // Taken by name, so that the build reads react-native-web's registry alone, not all of it.
   const registry = () => {
@@ -19,24 +20,41 @@ export function startApp(appSteps: StartSteps): void {
     return AppRegistry;
   };
   // React DOM's client, Expo's runtime and react-native-web's animation library are the largest
-  // modules the first screen needs: each gets a task alone. The rest come with the app's steps.
+  // modules the first screen needs: each gets a task alone, the animation library after the
+  // lists it wraps, and the components the navigators draw after it. The rest come with the
+  // app's steps.
   const steps: (() => unknown)[] = [
     () => require('react-dom/client'),
     () => require('expo'),
     () => {
+      const { FlatList }: typeof import('react-native') = require('react-native');
+      return FlatList;
+    },
+    () => {
       const { Animated }: typeof import('react-native') = require('react-native');
       return Animated;
     },
-    // Before any screen reads the window's size: on a wide window the app's window is its column.
-    () =>
+    () => {
+      // Before any screen reads the window's size: on a wide window the app's window is its column.
       (
         require('../ui/columnWindow.web') as typeof import('../ui/columnWindow.web')
-      ).fitWindowToColumn(),
+      ).fitWindowToColumn();
+      const {
+        Dimensions,
+        Image,
+        Text,
+        TextInput,
+      }: typeof import('react-native') = require('react-native');
+      // The first read of the window's size lays the page out: here, not in a later step.
+      Dimensions.get('window');
+      return [Image, Text, TextInput];
+    },
     ...appSteps,
   ];
   /* eslint-enable @typescript-eslint/no-require-imports */
   const render = () =>
     startTransition(() => {
+      styles.release();
       registry().runApplication('main', { rootTag });
     });
   const run = (i = 0) => {
@@ -48,4 +66,27 @@ export function startApp(appSteps: StartSteps): void {
     }, 0);
   };
   run();
+}
+
+/**
+ * react-native-web writes the styles of each module it loads into one style sheet. While the
+ * steps run that sheet is off: every rule added to a live sheet makes the browser work out the
+ * drawn page's styles again at its next frame, though none of them applies to it. The sheet is
+ * back on before the first render, so the app's first frame has all of its styles.
+ */
+function holdStyleSheet(): { release: () => void } {
+  const id = 'react-native-stylesheet';
+  let element = document.getElementById(id);
+  if (!(element instanceof HTMLStyleElement)) {
+    element = document.createElement('style');
+    element.id = id;
+    document.head.insertBefore(element, document.head.firstChild);
+  }
+  const sheet = element as HTMLStyleElement;
+  sheet.disabled = true;
+  return {
+    release: () => {
+      sheet.disabled = false;
+    },
+  };
 }
