@@ -1,18 +1,18 @@
-// The page's inline script (built into the head of index.html by the web build). It sends the
-// first daily request before the drawn page has been read, writes the answer into the pre-drawn
+// The page's inline script (built into the head of index.html by the web build, after the first
+// script that has sent the first daily request). It writes the answer into the pre-drawn
 // cards once they are there, answers "换一批" the same way, and keeps any other tap for the
 // app; then it loads and starts the app's scripts and, once the app has replaced the drawn
 // page, clears what was left of it.
 import { getVariant } from '../native/variant.web';
-import { keptToken, readStoredSignIn } from '../store/keptSignIn';
 import {
   batchOf,
   offerHandoff,
   sendFirstRequest,
+  takeSentBatch,
   type FirstRequest,
   type PageBatch,
-  type PageEnv,
 } from './handoff';
+import { pageCanSign, pageEnv } from './pageEnv';
 import { fillShellCards } from './shellFill';
 import { drawFrame, frameOf } from './shellFrame';
 import {
@@ -61,26 +61,16 @@ const root = new Promise<HTMLElement | null>((resolve) => {
 });
 
 function firstBatch() {
-  const env: PageEnv = {
-    token: () => readStoredSignIn().then(keptToken),
-    getRandomValues: (bytes) => crypto.getRandomValues(bytes as Uint8Array<ArrayBuffer>),
-    fetch: (input, init) => fetch(input, init),
-  };
-  const token = env.token();
+  const env = pageEnv();
+  let token: Promise<string | null> | undefined;
   let latest: PageBatch;
   let taken = false;
-  const send = (page: number) => {
-    const answer = sendFirstRequest(
-      { ...FIRST_REQUEST, params: { ...FIRST_REQUEST.params, page } },
-      env,
-      token,
-    );
-    const batch: PageBatch = { page, answer };
+  const draw = (batch: PageBatch) => {
     latest = batch;
     // A failure is the app's to log, once, when it takes the answer over. The scripts start
     // after the frame that draws the batch and its first photo, so that their task holds back
     // neither paint. Only the latest batch is drawn.
-    Promise.all([answer, root])
+    Promise.all([batch.answer, root])
       .then(([value, drawn]) => {
         batch.answered = { value };
         // Only into the drawn cards (the Android variant has none), never into the app's own.
@@ -93,7 +83,14 @@ function firstBatch() {
       .finally(showShell)
       .then(() => requestAnimationFrame(() => setTimeout(startApp, 0)));
   };
-  send(0);
+  const send = (page: number) => {
+    token ??= env.token();
+    const params = { ...FIRST_REQUEST.params, page };
+    draw({ page, answer: sendFirstRequest({ ...FIRST_REQUEST, params }, env, token) });
+  };
+  const sent = takeSentBatch();
+  if (sent) draw(sent);
+  else send(0);
   offerHandoff({
     take: () => {
       if (taken) return null;
@@ -132,14 +129,13 @@ function holdTaps(root: HTMLElement, answer: (tap: Tap) => boolean) {
   });
 }
 
-// The request goes first: nothing it does not need is read before it leaves. On any address
+// On any address
 // but home's the drawn home is never shown: it becomes a frame of the addressed screen before
 // its first paint, and the app starts at once (its own early request serves home later). The
 // pre-drawn screen is the iOS one; the Android variant starts as it always has, and takes the
 // page's request over as the iOS one does.
 const frame = frameOf(location.pathname);
-const page =
-  !frame && typeof globalThis.crypto?.getRandomValues === 'function' ? firstBatch() : null;
+const page = !frame && pageCanSign() ? firstBatch() : null;
 const variant = getVariant();
 if (variant === 'ios' && (frame || page)) {
   // The drawn page is held back from the screen until the first batch is written in (or for
