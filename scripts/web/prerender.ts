@@ -191,8 +191,10 @@ export async function prerender(outDir: string, env: NodeJS.ProcessEnv = process
     if (!appScripts.length) throw new Error(`${indexPath} loads no scripts`);
     const inline = (entry: string) =>
       inlineScript(entry, shell.firstRequest(), appScripts, settings);
-    // Two scripts: the first request's own, so that it leaves before the rest is compiled.
-    const script = `<script>${await inline('requestScript.ts')}</script><script>${await inline('pageScript.ts')}</script>`;
+    // Two scripts: the first request's own, at the head's start, so that it leaves before the
+    // rest is read, and the page's, after the drawn page, so that the page is read before it.
+    const first = `<script>${await inline('requestScript.ts')}</script>`;
+    const then = `<script>${await inline('pageScript.ts')}</script>`;
     const written = inlineFavicon(index)
       // The page is Chinese: marked so, a browser draws its Han characters in their Chinese
       // forms, not a fallback font's Japanese ones.
@@ -201,16 +203,16 @@ export async function prerender(outDir: string, env: NodeJS.ProcessEnv = process
       // Replaced by functions: a "$&" or "$'" in the minified script or the markup is text.
       // The script first, right after the character set, so that its request leaves before
       // the rest of the head is read.
-      .replace(charset, (meta) => `${meta}${script}`)
+      .replace(charset, (meta) => `${meta}${first}`)
       .replace(
         '</head>',
         () => `${ownStylesheet(drawnSheet(css, page), columnRules())}${installLinks}</head>`,
       )
       .replace(
         slot,
-        () => `<div id="root">${shellOpen}${page}${shellClose}</div>${shellDrawnCall}`,
+        () => `<div id="root">${shellOpen}${page}${shellClose}</div>${then}${shellDrawnCall}`,
       );
-    if (count(written, script) !== 1) {
+    if (count(written, first) !== 1 || count(written, then) !== 1) {
       throw new Error('The inline scripts were not written into the page as they are');
     }
     writeFileSync(indexPath, written);

@@ -43,11 +43,15 @@ export async function sendFirstRequest(
   token: Promise<string | null> = env.token(),
 ): Promise<unknown> {
   const clock = createClock(env.now);
-  const headers = requestHeaders(await token.catch(() => null));
   const send = async () => {
     const timestamp = timestampNow(clock.now());
     const prepared = unsigned(request.params, timestamp, alphanumeric(10, env.getRandomValues));
-    const signature = await env.sign(prepared.text, request.key);
+    // Signed while the sign-in is read: the signature does not cover the token.
+    const [signature, kept] = await Promise.all([
+      env.sign(prepared.text, request.key),
+      token.catch(() => null),
+    ]);
+    const headers = requestHeaders(kept);
     const { url } = placement(request.address, 'GET', prepared.encode(signature));
     const response = await env.fetch(url, { method: 'GET', headers });
     clock.learn(response.headers);

@@ -1,6 +1,6 @@
-// The page's inline script (built into the head of index.html by the web build, after the first
-// script that has sent the first daily request). It writes the answer into the pre-drawn
-// cards once they are there, answers "换一批" the same way, and keeps any other tap for the
+// The page's inline script (built into index.html by the web build right after the drawn page's
+// markup; the first script, in the head, has sent the first daily request and held the drawn
+// page back). It writes the answer into the pre-drawn cards, answers "换一批" the same way, and keeps any other tap for the
 // app; then it loads and starts the app's scripts and, once the app has replaced the drawn
 // page, clears what was left of it.
 import { getVariant } from '../native/variant.web';
@@ -20,7 +20,6 @@ import {
   controlAt,
   controlIn,
   dropShell,
-  holdShell,
   linkManifest,
   shellDrawnName,
   shellGone,
@@ -35,7 +34,6 @@ declare const APP_SCRIPTS: string[];
 // Running the app's scripts is one long task: they start once the first batch is on screen,
 // or after this long without an answer. The app waits for nothing more.
 const longestWait = 1000;
-const longestHold = 300;
 
 let started = false;
 function startApp() {
@@ -137,13 +135,6 @@ function holdTaps(root: HTMLElement, answer: (tap: Tap) => boolean) {
 const frame = frameOf(location.pathname);
 const page = !frame && pageCanSign() ? firstBatch() : null;
 const variant = getVariant();
-if (variant === 'ios' && (frame || page)) {
-  // The drawn page is held back from the screen until the first batch is written in (or for
-  // `longestHold` at most): drawn without it, its first frame would hold back the answer's
-  // arrival, and the sentence would come a frame later.
-  holdShell();
-  if (!frame) setTimeout(showShell, longestHold);
-}
 void root.then((drawn) => {
   if (variant !== 'ios') {
     drawn?.replaceChildren();
