@@ -29,10 +29,13 @@ function setMark(card: Element, selector: string, on: boolean) {
 /**
  * Writes one sentence into each drawn card, as the app's card draws it: text, photo, heart and
  * star, in place of what the card showed before. A card left without a sentence is hidden, as
- * the app would not draw it. Gives back the photos it added, first card first.
+ * the app would not draw it. The first card's photo is the page's largest content: the other
+ * cards' photos, off the screen, are only fetched once it has come (or failed), so that they do
+ * not share the network with it. Gives back the photos it added, first card first.
  */
 export function fillShellCards(root: ParentNode, sentences: Sentence[]): HTMLImageElement[] {
   const photos: HTMLImageElement[] = [];
+  const later: (() => void)[] = [];
   root.querySelectorAll<HTMLElement>(shellParts.card).forEach((card, i) => {
     const sentence = sentences[i];
     card.style.display = sentence ? '' : 'none';
@@ -44,9 +47,9 @@ export function fillShellCards(root: ParentNode, sentences: Sentence[]): HTMLIma
     if (photo && box) {
       const img = card.ownerDocument.createElement('img');
       img.alt = '';
-      // The first photo is the page's largest content: it goes first, the second after it.
       img.setAttribute('fetchpriority', i === 0 ? 'high' : 'low');
-      img.src = photo;
+      if (i === 0) img.src = photo;
+      else later.push(() => (img.src = photo));
       img.style.cssText = `display:block;width:100%;height:100%;object-fit:cover;border-radius:${homeCard.radius}px ${homeCard.radius}px 0 0`;
       box.replaceChildren(img);
       photos.push(img);
@@ -54,5 +57,11 @@ export function fillShellCards(root: ParentNode, sentences: Sentence[]): HTMLIma
     setMark(card, shellParts.like, sentence.like === true);
     setMark(card, shellParts.favor, sentence.favor === true);
   });
+  const first = photos[0];
+  const rest = () => later.forEach((set) => set());
+  if (first?.src && !first.complete) {
+    first.addEventListener('load', rest, { once: true });
+    first.addEventListener('error', rest, { once: true });
+  } else rest();
   return photos;
 }
