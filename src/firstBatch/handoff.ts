@@ -24,8 +24,14 @@ export type PageHandoff = { take: () => PageBatch | null };
 const handoffName = '__olvantaFirstBatch';
 const sentName = '__olvantaSentBatch';
 
+/**
+ * What the page's first script leaves for the page's script: the first batch's request, and how
+ * to send the next batches' alike.
+ */
+export type SentBatch = { batch: PageBatch; send: (page: number) => Promise<unknown> };
+
 type PageWindow = Record<typeof handoffName, PageHandoff | undefined> &
-  Record<typeof sentName, PageBatch | undefined>;
+  Record<typeof sentName, SentBatch | undefined>;
 
 export type PageEnv = {
   token: () => Promise<string | null>;
@@ -85,12 +91,12 @@ export function pageHandoff(): PageHandoff | null {
 }
 
 /** Leaves the first batch's request, sent by the page's first script, for the page's script. */
-export function leaveSentBatch(batch: PageBatch): void {
-  (window as unknown as PageWindow)[sentName] = batch;
+export function leaveSentBatch(sent: SentBatch): void {
+  (window as unknown as PageWindow)[sentName] = sent;
 }
 
-/** The request the page's first script sent, once; null when it sent none. */
-export function takeSentBatch(): PageBatch | null {
+/** What the page's first script left, once; null when it sent nothing. */
+export function takeSentBatch(): SentBatch | null {
   const w = window as unknown as PageWindow;
   const batch = w[sentName] ?? null;
   w[sentName] = undefined;

@@ -4,15 +4,7 @@
 // app; then it loads and starts the app's scripts and, once the app has replaced the drawn
 // page, clears what was left of it.
 import { getVariant } from '../native/variant.web';
-import {
-  batchOf,
-  offerHandoff,
-  sendFirstRequest,
-  takeSentBatch,
-  type FirstRequest,
-  type PageBatch,
-} from './handoff';
-import { pageCanSign, pageEnv } from './pageEnv';
+import { batchOf, offerHandoff, takeSentBatch, type PageBatch, type SentBatch } from './handoff';
 import { fillShellCards } from './shellFill';
 import { drawFrame, frameOf } from './shellFrame';
 import {
@@ -27,7 +19,6 @@ import {
   type Tap,
 } from './shellTaps';
 
-declare const FIRST_REQUEST: FirstRequest;
 /** The app's scripts, in order. */
 declare const APP_SCRIPTS: string[];
 
@@ -58,9 +49,7 @@ const root = new Promise<HTMLElement | null>((resolve) => {
   else found();
 });
 
-function firstBatch() {
-  const env = pageEnv();
-  let token: Promise<string | null> | undefined;
+function firstBatch(sent: SentBatch) {
   let latest: PageBatch;
   let taken = false;
   const draw = (batch: PageBatch) => {
@@ -81,14 +70,7 @@ function firstBatch() {
       .finally(showShell)
       .then(() => requestAnimationFrame(() => setTimeout(startApp, 0)));
   };
-  const send = (page: number) => {
-    token ??= env.token();
-    const params = { ...FIRST_REQUEST.params, page };
-    draw({ page, answer: sendFirstRequest({ ...FIRST_REQUEST, params }, env, token) });
-  };
-  const sent = takeSentBatch();
-  if (sent) draw(sent);
-  else send(0);
+  draw(sent.batch);
   offerHandoff({
     take: () => {
       if (taken) return null;
@@ -102,7 +84,8 @@ function firstBatch() {
     /** Asks for the next batch, unless the app has taken the batch over. */
     nextBatch() {
       if (taken) return false;
-      send(latest.page + 1);
+      const page = latest.page + 1;
+      draw({ page, answer: sent.send(page) });
       return true;
     },
   };
@@ -133,7 +116,8 @@ function holdTaps(root: HTMLElement, answer: (tap: Tap) => boolean) {
 // pre-drawn screen is the iOS one; the Android variant starts as it always has, and takes the
 // page's request over as the iOS one does.
 const frame = frameOf(location.pathname);
-const page = !frame && pageCanSign() ? firstBatch() : null;
+const sent = takeSentBatch();
+const page = sent ? firstBatch(sent) : null;
 const variant = getVariant();
 void root.then((drawn) => {
   if (variant !== 'ios') {

@@ -1,7 +1,7 @@
 // The page's first inline script (the web build writes it ahead of everything else in
 // index.html): it sends the first daily request, so that the request leaves before the rest of
 // the page's script is compiled and run, and holds the drawn page back. The page's script,
-// after the drawn page's markup, takes both up.
+// after the drawn page's markup, takes both up, and sends the next batches through it.
 import { getVariant } from '../native/variant.web';
 import { leaveSentBatch, sendFirstRequest, type FirstRequest } from './handoff';
 import { pageCanSign, pageEnv } from './pageEnv';
@@ -16,8 +16,11 @@ const longestHold = 300;
 const frame = frameOf(location.pathname);
 const sends = !frame && pageCanSign();
 if (sends) {
-  const params = { ...FIRST_REQUEST.params, page: 0 };
-  leaveSentBatch({ page: 0, answer: sendFirstRequest({ ...FIRST_REQUEST, params }, pageEnv()) });
+  const env = pageEnv();
+  const token = env.token();
+  const send = (page: number) =>
+    sendFirstRequest({ ...FIRST_REQUEST, params: { ...FIRST_REQUEST.params, page } }, env, token);
+  leaveSentBatch({ batch: { page: 0, answer: send(0) }, send });
 }
 // The pre-drawn screen is the iOS one. It is held back from the screen until the first batch
 // is written in (or for `longestHold` at most), or until the page's script has turned it into
