@@ -5,7 +5,7 @@
 // page, clears what was left of it.
 import { getVariant } from '../native/variant.web';
 import { batchOf, offerHandoff, takeSentBatch, type PageBatch, type SentBatch } from './handoff';
-import { fillShellCards } from './shellFill';
+import { fetchOtherPhotos, fillShellCards } from './shellFill';
 import { drawFrame, frameOf } from './shellFrame';
 import {
   batchButton,
@@ -25,6 +25,13 @@ declare const APP_SCRIPTS: string[];
 // Running the app's scripts is one long task: they start once the first batch is on screen,
 // or after this long without an answer. The app waits for nothing more.
 const longestWait = 1000;
+
+/**
+ * Runs `then` once the next frame has been drawn and presented: a frame's callbacks run before
+ * it is drawn, so it is the one after it whose callbacks come once it is on the screen.
+ */
+const afterPresented = (then: () => void) =>
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(then, 0)));
 
 let started = false;
 function startApp() {
@@ -54,21 +61,28 @@ function firstBatch(sent: SentBatch) {
   let taken = false;
   const draw = (batch: PageBatch) => {
     latest = batch;
-    // A failure is the app's to log, once, when it takes the answer over. The scripts start
-    // after the frame that draws the batch and its first photo, so that their task holds back
-    // neither paint. Only the latest batch is drawn.
+    let photos: HTMLImageElement[] = [];
+    // A failure is the app's to log, once, when it takes the answer over. The scripts, and the
+    // off-screen cards' photos, come once the frame that draws the batch and its first photo is
+    // on the screen, so that they hold back neither paint nor share the network with them. Only
+    // the latest batch is drawn.
     Promise.all([batch.answer, root])
       .then(([value, drawn]) => {
         batch.answered = { value };
         // Only into the drawn cards (the Android variant has none), never into the app's own.
         if (taken || latest !== batch || !drawn?.querySelector('[data-prerendered]')) return;
-        const photos = fillShellCards(drawn, batchOf(value));
+        photos = fillShellCards(drawn, batchOf(value));
         showShell();
         return photos[0]?.decode();
       })
       .catch(() => undefined)
       .finally(showShell)
-      .then(() => requestAnimationFrame(() => setTimeout(startApp, 0)));
+      .then(() =>
+        afterPresented(() => {
+          fetchOtherPhotos(photos);
+          startApp();
+        }),
+      );
   };
   draw(sent.batch);
   offerHandoff({

@@ -26,16 +26,18 @@ function setMark(card: Element, selector: string, on: boolean) {
   button?.querySelector('svg')?.setAttribute('fill', on ? marks.on : marks.off);
 }
 
+/** The photos written into the drawn cards but not fetched yet, by their picture element. */
+const unfetched = new WeakMap<HTMLImageElement, string>();
+
 /**
  * Writes one sentence into each drawn card, as the app's card draws it: text, photo, heart and
  * star, in place of what the card showed before. A card left without a sentence is hidden, as
- * the app would not draw it. The first card's photo is the page's largest content: the other
- * cards' photos, off the screen, are only fetched once it has come (or failed), so that they do
- * not share the network with it. Gives back the photos it added, first card first.
+ * the app would not draw it. Only the first card's photo, the page's largest content, is
+ * fetched now: the other cards' are off the screen, and wait for `fetchOtherPhotos`. Gives back
+ * the photos it added, first card first.
  */
 export function fillShellCards(root: ParentNode, sentences: Sentence[]): HTMLImageElement[] {
   const photos: HTMLImageElement[] = [];
-  const later: (() => void)[] = [];
   root.querySelectorAll<HTMLElement>(shellParts.card).forEach((card, i) => {
     const sentence = sentences[i];
     card.style.display = sentence ? '' : 'none';
@@ -49,7 +51,7 @@ export function fillShellCards(root: ParentNode, sentences: Sentence[]): HTMLIma
       img.alt = '';
       img.setAttribute('fetchpriority', i === 0 ? 'high' : 'low');
       if (i === 0) img.src = photo;
-      else later.push(() => (img.src = photo));
+      else unfetched.set(img, photo);
       img.style.cssText = `display:block;width:100%;height:100%;object-fit:cover;border-radius:${homeCard.radius}px ${homeCard.radius}px 0 0`;
       box.replaceChildren(img);
       photos.push(img);
@@ -57,11 +59,17 @@ export function fillShellCards(root: ParentNode, sentences: Sentence[]): HTMLIma
     setMark(card, shellParts.like, sentence.like === true);
     setMark(card, shellParts.favor, sentence.favor === true);
   });
-  const first = photos[0];
-  const rest = () => later.forEach((set) => set());
-  if (first?.src && !first.complete) {
-    first.addEventListener('load', rest, { once: true });
-    first.addEventListener('error', rest, { once: true });
-  } else rest();
   return photos;
+}
+
+/**
+ * Fetches the photos `fillShellCards` left for later: once the first card's photo is on the
+ * screen, so that they share the network with neither it nor its paint.
+ */
+export function fetchOtherPhotos(photos: HTMLImageElement[]): void {
+  for (const img of photos) {
+    const photo = unfetched.get(img);
+    unfetched.delete(img);
+    if (photo) img.src = photo;
+  }
 }
