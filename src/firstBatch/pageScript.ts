@@ -1,8 +1,8 @@
-// The page's inline script (built into index.html by the web build right after the drawn page's
-// markup; the first script, in the head, has sent the first daily request and held the drawn
-// page back). It writes the answer into the pre-drawn cards, answers "换一批" the same way, and keeps any other tap for the
-// app; then it loads and starts the app's scripts and, once the app has replaced the drawn
-// page, clears what was left of it.
+// The page's inline script (built into index.html by the web build right after the drawn
+// page's markup; the first script, in the head, has sent the first daily request and held the
+// drawn page back). It writes the answer into the pre-drawn cards, answers "换一批" the same
+// way, and keeps any other tap for the app; then it loads and starts the app's scripts and,
+// once the app has replaced the drawn page, clears what was left of it.
 import { getVariant } from '../native/variant.web';
 import { batchOf, offerHandoff, takeSentBatch, type PageBatch, type SentBatch } from './handoff';
 import { fetchOtherPhotos, fillShellCards } from './shellFill';
