@@ -11,8 +11,6 @@ const esm = [
   'react-native-reanimated',
   'react-native-worklets',
   '@noble/.*',
-  '@reduxjs/.*',
-  'immer',
   'redux',
   'react-redux',
 ];

@@ -23,13 +23,17 @@ const deferred = [
   // The daily reminder's library: the settings row, or a tap once the first batch is drawn.
   'expo-notifications',
   'react-native-worklets',
+  // The home screen's batch is a few cards in a scroll view; lists elsewhere are virtualized.
+  '@react-native/virtualized-lists',
+  // React Navigation's colour sums, for views the first screen does not draw.
+  'color',
   'src/screens/sentences/SearchScreen.tsx',
   'src/screens/sentences/TagsScreen.tsx',
   'src/screens/cards/CardListScreen.tsx',
   'src/screens/account/SettingScreen.tsx',
   'src/screens/sentences/SentenceScreen.tsx',
 ];
-const startShareLimit = 38;
+const startShareLimit = 31;
 
 function checkStart(run) {
   const faults = [];

@@ -86,6 +86,10 @@ function NamedTabBar(props: BottomTabBarProps) {
 
 const tabBar = (props: BottomTabBarProps) => <NamedTabBar {...props} />;
 
+// The tabs draw no header (each screen draws its own top bar). The navigator makes each tab's
+// header element even so; this one keeps the standard header's code out of the start.
+const noHeader = () => null;
+
 // The loaders run once per store, i.e. once per process start.
 const started = new WeakSet<object>();
 
@@ -102,6 +106,7 @@ export function TabNavigator() {
       tabBar={tabBar}
       screenOptions={{
         headerShown: false,
+        header: noHeader,
         tabBarActiveTintColor: colours.textStrong,
         tabBarInactiveTintColor: colours.textFaint,
         // The bar keeps its standard height; the icon box is sized to the icon (it would be

@@ -1,4 +1,4 @@
-import { createAction } from '@reduxjs/toolkit';
+import type { Action } from 'redux';
 
 import { isNumber, isText, recordCheck, type ConfigAnswer, type SignIn } from '../service/records';
 
@@ -30,14 +30,34 @@ export type UserState = { isLogged: boolean } & (SignIn | { userInfo: null; acce
 export type KeptElsewhere = { keptElsewhere: true };
 export const keptElsewhere: KeptElsewhere = { keptElsewhere: true };
 
-export const loginSuccess = createAction(
+/**
+ * An action creator named by its type: `prepare` gives the action's payload (and meta), and
+ * `match` tells the creator's own actions apart.
+ */
+function defineAction<T extends string, Args extends unknown[], P, M = never>(
+  type: T,
+  prepare: (...args: Args) => { payload: P; meta?: M },
+) {
+  type Made = { type: T; payload: P; meta?: M };
+  const create = (...args: Args): Made => ({ type, ...prepare(...args) });
+  return Object.assign(create, {
+    type,
+    match: (action: Action): action is Made => action.type === type,
+  });
+}
+
+export const loginSuccess = defineAction(
   'LOGIN_SUCCESS',
   (payload: SignIn, meta?: KeptElsewhere) => ({ payload, meta }),
 );
-export const initUser = createAction<UserState>('INIT_USER');
-export const logout = createAction('LOGOUT', (meta?: KeptElsewhere) => ({
+export const initUser = defineAction('INIT_USER', (payload: UserState) => ({ payload }));
+export const logout = defineAction('LOGOUT', (meta?: KeptElsewhere) => ({
   payload: undefined,
   meta,
 }));
-export const configFetchSuccess = createAction<ConfigAnswer>('CONFIG_FETCH_SUCCESS');
-export const fontChange = createAction<{ font: FontRecord }>('FONT_CHANGE');
+export const configFetchSuccess = defineAction('CONFIG_FETCH_SUCCESS', (payload: ConfigAnswer) => ({
+  payload,
+}));
+export const fontChange = defineAction('FONT_CHANGE', (payload: { font: FontRecord }) => ({
+  payload,
+}));

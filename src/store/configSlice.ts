@@ -1,4 +1,4 @@
-import { createReducer } from '@reduxjs/toolkit';
+import type { Action } from 'redux';
 
 import { createExternalStore } from '../lib/externalStore';
 import type { CardTemplate, ConfigAnswer, HotSearch } from '../service/records';
@@ -78,11 +78,11 @@ export function parseConfigAnswer(
   }
 }
 
-export const configReducer = createReducer<AppConfig>(initialConfig, (builder) => {
-  builder
-    .addCase(configFetchSuccess, (state, { payload }) => {
-      const parsed = parseConfigAnswer(payload);
-      return parsed ? { ...state, ...parsed } : state;
-    })
-    .addCase(fontChange, (state, { payload }) => ({ ...state, font: payload.font }));
-});
+export function configReducer(state: AppConfig = initialConfig, action: Action): AppConfig {
+  if (configFetchSuccess.match(action)) {
+    const parsed = parseConfigAnswer(action.payload);
+    return parsed ? { ...state, ...parsed } : state;
+  }
+  if (fontChange.match(action)) return { ...state, font: action.payload.font };
+  return state;
+}

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createListenerMiddleware } from '@reduxjs/toolkit';
 import { AppState } from 'react-native';
+import { isAction, type Action, type Middleware } from 'redux';
 
 import { logWarn } from '../lib/log';
 import { fontChange, loginSuccess, logout } from './actions';
@@ -31,32 +31,57 @@ function signInWrites() {
   };
 }
 
+type Effect = { match: (action: Action) => boolean; run: (action: Action) => unknown };
+
+/**
+ * Runs the effects an action asks for once the reducers have taken it. An effect that fails is
+ * logged; the dispatch that caused it never sees the failure.
+ */
+function effectsMiddleware(effects: Effect[]): Middleware {
+  return () => (next) => (action) => {
+    const result = next(action);
+    if (!isAction(action)) return result;
+    for (const effect of effects) {
+      if (!effect.match(action)) continue;
+      try {
+        Promise.resolve(effect.run(action)).catch((e) => logWarn('A store effect failed', e));
+      } catch (e) {
+        logWarn('A store effect failed', e);
+      }
+    }
+    return result;
+  };
+}
+
 // Device writes follow the actions here, never inside reducers; none is awaited by the app.
-export function createPersistence() {
-  const listener = createListenerMiddleware();
+export function createPersistence(): Middleware {
   const signIn = signInWrites();
-
-  listener.startListening({
-    actionCreator: loginSuccess,
-    effect: ({ payload, meta }) =>
-      meta?.keptElsewhere ? undefined : signIn.write(() => keepSignIn(payload)),
-  });
-
-  listener.startListening({
-    actionCreator: logout,
-    effect: ({ meta }) => (meta?.keptElsewhere ? undefined : signIn.write(forgetSignIn)),
-  });
 
   AppState.addEventListener('change', () => void signIn.retry());
 
-  listener.startListening({
-    actionCreator: fontChange,
-    effect: async ({ payload }) => {
-      await AsyncStorage.setItem(kFont, JSON.stringify(payload.font)).catch((e) =>
-        logWarn('Saving the font failed', e),
-      );
+  return effectsMiddleware([
+    {
+      match: loginSuccess.match,
+      run: (action) => {
+        const { payload, meta } = action as ReturnType<typeof loginSuccess>;
+        return meta?.keptElsewhere ? undefined : signIn.write(() => keepSignIn(payload));
+      },
     },
-  });
-
-  return listener;
+    {
+      match: logout.match,
+      run: (action) =>
+        (action as ReturnType<typeof logout>).meta?.keptElsewhere
+          ? undefined
+          : signIn.write(forgetSignIn),
+    },
+    {
+      match: fontChange.match,
+      run: async (action) => {
+        const { payload } = action as ReturnType<typeof fontChange>;
+        await AsyncStorage.setItem(kFont, JSON.stringify(payload.font)).catch((e) =>
+          logWarn('Saving the font failed', e),
+        );
+      },
+    },
+  ]);
 }

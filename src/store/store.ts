@@ -1,4 +1,4 @@
-import { configureStore } from '@reduxjs/toolkit';
+import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { setTokenSource } from '../service/token';
@@ -8,11 +8,10 @@ import { createPersistence } from './persistence';
 import { userReducer } from './userSlice';
 
 export function createAppStore() {
-  const persistence = createPersistence();
-  const store = configureStore({
-    reducer: { user: userReducer, config: configReducer },
-    middleware: (getDefault) => getDefault().prepend(persistence.middleware),
-  });
+  const store = createStore(
+    combineReducers({ user: userReducer, config: configReducer }),
+    applyMiddleware(createPersistence()),
+  );
   // Requests carry the token of the store in use at the time of the call.
   setTokenSource(() => store.getState().user.access_token);
   followOtherWindows(store);

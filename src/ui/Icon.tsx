@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { Platform } from 'react-native';
 
-import { icons } from './icons';
+import { iconShapes, type OutlineIconName } from './icons';
 import { Circle, Path, Svg } from './svgShapes';
 import { colours } from './theme';
 
-export type IconName = keyof typeof icons | 'arrow-back';
+export type IconName = OutlineIconName | 'arrow-back';
 
 type Props = { name: IconName; size?: number; fill?: string };
 
@@ -23,7 +23,7 @@ const hidden =
  * control around one carries its name, so the icon itself is hidden from screen readers.
  */
 export const Icon = memo(function Icon({ name, size = 24, fill = colours.textStrong }: Props) {
-  const shapes = icons[name === 'arrow-back' ? 'arrow-back-outline' : name];
+  const shapes = iconShapes(name === 'arrow-back' ? 'arrow-back-outline' : name);
   return (
     <Svg
       width={size}

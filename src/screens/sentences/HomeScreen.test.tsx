@@ -151,6 +151,7 @@ describe('daily batch', () => {
 
   it('shows an empty batch and keeps 换一批 working; a failed batch leaves the old one, unannounced', async () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+    const warn = jest.spyOn(log, 'logWarn');
     const { service } = await renderApp({
       setup: (s) =>
         s.on(batchPath, (call: FakeCall) =>
@@ -166,6 +167,8 @@ describe('daily batch', () => {
     await flush();
     expect(screen.getByText('第0批第1句')).toBeTruthy();
     expect(announce).not.toHaveBeenCalled();
+    expect(warn.mock.calls.filter(([m]) => m === 'daily batch failed')).toHaveLength(1);
+    warn.mockRestore();
     fireEvent.press(screen.getByText('换一批'));
     await flush();
     expect(screen.queryByText(/第0批/)).toBeNull();
@@ -245,6 +248,25 @@ describe('iOS cards', () => {
     await flush();
     expect(service.callsTo('PUT api/sentences/3/like')).toHaveLength(2);
     expect(heartOf('第0批第3句')).not.toBeSelected();
+  });
+
+  it('a new batch, asked for far along the carousel, starts drawn at its first card', async () => {
+    await renderApp({ setup: servePages });
+    await flush();
+    await scrollListTo('home-carousel', 8 * 750, {
+      cells: 12,
+      cell: 750,
+      window: 750,
+      horizontal: true,
+    });
+    expect(screen.queryByText('第0批第1句')).toBeNull();
+    expect(screen.getByText('第0批第9句')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('换一批'));
+    await flush();
+    expect(screen.getByText('第1批第1句')).toBeTruthy();
+    expect(screen.getByText('第1批第2句')).toBeTruthy();
+    expect(screen.queryByText('第1批第9句')).toBeNull();
   });
 
   it.each([

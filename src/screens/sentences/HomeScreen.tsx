@@ -1,7 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import {
-  FlatList,
   Platform,
   Pressable,
   ScrollView,
@@ -9,7 +8,6 @@ import {
   Text,
   useWindowDimensions,
   View,
-  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -24,7 +22,7 @@ import { privacyPageUri } from '../../native/privacyPage';
 import { getVariant } from '../../native/variant';
 import { keepDailySentence } from '../../native/widget';
 import { firstBatchShown } from '../../navigation/firstBatchShown';
-import { dailySize, useDailyBatch } from '../../service/queries/dailyBatch';
+import { useDailyBatch } from '../../service/queries/dailyBatch';
 import type { Sentence } from '../../service/records';
 import { kUserSavePrivacy } from '../../store/keys';
 import { localStore } from '../../store/LocalStore';
@@ -154,13 +152,17 @@ export default function HomeScreen() {
   const { batch, answer, next: nextBatch, askedFirst } = useDailyBatch(first);
   const [privacyOpen, setPrivacyOpen] = useState(false);
   const [privacyMounted, setPrivacyMounted] = useState(false);
-  const list = useRef<FlatList<Sentence>>(null);
+  const list = useRef<ScrollView>(null);
   const dims = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
-  // A new batch starts again at its first sentence.
+  // The card in sight, from the carousel's offset: it counts for the batch it was read in, and
+  // a new batch starts again at its first sentence.
+  const [front, setFront] = useState({ batch, index: 0 });
+  const inFront = front.batch === batch ? front.index : 0;
+
   useEffect(() => {
-    list.current?.scrollToOffset({ offset: 0, animated: false });
+    list.current?.scrollTo({ x: 0, y: 0, animated: false });
   }, [batch]);
 
   useEffect(() => {
@@ -232,74 +234,66 @@ export default function HomeScreen() {
     dims.height,
     insets.top + insets.bottom,
   );
-  // The card in sight, from the carousel's offset.
-  const [inFront, setInFront] = useState(0);
   const onCarouselScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) =>
-      setInFront(Math.round(e.nativeEvent.contentOffset.x / Math.max(1, dims.width))),
-    [dims.width],
+      setFront({
+        batch,
+        index: Math.round(e.nativeEvent.contentOffset.x / Math.max(1, dims.width)),
+      }),
+    [batch, dims.width],
   );
   const count = batch.length;
-  const renderCard = useCallback<ListRenderItem<Sentence>>(
-    ({ item, index }) => (
-      <HomeCard
-        sentence={item}
-        width={dims.width}
-        height={cardHeight}
-        photoHeight={photoHeight}
-        inFront={index === inFront}
-        position={index + 1}
-        count={count}
-      />
-    ),
-    [dims.width, cardHeight, photoHeight, inFront, count],
-  );
-  const renderRow = useCallback<ListRenderItem<Sentence>>(
-    ({ item, index }) => <HomeRow sentence={item} position={index + 1} />,
-    [],
-  );
-  const cardLayout = useCallback(
-    (_: unknown, index: number) => ({ length: dims.width, offset: dims.width * index, index }),
-    [dims.width],
-  );
-
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <TopBar title="每日文案" style={styles.bar} right={<BatchButton onPress={nextBatch} />} />
       <SentenceCopies answer={answer}>
         {variant === 'ios' ? (
-          // The carousel is a named region; each card says its place in the batch.
-          <FlatList
+          // The carousel is a named region; each card says its place in the batch. A batch is a
+          // few cards, so a paged scroll view holds them: the card in sight and its neighbours are
+          // drawn, the others keep their place empty until they near.
+          <ScrollView
             role="region"
             aria-label="每日文案轮播"
             ref={list}
             testID="home-carousel"
-            data={batch}
-            keyExtractor={sentenceKey}
-            renderItem={renderCard}
             horizontal
             pagingEnabled
             showsHorizontalScrollIndicator={false}
-            getItemLayout={cardLayout}
-            extraData={inFront}
             onScroll={onCarouselScroll}
             scrollEventThrottle={100}
-            // One card fills the window: draw it and its neighbour first, the rest as they near.
-            initialNumToRender={2}
-            maxToRenderPerBatch={2}
-            windowSize={3}
-          />
+          >
+            {batch.map((sentence, index) =>
+              Math.abs(index - inFront) <= 1 ? (
+                <HomeCard
+                  key={sentenceKey(sentence, index)}
+                  sentence={sentence}
+                  width={dims.width}
+                  height={cardHeight}
+                  photoHeight={photoHeight}
+                  inFront={index === inFront}
+                  position={index + 1}
+                  count={count}
+                />
+              ) : (
+                <View key={sentenceKey(sentence, index)} style={{ width: dims.width }} />
+              ),
+            )}
+          </ScrollView>
         ) : (
-          <FlatList
+          <ScrollView
             ref={list}
             testID="home-list"
-            data={batch}
-            keyExtractor={sentenceKey}
-            renderItem={renderRow}
-            initialNumToRender={dailySize}
             showsVerticalScrollIndicator={false}
             contentContainerStyle={styles.listContent}
-          />
+          >
+            {batch.map((sentence, index) => (
+              <HomeRow
+                key={sentenceKey(sentence, index)}
+                sentence={sentence}
+                position={index + 1}
+              />
+            ))}
+          </ScrollView>
         )}
       </SentenceCopies>
       {privacyMounted ? (

@@ -1,6 +1,6 @@
 import {
+  MutationObserver,
   skipToken,
-  useMutation,
   useQuery,
   useQueryClient,
   type QueryClient,
@@ -98,23 +98,24 @@ export function useDailyBatch(first: PageFirstBatch | null) {
   // The batches that replaced the first: marks made on one batch go with it, even when the
   // next holds the same records again.
   const [answer, setAnswer] = useState(0);
-  const { mutateAsync } = useMutation({
-    mutationFn: (next: number) => loadDailyBatch(next),
-    onSuccess: (batch) => {
-      client.setQueryData(dailyKeys.all, batch);
-      setAnswer((n) => n + 1);
-    },
-    meta: { log },
-  });
+  // One observer for every later batch, made at the first "换一批": a phone's start then loads
+  // none of the mutation code. Each answer's `onSuccess` runs, in the order they arrive.
+  const observer = useRef<MutationObserver<Sentence[], Error, number> | null>(null);
   // Resolves to whether the batch asked for was drawn (a screen reader is told so).
-  const next = useCallback(
-    (): Promise<boolean> =>
-      mutateAsync(++page.current).then(
-        () => true,
-        () => false,
-      ),
-    [mutateAsync],
-  );
+  const next = useCallback((): Promise<boolean> => {
+    observer.current ??= new MutationObserver<Sentence[], Error, number>(client, {
+      mutationFn: (next) => loadDailyBatch(next),
+      onSuccess: (batch) => {
+        client.setQueryData(dailyKeys.all, batch);
+        setAnswer((n) => n + 1);
+      },
+      meta: { log },
+    });
+    return observer.current.mutate(++page.current).then(
+      () => true,
+      () => false,
+    );
+  }, [client]);
   const askedFirst = useCallback(() => page.current === 0, []);
   return { batch: query.data ?? noItems<Sentence>(), answer, next, askedFirst };
 }
