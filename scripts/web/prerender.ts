@@ -98,12 +98,13 @@ async function loadShell(settings: Record<string, string>, dir: string) {
 const count = (html: string, part: string) => html.split(part).length - 1;
 
 async function inlineScript(
+  entry: string,
   request: FirstRequest,
   appScripts: string[],
   settings: Record<string, string>,
 ) {
   const built = await build({
-    entryPoints: [join(root, 'src/firstBatch/pageScript.ts')],
+    entryPoints: [join(root, 'src/firstBatch', entry)],
     bundle: true,
     write: false,
     platform: 'browser',
@@ -188,7 +189,12 @@ export async function prerender(outDir: string, env: NodeJS.ProcessEnv = process
     const tag = /<script src="([^"]+)" defer><\/script>/g;
     const appScripts = [...index.matchAll(tag)].map((m) => m[1]);
     if (!appScripts.length) throw new Error(`${indexPath} loads no scripts`);
-    const script = await inlineScript(shell.firstRequest(), appScripts, settings);
+    const inline = (entry: string) =>
+      inlineScript(entry, shell.firstRequest(), appScripts, settings);
+    // Two scripts: the first request's own, at the head's start, so that it leaves before the
+    // rest is read, and the page's, after the drawn page, so that the page is read before it.
+    const first = `<script>${await inline('requestScript.ts')}</script>`;
+    const then = `<script>${await inline('pageScript.ts')}</script>`;
     const written = inlineFavicon(index)
       // The page is Chinese: marked so, a browser draws its Han characters in their Chinese
       // forms, not a fallback font's Japanese ones.
@@ -197,17 +203,17 @@ export async function prerender(outDir: string, env: NodeJS.ProcessEnv = process
       // Replaced by functions: a "$&" or "$'" in the minified script or the markup is text.
       // The script first, right after the character set, so that its request leaves before
       // the rest of the head is read.
-      .replace(charset, (meta) => `${meta}<script>${script}</script>`)
+      .replace(charset, (meta) => `${meta}${first}`)
       .replace(
         '</head>',
         () => `${ownStylesheet(drawnSheet(css, page), columnRules())}${installLinks}</head>`,
       )
       .replace(
         slot,
-        () => `<div id="root">${shellOpen}${page}${shellClose}</div>${shellDrawnCall}`,
+        () => `<div id="root">${shellOpen}${page}${shellClose}</div>${then}${shellDrawnCall}`,
       );
-    if (count(written, `<script>${script}</script>`) !== 1) {
-      throw new Error('The inline script was not written into the page as it is');
+    if (count(written, first) !== 1 || count(written, then) !== 1) {
+      throw new Error('The inline scripts were not written into the page as they are');
     }
     writeFileSync(indexPath, written);
   } finally {

@@ -6,6 +6,7 @@ import { kUserInfo } from '../store/keys';
 import { answer, failure, installFakeService } from '../test/fakeService';
 import { expectedQuery, nonceBytes, signingCases, signingT } from '../test/signingCases';
 import { sendFirstRequest } from './handoff';
+import { webSign } from './pageEnv';
 
 jest.mock('../native/secureStore', () => ({ tokenStore: { getToken: jest.fn() } }));
 const getToken = tokenStore.getToken as jest.Mock;
@@ -29,6 +30,8 @@ const send = (params: object) =>
       token: () => readStoredSignIn().then(keptToken),
       getRandomValues: nonceBytes,
       fetch: globalThis.fetch,
+      // the browser's HMAC, as the page signs
+      sign: webSign,
       now: () => signingT * 1000 + 499,
     },
   );

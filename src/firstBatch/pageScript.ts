@@ -1,26 +1,17 @@
-// The page's inline script (built into the head of index.html by the web build). It sends the
-// first daily request before the drawn page has been read, writes the answer into the pre-drawn
-// cards once they are there, answers "换一批" the same way, and keeps any other tap for the
-// app; then it loads and starts the app's scripts and, once the app has replaced the drawn
-// page, clears what was left of it.
+// The page's inline script (built into index.html by the web build right after the drawn
+// page's markup; the first script, in the head, has sent the first daily request and held the
+// drawn page back). It writes the answer into the pre-drawn cards, answers "换一批" the same
+// way, and keeps any other tap for the app; then it loads and starts the app's scripts and,
+// once the app has replaced the drawn page, clears what was left of it.
 import { getVariant } from '../native/variant.web';
-import { keptToken, readStoredSignIn } from '../store/keptSignIn';
-import {
-  batchOf,
-  offerHandoff,
-  sendFirstRequest,
-  type FirstRequest,
-  type PageBatch,
-  type PageEnv,
-} from './handoff';
-import { fillShellCards } from './shellFill';
+import { batchOf, offerHandoff, takeSentBatch, type PageBatch, type SentBatch } from './handoff';
+import { fetchOtherPhotos, fillShellCards } from './shellFill';
 import { drawFrame, frameOf } from './shellFrame';
 import {
   batchButton,
   controlAt,
   controlIn,
   dropShell,
-  holdShell,
   linkManifest,
   shellDrawnName,
   shellGone,
@@ -28,14 +19,19 @@ import {
   type Tap,
 } from './shellTaps';
 
-declare const FIRST_REQUEST: FirstRequest;
 /** The app's scripts, in order. */
 declare const APP_SCRIPTS: string[];
 
 // Running the app's scripts is one long task: they start once the first batch is on screen,
 // or after this long without an answer. The app waits for nothing more.
 const longestWait = 1000;
-const longestHold = 300;
+
+/**
+ * Runs `then` once the next frame has been drawn and presented: a frame's callbacks run before
+ * it is drawn, so it is the one after it whose callbacks come once it is on the screen.
+ */
+const afterPresented = (then: () => void) =>
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(then, 0)));
 
 let started = false;
 function startApp() {
@@ -60,40 +56,35 @@ const root = new Promise<HTMLElement | null>((resolve) => {
   else found();
 });
 
-function firstBatch() {
-  const env: PageEnv = {
-    token: () => readStoredSignIn().then(keptToken),
-    getRandomValues: (bytes) => crypto.getRandomValues(bytes as Uint8Array<ArrayBuffer>),
-    fetch: (input, init) => fetch(input, init),
-  };
-  const token = env.token();
+function firstBatch(sent: SentBatch) {
   let latest: PageBatch;
   let taken = false;
-  const send = (page: number) => {
-    const answer = sendFirstRequest(
-      { ...FIRST_REQUEST, params: { ...FIRST_REQUEST.params, page } },
-      env,
-      token,
-    );
-    const batch: PageBatch = { page, answer };
+  const draw = (batch: PageBatch) => {
     latest = batch;
-    // A failure is the app's to log, once, when it takes the answer over. The scripts start
-    // after the frame that draws the batch and its first photo, so that their task holds back
-    // neither paint. Only the latest batch is drawn.
-    Promise.all([answer, root])
+    let photos: HTMLImageElement[] = [];
+    // A failure is the app's to log, once, when it takes the answer over. The scripts, and the
+    // off-screen cards' photos, come once the frame that draws the batch and its first photo is
+    // on the screen, so that they hold back neither paint nor share the network with them. Only
+    // the latest batch is drawn.
+    Promise.all([batch.answer, root])
       .then(([value, drawn]) => {
         batch.answered = { value };
         // Only into the drawn cards (the Android variant has none), never into the app's own.
         if (taken || latest !== batch || !drawn?.querySelector('[data-prerendered]')) return;
-        const photos = fillShellCards(drawn, batchOf(value));
+        photos = fillShellCards(drawn, batchOf(value));
         showShell();
         return photos[0]?.decode();
       })
       .catch(() => undefined)
       .finally(showShell)
-      .then(() => requestAnimationFrame(() => setTimeout(startApp, 0)));
+      .then(() =>
+        afterPresented(() => {
+          fetchOtherPhotos(photos);
+          startApp();
+        }),
+      );
   };
-  send(0);
+  draw(sent.batch);
   offerHandoff({
     take: () => {
       if (taken) return null;
@@ -107,7 +98,8 @@ function firstBatch() {
     /** Asks for the next batch, unless the app has taken the batch over. */
     nextBatch() {
       if (taken) return false;
-      send(latest.page + 1);
+      const page = latest.page + 1;
+      draw({ page, answer: sent.send(page) });
       return true;
     },
   };
@@ -132,22 +124,15 @@ function holdTaps(root: HTMLElement, answer: (tap: Tap) => boolean) {
   });
 }
 
-// The request goes first: nothing it does not need is read before it leaves. On any address
+// On any address
 // but home's the drawn home is never shown: it becomes a frame of the addressed screen before
 // its first paint, and the app starts at once (its own early request serves home later). The
 // pre-drawn screen is the iOS one; the Android variant starts as it always has, and takes the
 // page's request over as the iOS one does.
 const frame = frameOf(location.pathname);
-const page =
-  !frame && typeof globalThis.crypto?.getRandomValues === 'function' ? firstBatch() : null;
+const sent = takeSentBatch();
+const page = sent ? firstBatch(sent) : null;
 const variant = getVariant();
-if (variant === 'ios' && (frame || page)) {
-  // The drawn page is held back from the screen until the first batch is written in (or for
-  // `longestHold` at most): drawn without it, its first frame would hold back the answer's
-  // arrival, and the sentence would come a frame later.
-  holdShell();
-  if (!frame) setTimeout(showShell, longestHold);
-}
 void root.then((drawn) => {
   if (variant !== 'ios') {
     drawn?.replaceChildren();

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { fillShellCards } from './shellFill';
+import { fetchOtherPhotos, fillShellCards } from './shellFill';
 
 // Two empty cards as the build draws them (only the parts the page's script writes into).
 const card = () => `
@@ -34,11 +34,12 @@ const cardsOf = (root: HTMLElement) =>
 describe('the pre-drawn home cards', () => {
   it('take one sentence each, drawn as the app draws a card', () => {
     const root = drawn();
-    fillShellCards(root, [
+    const photos = fillShellCards(root, [
       { id: 1, content: '一', like: true, unsplash: { uri: 'http://pics.test/1.png' } },
       { id: 2, content: '二', favor: true, unsplash: { uri: 'https://pics.test/2.png' } },
       { id: 3, content: '三' },
     ]);
+    fetchOtherPhotos(photos);
     expect(cardsOf(root)).toEqual([
       {
         text: '一',
@@ -84,5 +85,17 @@ describe('the pre-drawn home cards', () => {
       expect.objectContaining({ text: '四', photo: null, favor: 'true' }),
     ]);
     expect(root.querySelectorAll('img')).toHaveLength(1);
+  });
+
+  it("fetch only the first card's photo until the others are asked for", () => {
+    const root = drawn();
+    const [first, second] = fillShellCards(root, [
+      { id: 1, content: '一', unsplash: { uri: 'https://pics.test/1.png' } },
+      { id: 2, content: '二', unsplash: { uri: 'https://pics.test/2.png' } },
+    ]);
+    expect(first.getAttribute('src')).toBe('https://pics.test/1.png');
+    expect(second.getAttribute('src')).toBeNull();
+    fetchOtherPhotos([first, second]);
+    expect(second.getAttribute('src')).toBe('https://pics.test/2.png');
   });
 });

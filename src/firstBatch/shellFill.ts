@@ -26,10 +26,15 @@ function setMark(card: Element, selector: string, on: boolean) {
   button?.querySelector('svg')?.setAttribute('fill', on ? marks.on : marks.off);
 }
 
+/** The photos written into the drawn cards but not fetched yet, by their picture element. */
+const unfetched = new WeakMap<HTMLImageElement, string>();
+
 /**
  * Writes one sentence into each drawn card, as the app's card draws it: text, photo, heart and
  * star, in place of what the card showed before. A card left without a sentence is hidden, as
- * the app would not draw it. Gives back the photos it added, first card first.
+ * the app would not draw it. Only the first card's photo, the page's largest content, is
+ * fetched now: the other cards' are off the screen, and wait for `fetchOtherPhotos`. Gives back
+ * the photos it added, first card first.
  */
 export function fillShellCards(root: ParentNode, sentences: Sentence[]): HTMLImageElement[] {
   const photos: HTMLImageElement[] = [];
@@ -44,9 +49,9 @@ export function fillShellCards(root: ParentNode, sentences: Sentence[]): HTMLIma
     if (photo && box) {
       const img = card.ownerDocument.createElement('img');
       img.alt = '';
-      // The first photo is the page's largest content: it goes first, the second after it.
       img.setAttribute('fetchpriority', i === 0 ? 'high' : 'low');
-      img.src = photo;
+      if (i === 0) img.src = photo;
+      else unfetched.set(img, photo);
       img.style.cssText = `display:block;width:100%;height:100%;object-fit:cover;border-radius:${homeCard.radius}px ${homeCard.radius}px 0 0`;
       box.replaceChildren(img);
       photos.push(img);
@@ -55,4 +60,16 @@ export function fillShellCards(root: ParentNode, sentences: Sentence[]): HTMLIma
     setMark(card, shellParts.favor, sentence.favor === true);
   });
   return photos;
+}
+
+/**
+ * Fetches the photos `fillShellCards` left for later: once the first card's photo is on the
+ * screen, so that they share the network with neither it nor its paint.
+ */
+export function fetchOtherPhotos(photos: HTMLImageElement[]): void {
+  for (const img of photos) {
+    const photo = unfetched.get(img);
+    unfetched.delete(img);
+    if (photo) img.src = photo;
+  }
 }
