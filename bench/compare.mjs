@@ -6,15 +6,18 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { chromiumArgs, findChromium } from '../e2e/chromium.mjs';
+import { watchFor } from './firstContent.mjs';
+import { daily, floorPage } from './floor.mjs';
+import { settingsRun, throttled, watch } from './tapNextBatch.mjs';
 const dirs = process.argv.slice(2).map((d) => resolve(d));
 const RUNS = Number(process.env.RUNS ?? 15),
   TRUNS = Number(process.env.TRUNS ?? 7),
   LRUNS = Number(process.env.LRUNS ?? 0);
 const only = (process.env.ONLY ?? 'fc,to,lh').split(',');
-const main = dirs[0];
-const { chromium } = await import(join(main, 'node_modules/playwright-core/index.mjs'));
-const { chromiumArgs, findChromium } = await import(join(main, 'e2e/chromium.mjs'));
-const { floorPage, daily } = await import(join(main, 'bench/floor.mjs'));
 const stacks = [];
 for (const d of dirs) {
   const { startStack } = await import(join(d, 'e2e/stack.mjs'));
@@ -23,7 +26,7 @@ for (const d of dirs) {
 }
 process.env.E2E_BASE = stacks[0].base;
 process.env.E2E_SERVICE_KEY = stacks[0].key;
-const { api } = await import(join(main, 'e2e/api.mjs'));
+const { api } = await import('../e2e/api.mjs');
 writeFileSync(
   join(stacks[0].outDir, 'floor.html'),
   floorPage({ serviceRoot: `${stacks[0].base}v1/`, key: stacks[0].key }),
@@ -39,38 +42,6 @@ const median = (xs) => {
 const r1 = (x) => Math.round(x * 10) / 10;
 const chromiumPath = findChromium();
 const browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs });
-const watchFor = (text) => {
-  window.__firstContent = new Promise((res) => {
-    let inserted = null;
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries())
-        if (e.identifier === 'first-content') res({ inserted, paint: e.renderTime || e.loadTime });
-    }).observe({ type: 'element', buffered: true });
-    const find = () => {
-      const body = document.body;
-      if (!body || !body.textContent.includes(text)) return null;
-      const w = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
-      for (let n = w.nextNode(); n; n = w.nextNode())
-        if (n.data.includes(text)) return n.parentElement;
-      return null;
-    };
-    const check = () => {
-      const el = find();
-      if (!el || !el.innerText.includes(text)) return false;
-      inserted = performance.now();
-      el.setAttribute('elementtiming', 'first-content');
-      setTimeout(() => res({ inserted, paint: null }), 3000);
-      return true;
-    };
-    const start = () => {
-      if (check()) return;
-      const mo = new MutationObserver(() => check() && mo.disconnect());
-      mo.observe(document, { subtree: true, childList: true, characterData: true });
-    };
-    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start);
-    else start();
-  });
-};
 async function fc(url) {
   const context = await browser.newContext({
     ignoreHTTPSErrors: true,
@@ -83,41 +54,8 @@ async function fc(url) {
   await context.close();
   return { dom: inserted, paint: paint ?? inserted };
 }
-function watch({ texts, shown }) {
-  const t = { seen: {} };
-  window.__tap = t;
-  const check = () => {
-    const body = document.body?.innerText ?? '';
-    for (const text of texts)
-      if (!(text in t.seen) && body.includes(text)) t.seen[text] = performance.now();
-    const isShown = (el) => !el.childElementCount && el.textContent === shown;
-    if (shown && t.tap && !t.shown) {
-      const el = [...document.querySelectorAll('div')].find(isShown);
-      if (el && el.getBoundingClientRect().width > 0) t.shown = performance.now();
-    }
-    if (t.drawn && !document.querySelector('[data-prerendered]') && !t.takeOver)
-      t.takeOver = performance.now();
-    if (document.querySelector('[data-prerendered]')) t.drawn = true;
-  };
-  new MutationObserver(check).observe(document, {
-    subtree: true,
-    childList: true,
-    characterData: true,
-  });
-  document.addEventListener('pointerdown', () => (t.tap ??= performance.now()), true);
-}
-async function throttled() {
-  const context = await browser.newContext({
-    ignoreHTTPSErrors: true,
-    viewport: { width: 390, height: 844 },
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { context, page };
-}
 async function takeOver(url) {
-  const { context, page } = await throttled();
+  const { context, page } = await throttled(browser);
   await page.addInitScript(watch, { texts: [first] });
   await page.goto(url);
   await page.waitForFunction(
@@ -128,27 +66,6 @@ async function takeOver(url) {
   const t = await page.evaluate(() => window.__tap);
   await context.close();
   return t.takeOver - t.seen[Object.keys(t.seen)[0]];
-}
-async function settings(url) {
-  const { context, page } = await throttled();
-  await page.addInitScript(watch, { texts: [first], shown: '在线客服' });
-  await page.goto(url);
-  await page.waitForFunction((text) => window.__tap.seen[text] !== undefined, first, {
-    polling: 'raf',
-  });
-  const box = await page.evaluate(() => {
-    const tabs = [...document.querySelectorAll('[role="tab"]')];
-    const r = tabs.findLast((el) => el.textContent.trim() === '设置').getBoundingClientRect();
-    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
-  });
-  await page.mouse.click(box.x, box.y);
-  await page.waitForFunction(() => window.__tap.shown !== undefined, null, {
-    polling: 50,
-    timeout: 30000,
-  });
-  const t = await page.evaluate(() => window.__tap);
-  await context.close();
-  return t.shown - t.tap;
 }
 const res = {
   floor: { dom: [], paint: [], t4: [] },
@@ -177,7 +94,7 @@ if (only.includes('to')) {
       res.apps[k].to.push(await takeOver(stacks[k].base));
     }
     for (const k of order) {
-      res.apps[k].set.push(await settings(stacks[k].base));
+      res.apps[k].set.push(await settingsRun(browser, stacks[k].base, first));
     }
   }
 }
@@ -187,7 +104,7 @@ if (only.includes('lh') && LRUNS) {
     for (const k of stacks.keys()) {
       const file = join(stacks[k].tmp, `lighthouse-${i}.json`);
       const r = spawnSync(
-        join(main, 'node_modules/.bin/lighthouse'),
+        resolve(import.meta.dirname, '../node_modules/.bin/lighthouse'),
         [
           stacks[k].base,
           '--output=json',

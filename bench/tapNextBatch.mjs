@@ -9,7 +9,7 @@ const RATE = 4;
 
 // In the page before its scripts: when each watched text enters the page, the tap, and when
 // the drawn page leaves it.
-function watch({ texts, shown }) {
+export function watch({ texts, shown }) {
   /** @type {{ seen: Record<string, number>, drawn?: boolean, takeOver?: number, tap?: number, shown?: number }} */
   const t = { seen: {} };
   window.__tap = t;
@@ -35,7 +35,7 @@ function watch({ texts, shown }) {
   document.addEventListener('pointerdown', () => (t.tap ??= performance.now()), true);
 }
 
-async function throttled(browser) {
+export async function throttled(browser) {
   const context = await browser.newContext({
     ignoreHTTPSErrors: true,
     viewport: { width: 390, height: 844 },
@@ -88,7 +88,7 @@ async function appRun(browser, url, first, next) {
 // One of the settings screen's rows; nothing on the drawn page says it.
 const SETTINGS_ROW = '在线客服';
 
-async function settingsRun(browser, url, first) {
+export async function settingsRun(browser, url, first) {
   const { context, page } = await throttled(browser);
   await page.addInitScript(watch, { texts: [first], shown: SETTINGS_ROW });
   await page.goto(url);
