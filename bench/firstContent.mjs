@@ -1,5 +1,6 @@
-// Shared by the benches, run in the page before its scripts. Records, from navigation start, when `text` is first in the page (DOM insertion) and when
-// it is first painted (element timing), and the long tasks of the page.
+// Shared by the benches, run in the page before its scripts. Records, from navigation start,
+// when `text` is first in the page (DOM insertion) and when it is first painted (element
+// timing), and the long tasks of the page.
 export const watchFor = (text) => {
   window.__longTasks = [];
   new PerformanceObserver((list) => {
