@@ -27,13 +27,15 @@ const deferred = [
   '@react-native/virtualized-lists',
   // React Navigation's colour sums, for views the first screen does not draw.
   'color',
+  // The icons' shapes take no touches: Touchable loads with a shape that does (a patched svg).
+  'node_modules/react-native/Libraries/Components/Touchable/Touchable.js',
   'src/screens/sentences/SearchScreen.tsx',
   'src/screens/sentences/TagsScreen.tsx',
   'src/screens/cards/CardListScreen.tsx',
   'src/screens/account/SettingScreen.tsx',
   'src/screens/sentences/SentenceScreen.tsx',
 ];
-const startShareLimit = 31;
+const startShareLimit = 30;
 
 function checkStart(run) {
   const faults = [];
