@@ -58,14 +58,27 @@ export function startApp(appSteps: StartSteps): void {
       registry().runApplication('main', { rootTag });
     });
   const run = (i = 0) => {
-    setTimeout(() => {
+    nextTask(() => {
       const done = steps[i]();
       if (i + 1 < steps.length) return run(i + 1);
       registry().registerComponent('main', () => done as ComponentType);
-      setTimeout(render, 0);
-    }, 0);
+      nextTask(render);
+    });
   };
   run();
+}
+
+/**
+ * Runs `then` in a task of its own. A message, not a timer: timers set from timers are held
+ * back 4 ms each once they nest five deep, and the start's steps are a chain of a dozen.
+ */
+function nextTask(then: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    then();
+  };
+  channel.port2.postMessage(null);
 }
 
 /**
