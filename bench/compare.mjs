@@ -3,14 +3,14 @@
 // floor page, the take-over and a tap on the drawn "设置" at 4× CPU, and Lighthouse's LCP/TBT.
 // Each checkout needs its own node_modules (a `git worktree` with `npm ci`).
 //   node bench/compare.mjs . ../before        RUNS=15 TRUNS=9 LRUNS=9 ONLY=fc,to,lh
-import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../e2e/chromium.mjs';
 import { watchFor } from './firstContent.mjs';
+import { lighthouseOnce } from './lighthouse.mjs';
 import { daily, floorPage } from './floor.mjs';
 import { settingsRun, throttled, watch } from './tapNextBatch.mjs';
 const dirs = process.argv.slice(2).map((d) => resolve(d));
@@ -103,23 +103,12 @@ if (only.includes('lh') && LRUNS) {
   for (let i = 0; i < LRUNS; i++)
     for (const k of stacks.keys()) {
       const file = join(stacks[k].tmp, `lighthouse-${i}.json`);
-      const r = spawnSync(
-        resolve(import.meta.dirname, '../node_modules/.bin/lighthouse'),
-        [
-          stacks[k].base,
-          '--output=json',
-          `--output-path=${file}`,
-          '--only-categories=performance',
-          '--quiet',
-          `--chrome-flags=--headless=new --no-sandbox --ignore-certificate-errors ${chromiumArgs.join(' ')}`,
-        ],
-        { env: { ...process.env, CHROME_PATH: chromiumPath }, encoding: 'utf8' },
-      );
-      if (r.status) {
-        console.error(r.stderr.slice(-300));
+      const run = lighthouseOnce({ url: stacks[k].base, file, chromiumPath });
+      if ('failed' in run) {
+        console.error(run.failed);
         continue;
       }
-      const lhr = JSON.parse(readFileSync(file, 'utf8'));
+      const { lhr } = run;
       res.apps[k].lcp.push(lhr.audits['largest-contentful-paint'].numericValue);
       res.apps[k].tbt.push(lhr.audits['total-blocking-time'].numericValue);
     }

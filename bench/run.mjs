@@ -1,7 +1,6 @@
 // Web performance of the exported app in headless Chromium against a fresh local service.
 // Every figure is the median of RUNS runs. Writes bench/report.json and prints a summary.
 import { Buffer } from 'node:buffer';
-import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { get } from 'node:https';
 import { join, resolve } from 'node:path';
@@ -12,6 +11,7 @@ import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../e2e/chromium.mjs';
 import { startStack } from '../e2e/stack.mjs';
 import { watchFor } from './firstContent.mjs';
+import { lighthouseOnce } from './lighthouse.mjs';
 import { daily, floorPage } from './floor.mjs';
 import { gridBench, gridSummary } from './grid.mjs';
 import { tapToNextBatch } from './tapNextBatch.mjs';
@@ -216,27 +216,12 @@ await browser.close();
 // Lighthouse, mobile preset (its default: a mid-range phone on a slow 4G link, simulated), on
 // the same local service.
 function lighthouseRuns(url) {
-  const bin = resolve(import.meta.dirname, '../node_modules/.bin/lighthouse');
-  if (!existsSync(bin)) return { skipped: 'lighthouse is not installed' };
   const runs = [];
   for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
     const file = join(stack.tmp, `lighthouse-${i}.json`);
-    const result = spawnSync(
-      bin,
-      [
-        url,
-        '--output=json',
-        `--output-path=${file}`,
-        '--only-categories=performance',
-        '--quiet',
-        `--chrome-flags=--headless=new --no-sandbox --ignore-certificate-errors ${chromiumArgs.join(' ')}`,
-      ],
-      { env: { ...process.env, CHROME_PATH: chromiumPath }, encoding: 'utf8' },
-    );
-    if (result.status !== 0) {
-      return { skipped: `lighthouse failed: ${(result.stderr || result.stdout).slice(-400)}` };
-    }
-    const lhr = JSON.parse(readFileSync(file, 'utf8'));
+    const run = lighthouseOnce({ url, file, chromiumPath });
+    if ('failed' in run) return { skipped: run.failed };
+    const { lhr } = run;
     const value = (id) => lhr.audits[id].numericValue;
     runs.push({
       score: Math.round(lhr.categories.performance.score * 100),
