@@ -2,7 +2,7 @@ import { skipToken, useQuery } from '@tanstack/react-query';
 
 import { api } from '../endpoints';
 import type { Book, Channel, Id } from '../records';
-import { noItems, useQueryAgainOnReturn, useScreenKey } from './lists';
+import { noItems, useQueryAgainOnReturn, useScreenKey, useScreenRecords } from './lists';
 
 export const channelKeys = {
   channels: ['channels'] as const,
@@ -17,24 +17,14 @@ const loadBooks = (channelId: Id, signal: AbortSignal) =>
 
 /** The channels, asked for once per screen. */
 export function useChannels(): Channel[] {
-  const query = useQuery({
-    queryKey: useScreenKey(channelKeys.channels),
-    queryFn: ({ signal }) => loadChannels(signal),
-    meta: { log: 'channels' },
-  });
-  useQueryAgainOnReturn(query);
-  return query.data ?? noItems<Channel>();
+  return useScreenRecords('channels', channelKeys.channels, loadChannels);
 }
 
 /** The books of a channel, asked for once per screen and channel. */
 export function useBooks(channelId: Id): Book[] {
-  const query = useQuery({
-    queryKey: useScreenKey(channelKeys.books(channelId)),
-    queryFn: ({ signal }) => loadBooks(channelId, signal),
-    meta: { log: 'books' },
-  });
-  useQueryAgainOnReturn(query);
-  return query.data ?? noItems<Book>();
+  return useScreenRecords('books', channelKeys.books(channelId), (signal) =>
+    loadBooks(channelId, signal),
+  );
 }
 
 /**

@@ -33,6 +33,20 @@ export function useScreenKey(key: QueryKey): QueryKey {
 export type ListLoad<T> = (signal: AbortSignal) => Promise<T[]>;
 
 /**
+ * A screen's read-only records: asked for once per screen (see useScreenKey), a failure logged
+ * under `name`, and asked again when the reader returns after a failure.
+ */
+export function useScreenRecords<T>(name: string, key: QueryKey, load: ListLoad<T>): T[] {
+  const query = useQuery({
+    queryKey: useScreenKey(key),
+    queryFn: ({ signal }) => load(signal),
+    meta: { log: name },
+  });
+  useQueryAgainOnReturn(query);
+  return query.data ?? noItems<T>();
+}
+
+/**
  * While `failed`, calls `again` once each time the app comes back to the foreground or the
  * screen (when it is one of the navigator's) gains focus again: a list that failed offline is
  * asked for again when the reader returns to it, silently. A list that loaded is left alone.

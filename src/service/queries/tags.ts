@@ -1,8 +1,6 @@
-import { useQuery } from '@tanstack/react-query';
-
 import { api } from '../endpoints';
 import type { Tag } from '../records';
-import { noItems, useQueryAgainOnReturn, useScreenKey } from './lists';
+import { useScreenRecords } from './lists';
 
 export const tagKeys = { all: ['tags'] as const };
 
@@ -19,11 +17,5 @@ const loadTags = (signal: AbortSignal) =>
 
 /** The tags, asked for once per screen. */
 export function useTags(): Tag[] {
-  const query = useQuery({
-    queryKey: useScreenKey(tagKeys.all),
-    queryFn: ({ signal }) => loadTags(signal),
-    meta: { log: 'tags' },
-  });
-  useQueryAgainOnReturn(query);
-  return query.data ?? noItems<Tag>();
+  return useScreenRecords('tags', tagKeys.all, loadTags);
 }

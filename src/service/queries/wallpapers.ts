@@ -1,15 +1,8 @@
-import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
+import { useInfiniteQuery } from '@tanstack/react-query';
 
 import { api } from '../endpoints';
 import type { Category, Id } from '../records';
-import {
-  noItems,
-  pagedQuery,
-  usePagesOf,
-  useQueryAgainOnReturn,
-  useScreenKey,
-  type PageRules,
-} from './lists';
+import { pagedQuery, usePagesOf, useScreenKey, useScreenRecords, type PageRules } from './lists';
 
 export const wallpaperKeys = {
   categories: ['wallpaperCategories'] as const,
@@ -24,13 +17,9 @@ const rules: PageRules = { size: wallpaperPageSize, last: 'short', name: 'wallpa
 
 /** The wallpaper categories, asked for once per screen. */
 export function useWallpaperCategories(): Category[] {
-  const query = useQuery({
-    queryKey: useScreenKey(wallpaperKeys.categories),
-    queryFn: ({ signal }) => api.fetchWallpaperCategories(undefined, undefined, signal),
-    meta: { log: 'wallpaper categories' },
-  });
-  useQueryAgainOnReturn(query);
-  return query.data ?? noItems<Category>();
+  return useScreenRecords('wallpaper categories', wallpaperKeys.categories, (signal) =>
+    api.fetchWallpaperCategories(undefined, undefined, signal),
+  );
 }
 
 /** The wallpapers of a category, page by page; none is asked before a category is known. */
