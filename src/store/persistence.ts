@@ -31,7 +31,14 @@ function signInWrites() {
   };
 }
 
-type Effect = { match: (action: Action) => boolean; run: (action: Action) => unknown };
+/** What an action asks of the device, if anything. */
+type Effect = (action: Action) => unknown;
+
+/** An effect for the actions that `match` tells apart, typed as they are. */
+const on =
+  <A extends Action>(match: (action: Action) => action is A, run: (action: A) => unknown): Effect =>
+  (action) =>
+    match(action) ? run(action) : undefined;
 
 /**
  * Runs the effects an action asks for once the reducers have taken it. An effect that fails is
@@ -42,9 +49,8 @@ function effectsMiddleware(effects: Effect[]): Middleware {
     const result = next(action);
     if (!isAction(action)) return result;
     for (const effect of effects) {
-      if (!effect.match(action)) continue;
       try {
-        Promise.resolve(effect.run(action)).catch((e) => logWarn('A store effect failed', e));
+        Promise.resolve(effect(action)).catch((e) => logWarn('A store effect failed', e));
       } catch (e) {
         logWarn('A store effect failed', e);
       }
@@ -60,28 +66,14 @@ export function createPersistence(): Middleware {
   AppState.addEventListener('change', () => void signIn.retry());
 
   return effectsMiddleware([
-    {
-      match: loginSuccess.match,
-      run: (action) => {
-        const { payload, meta } = action as ReturnType<typeof loginSuccess>;
-        return meta?.keptElsewhere ? undefined : signIn.write(() => keepSignIn(payload));
-      },
-    },
-    {
-      match: logout.match,
-      run: (action) =>
-        (action as ReturnType<typeof logout>).meta?.keptElsewhere
-          ? undefined
-          : signIn.write(forgetSignIn),
-    },
-    {
-      match: fontChange.match,
-      run: async (action) => {
-        const { payload } = action as ReturnType<typeof fontChange>;
-        await AsyncStorage.setItem(kFont, JSON.stringify(payload.font)).catch((e) =>
-          logWarn('Saving the font failed', e),
-        );
-      },
-    },
+    on(loginSuccess.match, ({ payload, meta }) =>
+      meta?.keptElsewhere ? undefined : signIn.write(() => keepSignIn(payload)),
+    ),
+    on(logout.match, ({ meta }) => (meta?.keptElsewhere ? undefined : signIn.write(forgetSignIn))),
+    on(fontChange.match, async ({ payload }) => {
+      await AsyncStorage.setItem(kFont, JSON.stringify(payload.font)).catch((e) =>
+        logWarn('Saving the font failed', e),
+      );
+    }),
   ]);
 }
