@@ -8,7 +8,7 @@ import { resolve } from 'node:path';
 
 import { copyInto } from '../../plugins/withPrivacyPage';
 
-import { markStartScripts } from './compileHints';
+import { markStartScripts, splitStartScripts } from './compileHints';
 import { compressDir } from './compress';
 import { prerender } from './prerender';
 import { swapBuild } from './swap';
@@ -29,6 +29,7 @@ async function buildInto(outDir: string, env: NodeJS.ProcessEnv) {
   );
   if (exported.status !== 0) throw new Error(`expo export failed (${exported.status})`);
   copyInto(root, outDir);
+  splitStartScripts(outDir);
   markStartScripts(outDir);
   await prerender(outDir, env);
   compressDir(outDir);
