@@ -77,12 +77,10 @@ function firstBatch(sent: SentBatch) {
       })
       .catch(() => undefined)
       .finally(showShell)
-      .then(() =>
-        afterPresented(() => {
-          fetchOtherPhotos(photos);
-          startApp();
-        }),
-      );
+      .then(() => {
+        startApp();
+        afterPresented(() => fetchOtherPhotos(photos));
+      });
   };
   draw(sent.batch);
   offerHandoff({
