@@ -22,8 +22,8 @@ import {
 /** The app's scripts, in order. */
 declare const APP_SCRIPTS: string[];
 
-// The app's scripts start once the first batch and its photo are in, or after this long
-// without an answer. The app waits for nothing more.
+// Running the app's scripts is one long task: they start once the first batch is on screen,
+// or after this long without an answer. The app waits for nothing more.
 const longestWait = 1000;
 
 /**
@@ -62,10 +62,10 @@ function firstBatch(sent: SentBatch) {
   const draw = (batch: PageBatch) => {
     latest = batch;
     let photos: HTMLImageElement[] = [];
-    // A failure is the app's to log, once, when it takes the answer over. The scripts are asked
-    // for once the first photo has come and been decoded, so that they do not share the network
-    // with it; they compile off the main thread while its frame is drawn. The off-screen cards'
-    // photos come once that frame is on the screen. Only the latest batch is drawn.
+    // A failure is the app's to log, once, when it takes the answer over. The scripts, and the
+    // off-screen cards' photos, come once the frame that draws the batch and its first photo is
+    // on the screen, so that they hold back neither paint nor share the network with them. Only
+    // the latest batch is drawn.
     Promise.all([batch.answer, root])
       .then(([value, drawn]) => {
         batch.answered = { value };
@@ -77,10 +77,12 @@ function firstBatch(sent: SentBatch) {
       })
       .catch(() => undefined)
       .finally(showShell)
-      .then(() => {
-        startApp();
-        afterPresented(() => fetchOtherPhotos(photos));
-      });
+      .then(() =>
+        afterPresented(() => {
+          fetchOtherPhotos(photos);
+          startApp();
+        }),
+      );
   };
   draw(sent.batch);
   offerHandoff({
