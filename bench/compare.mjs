@@ -121,6 +121,6 @@ stacks.forEach((_, k) => {
   const a = res.apps[k];
   const m = (xs) => (xs.length ? r1(median(xs)) : '-');
   console.log(
-    `${dirs[k]}: dom ${m(a.dom)} (${a.dom.length ? (median(a.dom) / fd).toFixed(2) : '-'}x) paint ${m(a.paint)} (${a.paint.length ? (median(a.paint) / fp).toFixed(2) : '-'}x) takeover4x ${m(a.to)} [${a.to.map(r1).join(' ')}] settings4x ${m(a.set)} LCP ${m(a.lcp)} TBT ${m(a.tbt)} [${a.tbt.map(Math.round).join(' ')}]`,
+    `${dirs[k]}: dom ${m(a.dom)} (${a.dom.length ? (median(a.dom) / fd).toFixed(2) : '-'}x) paint ${m(a.paint)} (${a.paint.length ? (median(a.paint) / fp).toFixed(2) : '-'}x) takeover4x ${m(a.to)} [${a.to.map(r1).join(' ')}] settings4x ${m(a.set)} LCP ${m(a.lcp)} [${a.lcp.map(Math.round).join(' ')}] TBT ${m(a.tbt)} [${a.tbt.map(Math.round).join(' ')}]`,
   );
 });
