@@ -11,18 +11,22 @@ import { Script } from 'node:vm';
 /** V8's compile hint: it must be the script's very first line. */
 export const eagerHint = '//# allFunctionsCalledOnLoad\n';
 
-const scriptTag = /<script src="([^"]+)" defer><\/script>/g;
+/** The tag of a script `index.html` loads at start, as the export writes it. */
+export const startScriptTag = /<script src="([^"]+)" defer><\/script>/g;
 
-/** The scripts `index.html` loads at start, as the export wrote them. */
+/** The scripts `index.html` loads at start, in order. */
 export function startScripts(index: string): string[] {
-  return [...index.matchAll(scriptTag)].map((m) => m[1]);
+  return [...index.matchAll(startScriptTag)].map((m) => m[1]);
 }
+
+/** Where the script at address `src` of the page is in `outDir`. */
+const fileOf = (outDir: string, src: string) => join(outDir, src.replace(/^\//, ''));
 
 /** Marks each start-up script of `outDir` for eager compilation. Gives back the files marked. */
 export function markStartScripts(outDir: string): string[] {
   const scripts = startScripts(readFileSync(join(outDir, 'index.html'), 'utf8'));
   return scripts.map((src) => {
-    const path = join(outDir, src.replace(/^\//, ''));
+    const path = fileOf(outDir, src);
     const code = readFileSync(path, 'utf8');
     if (!code.startsWith(eagerHint)) writeFileSync(path, eagerHint + code);
     return path;
@@ -69,8 +73,8 @@ export function splitStartScripts(outDir: string): string[] {
   const indexPath = join(outDir, 'index.html');
   const index = readFileSync(indexPath, 'utf8');
   const loaded: string[] = [];
-  const written = index.replace(scriptTag, (tag, src: string) => {
-    const path = join(outDir, src.replace(/^\//, ''));
+  const written = index.replace(startScriptTag, (tag, src: string) => {
+    const path = fileOf(outDir, src);
     const code = readFileSync(path, 'utf8');
     const pieces = splitBundle(code, Math.round(code.length / partSize));
     if (pieces.length < 2) {
@@ -78,7 +82,7 @@ export function splitStartScripts(outDir: string): string[] {
       return tag;
     }
     const names = pieces.map((piece, k) => src.replace(/\.js$/, `-${k + 1}.js`));
-    pieces.forEach((piece, k) => writeFileSync(join(outDir, names[k].replace(/^\//, '')), piece));
+    pieces.forEach((piece, k) => writeFileSync(fileOf(outDir, names[k]), piece));
     rmSync(path); // nothing else loads it
     loaded.push(...names);
     return names.map((name) => `<script src="${name}" defer></script>`).join('');

@@ -23,6 +23,8 @@ import { ownStylesheet, shellDrawnCall } from '../../src/firstBatch/shellTaps';
 import { usedRules } from '../../src/firstBatch/usedRules';
 import { colours } from '../../src/ui/theme';
 
+import { startScriptTag, startScripts } from './compileHints';
+
 const root = resolve(__dirname, '../..');
 
 const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'];
@@ -186,8 +188,7 @@ export async function prerender(outDir: string, env: NodeJS.ProcessEnv = process
     if (!charset.test(index)) throw new Error(`${indexPath} names no character set`);
     // The app's scripts are loaded and run once the inline script starts them, after the first
     // batch is drawn: loaded earlier, they would share the network with the first content.
-    const tag = /<script src="([^"]+)" defer><\/script>/g;
-    const appScripts = [...index.matchAll(tag)].map((m) => m[1]);
+    const appScripts = startScripts(index);
     if (!appScripts.length) throw new Error(`${indexPath} loads no scripts`);
     const inline = (entry: string) =>
       inlineScript(entry, shell.firstRequest(), appScripts, settings);
@@ -199,7 +200,7 @@ export async function prerender(outDir: string, env: NodeJS.ProcessEnv = process
       // The page is Chinese: marked so, a browser draws its Han characters in their Chinese
       // forms, not a fallback font's Japanese ones.
       .replace(/<html[^>]*>/, '<html lang="zh-CN">')
-      .replace(tag, '')
+      .replace(startScriptTag, '')
       // Replaced by functions: a "$&" or "$'" in the minified script or the markup is text.
       // The script first, right after the character set, so that its request leaves before
       // the rest of the head is read.
