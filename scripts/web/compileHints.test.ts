@@ -8,6 +8,7 @@ import {
   eagerHint,
   markStartScripts,
   partSize,
+  reactDomClient,
   splitBundle,
   splitStartScripts,
 } from './compileHints';
@@ -80,23 +81,112 @@ describe('the main chunk in parts', () => {
     expect(() => splitBundle(code, 3)).toThrow(/Part 2 of 3 of the bundle is no script/);
   });
 
-  test("the page loads the parts in the chunk's place, and they are marked", () => {
+  test("the page loads the parts in the chunk's place, named by their content, and marked", () => {
     const big = bundle(Math.ceil((partSize * 3) / 220));
     writeFileSync(join(dir, js, 'index-2.js'), big);
-    expect(splitStartScripts(dir)).toEqual([
-      `/${js}/runtime-1.js`,
-      ...[1, 2, 3].map((k) => `/${js}/index-2-${k}.js`),
-    ]);
+    const loaded = splitStartScripts(dir);
+    expect(loaded).toHaveLength(4);
+    expect(loaded[0]).toBe(`/${js}/runtime-1.js`);
+    loaded
+      .slice(1)
+      .forEach((src, k) =>
+        expect(src).toMatch(new RegExp(`^/${js}/index-2-${k + 1}-[0-9a-f]{16}\\.js$`)),
+      );
     const index = readFileSync(join(dir, 'index.html'), 'utf8');
     expect(index).toContain(
-      [1, 2, 3].map((k) => `<script src="/${js}/index-2-${k}.js" defer></script>`).join(''),
+      loaded
+        .slice(1)
+        .map((src) => `<script src="${src}" defer></script>`)
+        .join(''),
     );
     expect(index).not.toContain('index-2.js');
     markStartScripts(dir);
-    const parts = [1, 2, 3].map((k) => read(`index-2-${k}.js`));
+    const parts = loaded.slice(1).map((src) => read(src.split('/').pop()!));
     for (const part of parts) expect(part.startsWith(eagerHint)).toBe(true);
     expect(parts.map((p) => p.slice(eagerHint.length)).join('')).toBe(big);
     // a small script stays whole
     expect(read('runtime-1.js')).toBe(`${eagerHint}__d(function(){/* runtime-1.js */});\n`);
+
+    // another cut of the same chunk gets other names
+    const again = mkdtempSync(join(tmpdir(), 'hints-'));
+    mkdirSync(join(again, js), { recursive: true });
+    writeFileSync(join(again, 'index.html'), `<script src="/${js}/index-2.js" defer></script>`);
+    writeFileSync(join(again, js, 'index-2.js'), big.replace('__d(', '__d(/* other */'));
+    const other = splitStartScripts(again);
+    rmSync(again, { recursive: true, force: true });
+    expect(other[0]).not.toBe(loaded[1]);
+  });
+});
+
+// Metro's module system in small: a definition registers its factory, `__r` runs a module once,
+// and a factory's `r(d[k])` runs its k-th dependency.
+const metro = `var defined=new Map(),done=new Map();
+var __d=(f,id,deps)=>{if(!defined.has(id))defined.set(id,{f,deps})};
+var __r=(id)=>{if(done.has(id))return done.get(id);const def=defined.get(id);if(!def)throw new Error('unknown module '+id);
+const m={exports:{}};done.set(id,m.exports);def.f(globalThis,__r,null,null,m,m.exports,def.deps);done.set(id,m.exports);return m.exports};`;
+
+// A bundle whose module 0 starts the app and requires 1 and 4; module 3 (the library taken out
+// early, with 5 and 2 that it requires) has a licence line.
+const modules: [number, number[], string?][] = [
+  [0, [1, 4]],
+  [1, [2]],
+  [2, []],
+  [3, [5, 2], '\n/** @license Lib\n * lib.production.js */\n'],
+  [4, [3]],
+  [5, []],
+  [6, [6]],
+];
+const withDeps = (list: typeof modules) =>
+  list
+    .map(
+      ([id, deps, banner = '']) =>
+        `__d(function(g,r,i,a,m,e,d){${banner}ran.push(${id});${deps
+          .map((_, k) => `r(d[${k}]);`)
+          .join('')}${'/* body */'.repeat(20)}},${id},[${deps.join(',')}]);\n`,
+    )
+    .join('') + '__r(0);\n';
+
+describe('a library evaluated while the other parts compile', () => {
+  const code = withDeps(modules);
+  const lib = /@license Lib\s+\*\s+lib\.production\.js/;
+  const runParts = (parts: string[]) => {
+    const g = { ran: [] as number[], marks: [] as number[] };
+    const context = { ...g, globalThis: g };
+    new Script(metro).runInNewContext(context);
+    for (const part of parts) {
+      new Script(part).runInNewContext(context);
+      g.marks.push(g.ran.length);
+    }
+    return g;
+  };
+
+  test('its part comes first, holds it and what it requires, and runs it', () => {
+    const parts = splitBundle(code, 2, lib);
+    expect(parts).toHaveLength(3);
+    expect([...parts[0].matchAll(/\},(\d+),\[/g)].map((m) => Number(m[1]))).toEqual([2, 3, 5]);
+    expect(parts[0]).toMatch(/__r\(3\);\n$/);
+    expect(parts.slice(1).join('')).not.toMatch(/\},[235],\[/);
+    const { ran, marks } = runParts(parts);
+    // its first part evaluates the library alone; the start evaluates the rest, as before
+    expect(ran.slice(0, marks[0])).toEqual([3, 5, 2]);
+    expect(marks[1]).toBe(marks[0]);
+    expect(ran.slice(marks[0])).toEqual([0, 1, 4]);
+    // and the whole bundle, run as one, evaluates the same modules
+    expect(new Set(runParts([code]).ran)).toEqual(new Set(ran));
+  });
+
+  test("the build takes out React DOM's client by its licence line, as Metro keeps it", () => {
+    const banner =
+      '__d(function(e,n,t,r,l,a,o){\n/**\n   * @license React\n   * react-dom-client.production.js\n';
+    expect(reactDomClient.test(banner)).toBe(true);
+    expect(reactDomClient.test(banner.replace('-client', ''))).toBe(false);
+  });
+
+  test('without the library the cut is as before, and a library that lacks a module fails', () => {
+    expect(splitBundle(code, 2, /not in it/)).toEqual(splitBundle(code, 2));
+    const broken = withDeps(
+      modules.map(([id, deps, banner]) => [id, id === 3 ? [9] : deps, banner]),
+    );
+    expect(() => splitBundle(broken, 2, lib)).toThrow(/Module 3 of the bundle requires module 9/);
   });
 });
