@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import Svg, { Circle, Ellipse, Path, Rect } from 'react-native-svg';
+import { Circle, Ellipse, Path, Rect, Svg } from '../../ui/svgShapes';
 
 // Drawn for this app: small marks for the sign-in buttons and the support panel.
 
