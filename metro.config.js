@@ -30,6 +30,7 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
 // web build reads react-native-web's style values through src/ui/web/scaledTextValue.js.
 // Modules that take all of `react-native` would evaluate every react-native-web export: the
 // stack navigator's InteractionManager and the list library get stand-ins that take a few.
+// react-native-web's Animated namespace gets one that makes its animated lists when first read.
 const dir = (...parts) => `${path.sep}${parts.join(path.sep)}${path.sep}`;
 const webStandIns = [
   {
@@ -41,6 +42,11 @@ const webStandIns = [
     request: (name) => name.endsWith('/InteractionManager'),
     from: dir('@react-navigation', 'stack', 'lib', 'module', 'views'),
     file: path.join(__dirname, 'src/ui/web/stackInteractionManager.js'),
+  },
+  {
+    request: (name) => name.endsWith('/vendor/react-native/Animated/Animated'),
+    from: dir('react-native-web', 'dist', 'exports', 'Animated'),
+    file: path.join(__dirname, 'src/ui/web/animated.js'),
   },
   {
     // as Babel's react-native-web plugin rewrote it

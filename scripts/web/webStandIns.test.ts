@@ -22,6 +22,7 @@ const standIn = (file: string) => ({ type: 'sourceFile', filePath: join(root, fi
 const card = '@react-navigation/stack/lib/module/views/Stack/Card.js';
 const recycler = '@shopify/flash-list/dist/recyclerview/RecyclerView.js';
 const compiler = 'react-native-web/dist/exports/StyleSheet/compiler/index.js';
+const animated = 'react-native-web/dist/exports/Animated/index.js';
 
 describe('web stand-ins', () => {
   it.each([
@@ -29,6 +30,7 @@ describe('web stand-ins', () => {
     [card, '../InteractionManager', 'src/ui/web/stackInteractionManager.js'],
     [recycler, 'react-native-web/dist/index', 'src/ui/web/flashListNative.js'],
     [recycler, 'react-native', 'src/ui/web/flashListNative.js'],
+    [animated, '../../vendor/react-native/Animated/Animated', 'src/ui/web/animated.js'],
   ])('%s asking for %s gets %s on the web only', (origin, name, file) => {
     expect(resolveFrom(nm(origin), name)).toEqual(standIn(file));
     expect(resolveFrom(nm(origin), name, 'android')).toBe(fallback);
@@ -38,6 +40,19 @@ describe('web stand-ins', () => {
     const app = join(root, 'src/app/App.tsx');
     for (const name of ['react-native', '../InteractionManager', './normalizeValueWithProperty'])
       expect(resolveFrom(app, name)).toBe(fallback);
+  });
+
+  it("gives Animated every component of react-native-web's own namespace", () => {
+    const own = readFileSync(
+      nm('react-native-web/dist/vendor/react-native/Animated/Animated.js'),
+      'utf8',
+    );
+    const components = [...own.matchAll(/import (\w+) from '\.\/components\/Animated\w+'/g)].map(
+      (m) => m[1],
+    );
+    const source = readFileSync(join(root, 'src/ui/web/animated.js'), 'utf8');
+    expect(components).toContain('FlatList');
+    expect(components.filter((name) => !new RegExp(`\\b${name}\\b`).test(source))).toEqual([]);
   });
 
   it('gives the list library every react-native name its code reads', () => {
