@@ -21,6 +21,7 @@ import { drawShell, type Frame, type RenderHome } from '../../src/firstBatch/pre
 import { columnRules } from '../../src/firstBatch/shellColumn';
 import { ownStylesheet, shellDrawnCall } from '../../src/firstBatch/shellTaps';
 import { usedRules } from '../../src/firstBatch/usedRules';
+import { textScaleStyle } from '../../src/ui/fontCap.web';
 import { colours } from '../../src/ui/theme';
 
 import { startScriptTag, startScripts } from './compileHints';
@@ -207,7 +208,8 @@ export async function prerender(outDir: string, env: NodeJS.ProcessEnv = process
       .replace(charset, (meta) => `${meta}${first}`)
       .replace(
         '</head>',
-        () => `${ownStylesheet(drawnSheet(css, page), columnRules())}${installLinks}</head>`,
+        () =>
+          `${ownStylesheet(drawnSheet(css, page), columnRules())}${textScaleStyle}${installLinks}</head>`,
       )
       .replace(
         slot,

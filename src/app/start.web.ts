@@ -1,4 +1,4 @@
-import { startTransition, type ComponentType } from 'react';
+import { createElement, startTransition, useInsertionEffect, type ComponentType } from 'react';
 import type { AppRegistry as Registry } from 'react-native';
 
 import { followRootFontSize } from '../ui/fontCap';
@@ -48,16 +48,20 @@ export function startApp(appSteps: StartSteps): void {
     ...appSteps,
   ];
   /* eslint-enable @typescript-eslint/no-require-imports */
-  const render = () =>
-    startTransition(() => {
-      styles.release();
-      registry().runApplication('main', { rootTag });
-    });
+  const render = () => startTransition(() => registry().runApplication('main', { rootTag }));
   const run = (i = 0) => {
     nextTask(() => {
       const done = steps[i]();
       if (i + 1 < steps.length) return run(i + 1);
-      registry().registerComponent('main', () => done as ComponentType);
+      const App = done as ComponentType;
+      // Its style sheet comes on in the first commit, once React has taken the drawn page out
+      // and before anything is measured: on while the drawn page was there, it made the browser
+      // work out the drawn page's styles again, for rules that none of its elements take.
+      const Main = () => {
+        useInsertionEffect(styles.release, []);
+        return createElement(App);
+      };
+      registry().registerComponent('main', () => Main);
       nextTask(render);
     });
   };
@@ -81,7 +85,7 @@ function nextTask(then: () => void): void {
  * react-native-web writes the styles of each module it loads into one style sheet. While the
  * steps run that sheet is off: every rule added to a live sheet makes the browser work out the
  * drawn page's styles again at its next frame, though none of them applies to it. The sheet is
- * back on before the first render, so the app's first frame has all of its styles.
+ * back on in the first commit, so the app's first frame has all of its styles.
  */
 function holdStyleSheet(): { release: () => void } {
   const id = 'react-native-stylesheet';

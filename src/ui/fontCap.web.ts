@@ -6,23 +6,44 @@ import type { capFontScale as phoneCap } from './fontCap';
 // 1px at the browser's default root font size of 16px, 2px when the reader doubles it.
 const UNIT = '0.0625rem';
 
+const sheetId = 'text-scale';
+const rootRule = `:root{--font-unit:${UNIT}}`;
+
+/**
+ * The sheet with the unit, as the page is written with it: put in at the app's start, the rule
+ * made the browser work out the drawn page's styles again.
+ */
+export const textScaleStyle = `<style id="${sheetId}">${rootRule}</style>`;
+
 let sheet: CSSStyleSheet | null = null;
 const caps = new Set<number>();
 
-function addRule(rule: string): void {
-  if (typeof document === 'undefined') return;
+function textScale(): CSSStyleSheet | null {
+  if (typeof document === 'undefined') return null;
   if (!sheet) {
-    const style = document.createElement('style');
-    style.id = 'text-scale';
-    document.head.appendChild(style);
-    sheet = style.sheet;
+    let style = document.getElementById(sheetId);
+    if (!(style instanceof HTMLStyleElement)) {
+      style = document.createElement('style');
+      style.id = sheetId;
+      document.head.appendChild(style);
+    }
+    sheet = (style as HTMLStyleElement).sheet;
   }
-  sheet?.insertRule(rule, sheet.cssRules.length);
+  return sheet;
+}
+
+function addRule(rule: string): void {
+  const to = textScale();
+  to?.insertRule(rule, to.cssRules.length);
 }
 
 /** Lets the app's text follow the browser's text size; a step of the web start-up. */
 export function followRootFontSize(): void {
-  addRule(`:root{--font-unit:${UNIT}}`);
+  const to = textScale();
+  const written = [...(to?.cssRules ?? [])].some(
+    (rule) => rule instanceof CSSStyleRule && rule.selectorText === ':root',
+  );
+  if (!written) addRule(rootRule);
 }
 
 export const capFontScale: typeof phoneCap = (max) => {
