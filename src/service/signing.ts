@@ -1,7 +1,5 @@
 // The signing and encoding of a service request, with no platform code: the request layer and
 // the page's own first request (built from this file) sign exactly alike.
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha256 } from '@noble/hashes/sha2.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 
 export type ParamValue = string | number | boolean | null | undefined;
@@ -40,8 +38,15 @@ export function toBase64(bytes: Uint8Array): string {
   return out;
 }
 
-/** HMAC-SHA256 of the signing text under the key, in padded standard Base64. */
+/**
+ * HMAC-SHA256 of the signing text under the key, in padded standard Base64. The hash loads with
+ * the first signature: it works out its tables as it loads, and the app's start signs nothing.
+ */
 export function sign(text: string, key: string): string {
+  /* eslint-disable @typescript-eslint/no-require-imports -- loaded when first used */
+  const { hmac } = require('@noble/hashes/hmac.js') as typeof import('@noble/hashes/hmac.js');
+  const { sha256 } = require('@noble/hashes/sha2.js') as typeof import('@noble/hashes/sha2.js');
+  /* eslint-enable @typescript-eslint/no-require-imports */
   return toBase64(hmac(sha256, utf8ToBytes(key), utf8ToBytes(text)));
 }
 
