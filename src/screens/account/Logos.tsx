@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { Circle, Ellipse, Path, Rect, Svg } from '../../ui/svgShapes';
+import { Ellipse, Rect } from '../../ui/logoShapes';
+import { Circle, Path, Svg } from '../../ui/svgShapes';
 
 // Drawn for this app: small marks for the sign-in buttons and the support panel.
 
