@@ -6,7 +6,6 @@ import {
   bearerHeader,
   placement,
   requestHeaders,
-  sign,
   timestampNow,
   unsigned,
   type Headers,
@@ -20,7 +19,6 @@ import { currentToken, tokenRefused } from './token';
 export {
   bearerHeader,
   encodeForm,
-  sign,
   signingText,
   timestampNow,
   valueText,
@@ -52,6 +50,11 @@ const answerFor = (response: Response, token: string | null | undefined) =>
 
 /** The service's clock as the answers show it; requests are signed with its time. */
 export const serviceClock = createClock();
+
+/** Signs with the hash code, loaded with the first signature (src/service/hmacSign.ts). */
+const sign = (text: string, key: string): string =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when first used
+  (require('./hmacSign') as typeof import('./hmacSign')).sign(text, key);
 
 /**
  * The signed request of every service call. A request refused while its time stamp lay outside

@@ -1,7 +1,5 @@
 // The signing and encoding of a service request, with no platform code: the request layer and
 // the page's own first request (built from this file) sign exactly alike.
-import { utf8ToBytes } from '@noble/hashes/utils.js';
-
 export type ParamValue = string | number | boolean | null | undefined;
 export type Params = Record<string, ParamValue>;
 export type Headers = Record<string, string>;
@@ -36,18 +34,6 @@ export function toBase64(bytes: Uint8Array): string {
     out += i + 2 < bytes.length ? base64Alphabet[n & 63] : '=';
   }
   return out;
-}
-
-/**
- * HMAC-SHA256 of the signing text under the key, in padded standard Base64. The hash loads with
- * the first signature: it works out its tables as it loads, and the app's start signs nothing.
- */
-export function sign(text: string, key: string): string {
-  /* eslint-disable @typescript-eslint/no-require-imports -- loaded when first used */
-  const { hmac } = require('@noble/hashes/hmac.js') as typeof import('@noble/hashes/hmac.js');
-  const { sha256 } = require('@noble/hashes/sha2.js') as typeof import('@noble/hashes/sha2.js');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  return toBase64(hmac(sha256, utf8ToBytes(key), utf8ToBytes(text)));
 }
 
 /** Percent-encoding that leaves only A–Z a–z 0–9 - _ . ! ~ * ' ( ) as they are. */
