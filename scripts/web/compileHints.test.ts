@@ -8,7 +8,6 @@ import {
   eagerHint,
   markStartScripts,
   partSize,
-  reactDomClient,
   splitBundle,
   splitStartScripts,
 } from './compileHints';
@@ -115,78 +114,5 @@ describe('the main chunk in parts', () => {
     const other = splitStartScripts(again);
     rmSync(again, { recursive: true, force: true });
     expect(other[0]).not.toBe(loaded[1]);
-  });
-});
-
-// Metro's module system in small: a definition registers its factory, `__r` runs a module once,
-// and a factory's `r(d[k])` runs its k-th dependency.
-const metro = `var defined=new Map(),done=new Map();
-var __d=(f,id,deps)=>{if(!defined.has(id))defined.set(id,{f,deps})};
-var __r=(id)=>{if(done.has(id))return done.get(id);const def=defined.get(id);if(!def)throw new Error('unknown module '+id);
-const m={exports:{}};done.set(id,m.exports);def.f(globalThis,__r,null,null,m,m.exports,def.deps);done.set(id,m.exports);return m.exports};`;
-
-// A bundle whose module 0 starts the app and requires 1 and 4; module 3 (the library taken out
-// early, with 5 and 2 that it requires) has a licence line.
-const modules: [number, number[], string?][] = [
-  [0, [1, 4]],
-  [1, [2]],
-  [2, []],
-  [3, [5, 2], '\n/** @license Lib\n * lib.production.js */\n'],
-  [4, [3]],
-  [5, []],
-  [6, [6]],
-];
-const withDeps = (list: typeof modules) =>
-  list
-    .map(
-      ([id, deps, banner = '']) =>
-        `__d(function(g,r,i,a,m,e,d){${banner}ran.push(${id});${deps
-          .map((_, k) => `r(d[${k}]);`)
-          .join('')}${'/* body */'.repeat(20)}},${id},[${deps.join(',')}]);\n`,
-    )
-    .join('') + '__r(0);\n';
-
-describe('a library evaluated while the other parts compile', () => {
-  const code = withDeps(modules);
-  const lib = /@license Lib\s+\*\s+lib\.production\.js/;
-  const runParts = (parts: string[]) => {
-    const g = { ran: [] as number[], marks: [] as number[] };
-    const context = { ...g, globalThis: g };
-    new Script(metro).runInNewContext(context);
-    for (const part of parts) {
-      new Script(part).runInNewContext(context);
-      g.marks.push(g.ran.length);
-    }
-    return g;
-  };
-
-  test('its part comes first, holds it and what it requires, and runs it', () => {
-    const parts = splitBundle(code, 2, lib);
-    expect(parts).toHaveLength(3);
-    expect([...parts[0].matchAll(/\},(\d+),\[/g)].map((m) => Number(m[1]))).toEqual([2, 3, 5]);
-    expect(parts[0]).toMatch(/__r\(3\);\n$/);
-    expect(parts.slice(1).join('')).not.toMatch(/\},[235],\[/);
-    const { ran, marks } = runParts(parts);
-    // its first part evaluates the library alone; the start evaluates the rest, as before
-    expect(ran.slice(0, marks[0])).toEqual([3, 5, 2]);
-    expect(marks[1]).toBe(marks[0]);
-    expect(ran.slice(marks[0])).toEqual([0, 1, 4]);
-    // and the whole bundle, run as one, evaluates the same modules
-    expect(new Set(runParts([code]).ran)).toEqual(new Set(ran));
-  });
-
-  test("the build takes out React DOM's client by its licence line, as Metro keeps it", () => {
-    const banner =
-      '__d(function(e,n,t,r,l,a,o){\n/**\n   * @license React\n   * react-dom-client.production.js\n';
-    expect(reactDomClient.test(banner)).toBe(true);
-    expect(reactDomClient.test(banner.replace('-client', ''))).toBe(false);
-  });
-
-  test('without the library the cut is as before, and a library that lacks a module fails', () => {
-    expect(splitBundle(code, 2, /not in it/)).toEqual(splitBundle(code, 2));
-    const broken = withDeps(
-      modules.map(([id, deps, banner]) => [id, id === 3 ? [9] : deps, banner]),
-    );
-    expect(() => splitBundle(broken, 2, lib)).toThrow(/Module 3 of the bundle requires module 9/);
   });
 });

@@ -20,9 +20,8 @@ export function startApp(appSteps: StartSteps): void {
     return AppRegistry;
   };
   // React DOM's client, Expo's runtime and react-native-web's animation library are the largest
-  // modules the first screen needs: each gets a task alone (React DOM's is mostly evaluated
-  // already, by the first part of the main chunk), and the components the navigators draw
-  // after them. The rest come with the app's steps.
+  // modules the first screen needs: each gets a task alone, and the components the navigators
+  // draw after them. The rest come with the app's steps.
   const steps: (() => unknown)[] = [
     () => require('react-dom/client'),
     () => require('expo'),
