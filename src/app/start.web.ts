@@ -2,6 +2,7 @@ import { createElement, startTransition, useInsertionEffect, type ComponentType 
 import type { AppRegistry as Registry } from 'react-native';
 
 import { followRootFontSize } from '../ui/fontCap';
+import { pageStyle } from '../ui/pageStyle.web';
 import type { StartSteps } from './start';
 
 /**
@@ -87,14 +88,7 @@ function nextTask(then: () => void): void {
  * back on in the first commit, so the app's first frame has all of its styles.
  */
 function holdStyleSheet(): { release: () => void } {
-  const id = 'react-native-stylesheet';
-  let element = document.getElementById(id);
-  if (!(element instanceof HTMLStyleElement)) {
-    element = document.createElement('style');
-    element.id = id;
-    document.head.insertBefore(element, document.head.firstChild);
-  }
-  const sheet = element as HTMLStyleElement;
+  const sheet = pageStyle('react-native-stylesheet', true);
   sheet.disabled = true;
   return {
     release: () => {

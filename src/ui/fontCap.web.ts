@@ -1,6 +1,7 @@
 import type { TextProps } from 'react-native';
 
 import type { capFontScale as phoneCap } from './fontCap';
+import { pageStyle } from './pageStyle.web';
 
 // The web build draws text sizes as multiples of --font-unit (src/ui/web/scaledTextValue.js):
 // 1px at the browser's default root font size of 16px, 2px when the reader doubles it.
@@ -20,15 +21,7 @@ const caps = new Set<number>();
 
 function textScale(): CSSStyleSheet | null {
   if (typeof document === 'undefined') return null;
-  if (!sheet) {
-    let style = document.getElementById(sheetId);
-    if (!(style instanceof HTMLStyleElement)) {
-      style = document.createElement('style');
-      style.id = sheetId;
-      document.head.appendChild(style);
-    }
-    sheet = (style as HTMLStyleElement).sheet;
-  }
+  sheet ??= pageStyle(sheetId).sheet;
   return sheet;
 }
 
