@@ -59,7 +59,7 @@ scenario('the page alone shows the first daily sentence', async ({ context, open
   assert.deepEqual(priorities.slice(0, 2), ['high', 'low']);
   // the text is set in a Chinese font list, as the app's own text is
   const font = await text(page, data[0].content).evaluate((el) => getComputedStyle(el).fontFamily);
-  assert.match(font, /^"PingFang SC", "Hiragino Sans GB", "Noto Sans CJK SC"/);
+  assert.match(font, /^"Noto Sans CJK SC", "PingFang SC", "Hiragino Sans GB"/);
   // the whole first screen, drawn but inert until the app runs
   assert.ok(await page.getByText('每日文案').last().isVisible());
   assert.ok(await text(page, '换一批').isVisible());
@@ -86,7 +86,7 @@ scenario(
     const font = await text(page, data[0].content).evaluate(
       (el) => getComputedStyle(el).fontFamily,
     );
-    assert.match(font, /^"PingFang SC", "Hiragino Sans GB", "Noto Sans CJK SC"/);
+    assert.match(font, /^"Noto Sans CJK SC", "PingFang SC", "Hiragino Sans GB"/);
     assert.equal(await page.locator('link[rel="manifest"]').count(), 1);
     await button(page, '换一批').click();
     await text(page, next[0].content).waitFor();
