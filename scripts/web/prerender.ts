@@ -19,7 +19,7 @@ import { join, resolve } from 'node:path';
 import type { FirstRequest } from '../../src/firstBatch/handoff';
 import { drawShell, type Frame, type RenderHome } from '../../src/firstBatch/prerenderCard';
 import { columnRules } from '../../src/firstBatch/shellColumn';
-import { ownStylesheet, shellDrawnCall } from '../../src/firstBatch/shellTaps';
+import { holdStyle, ownStylesheet, shellDrawnCall } from '../../src/firstBatch/shellTaps';
 import { usedRules } from '../../src/firstBatch/usedRules';
 import { textScaleStyle } from '../../src/ui/fontCap.web';
 import { colours } from '../../src/ui/theme';
@@ -203,9 +203,9 @@ export async function prerender(outDir: string, env: NodeJS.ProcessEnv = process
       .replace(/<html[^>]*>/, '<html lang="zh-CN">')
       .replace(startScriptTag, '')
       // Replaced by functions: a "$&" or "$'" in the minified script or the markup is text.
-      // The script first, right after the character set, so that its request leaves before
-      // the rest of the head is read.
-      .replace(charset, (meta) => `${meta}${first}`)
+      // The script first, right after the character set (and the drawn page's hold, which it
+      // may lift), so that its request leaves before the rest of the head is read.
+      .replace(charset, (meta) => `${meta}${holdStyle}${first}`)
       .replace(
         '</head>',
         () =>

@@ -1,7 +1,7 @@
 // What the page's own requests run on: the browser's random numbers, fetch and HMAC, and the
-// sign-in read through the app's own store.
+// sign-in read as the app's store reads it.
 import { toBase64 } from '../service/signing';
-import { keptToken, readStoredSignIn } from '../store/keptSignIn';
+import { keptToken, readSignInWith } from '../store/signInRecord';
 import type { PageEnv } from './handoff';
 
 const encoder = new TextEncoder();
@@ -24,7 +24,9 @@ export const pageCanSign = () =>
 
 export function pageEnv(): PageEnv {
   return {
-    token: () => readStoredSignIn().then(keptToken),
+    // The store's AsyncStorage keeps each item in localStorage under its own key; read there
+    // directly, the page's first script carries no storage library to set up before it sends.
+    token: () => readSignInWith((key) => window.localStorage.getItem(key)).then(keptToken),
     getRandomValues: (bytes) => crypto.getRandomValues(bytes as Uint8Array<ArrayBuffer>),
     fetch: (input, init) => fetch(input, init),
     sign: webSign,

@@ -136,6 +136,7 @@ const variant = getVariant();
 void root.then((drawn) => {
   if (variant !== 'ios') {
     drawn?.replaceChildren();
+    showShell();
     dropShell();
     linkManifest();
   } else if (drawn) {

@@ -5,7 +5,7 @@ import {
   controlAt,
   controlIn,
   dropShell,
-  holdShell,
+  holdStyle,
   ownStylesheet,
   shellGone,
   showShell,
@@ -80,8 +80,7 @@ describe("the drawn page's end", () => {
   });
 
   it('holds the root off the screen until shown', () => {
-    document.head.innerHTML = '';
-    holdShell();
+    document.head.innerHTML = holdStyle;
     expect(document.head.textContent).toBe('#root{content-visibility:hidden}');
     showShell();
     expect(document.head.innerHTML).toBe('');

@@ -48,13 +48,12 @@ export function shellGone(root: HTMLElement, then: () => void): void {
   watch.observe(root, { childList: true });
 }
 
-/** Keeps the page's root off the screen (neither laid out nor painted) until `showShell`. */
-export function holdShell(): void {
-  const hold = document.createElement('style');
-  hold.id = holdId;
-  hold.textContent = '#root{content-visibility:hidden}';
-  document.head.appendChild(hold);
-}
+/**
+ * Keeps the page's root off the screen (neither laid out nor painted) until `showShell`: the
+ * build writes it into the page ahead of the first script, so that the script has nothing to
+ * add before its request leaves.
+ */
+export const holdStyle = `<style id="${holdId}">#root{content-visibility:hidden}</style>`;
 
 export function showShell(): void {
   document.getElementById(holdId)?.remove();

@@ -2,69 +2,18 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { logWarn } from '../lib/log';
 import { tokenStore } from '../native/secureStore';
-import { isFilledText, isRecord, signInOf, type SignIn, type UserInfo } from '../service/records';
+import type { SignIn } from '../service/records';
 import { kUserInfo } from './keys';
+import { readSignInWith, type StoredSignIn } from './signInRecord';
 
 // The one place that reads and writes the sign-in kept on the device: the record under
 // kUserInfo ({isLogged, userInfo}) and the token in the protected store.
 
-/** A sign-in as kept on the device: the INIT_USER payload. */
-export type SignInRecord = SignIn & { isLogged: boolean };
-export type StoredSignIn = SignInRecord | 'signedOut' | null;
-
-function hasIdentity(info: UserInfo): boolean {
-  const filled = (v: unknown) => typeof v === 'string' && v !== '';
-  return filled(info.mobile) || filled(info.wxappId) || filled(info.appleId);
-}
-
-/**
- * The sign-in kept on the device, from the text kept under kUserInfo and the protected token:
- * a record, "signedOut" when what is kept cannot stand (an identity without a way in, a token
- * that is missing or unreadable), or null when nothing readable is kept. Pure of storage, so
- * the page's first request reads the sign-in exactly as the app does.
- */
-export async function keptSignIn(
-  text: string | null,
-  readToken: () => Promise<string | null>,
-): Promise<StoredSignIn> {
-  if (text === null) return null;
-  let record: unknown;
-  try {
-    record = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!isRecord(record)) return null;
-  let token: unknown = record.access_token;
-  if (!isFilledText(token)) {
-    try {
-      token = await readToken();
-    } catch (e) {
-      // A token that cannot be read back (say after a backup restore) means signed out.
-      logWarn('Reading the token failed', e);
-      token = null;
-    }
-  }
-  const kept = record.userInfo;
-  const signIn = signInOf(kept, token);
-  if (!signIn) return 'signedOut';
-  // A kept user whose fields have the wrong type is as broken as one without an identity.
-  const user = signIn.userInfo;
-  if (kept !== undefined && kept !== null && (!user || !hasIdentity(user))) return 'signedOut';
-  return { isLogged: record.isLogged !== false, ...signIn };
-}
+export { keptToken } from './signInRecord';
 
 /** The sign-in kept on the device (see keptSignIn); a failing read counts as nothing kept. */
-export async function readStoredSignIn(): Promise<StoredSignIn> {
-  let text: string | null;
-  try {
-    text = await AsyncStorage.getItem(kUserInfo);
-  } catch (e) {
-    logWarn('Reading the sign-in failed', e);
-    return null;
-  }
-  return keptSignIn(text, () => tokenStore.getToken());
-}
+export const readStoredSignIn = (): Promise<StoredSignIn> =>
+  readSignInWith((key) => AsyncStorage.getItem(key));
 
 /** Runs every write; resolves to whether all of them went through, each failure logged. */
 async function allWritten(writes: [string, () => Promise<unknown>][]): Promise<boolean> {
@@ -114,6 +63,3 @@ export function takeSignInRead(): Promise<StoredSignIn> {
   return read;
 }
 
-/** The kept token, or null when nobody is signed in. */
-export const keptToken = (stored: StoredSignIn) =>
-  stored && stored !== 'signedOut' ? stored.access_token : null;
