@@ -10,7 +10,7 @@ import { kUserInfo } from '../store/keys';
 
 // jsdom has no TextEncoder, which the page's module makes as it loads.
 Object.assign(globalThis, { TextEncoder });
-const { pageEnv } = require('./pageEnv') as typeof import('./pageEnv');
+const { pageEnv } = jest.requireActual<typeof import('./pageEnv')>('./pageEnv');
 
 jest.mock('../native/secureStore', () => ({ tokenStore: { getToken: jest.fn() } }));
 const getToken = tokenStore.getToken as jest.Mock;

@@ -62,4 +62,3 @@ export function takeSignInRead(): Promise<StoredSignIn> {
   early = null;
   return read;
 }
-
