@@ -26,7 +26,7 @@ const send = (params: object) =>
   sendFirstRequest(
     { address, params: params as never, key },
     {
-      // the page reads the sign-in through the app's own store and token adapter
+      // the sign-in as the app's store reads it (the page's own reader: pageEnv.test.ts)
       token: () => readStoredSignIn().then(keptToken),
       getRandomValues: nonceBytes,
       fetch: globalThis.fetch,

@@ -11,7 +11,7 @@ import { readSignInWith, type StoredSignIn } from './signInRecord';
 
 export { keptToken } from './signInRecord';
 
-/** The sign-in kept on the device (see keptSignIn); a failing read counts as nothing kept. */
+/** The sign-in kept on the device (see signInRecord.ts); a failing read counts as nothing kept. */
 export const readStoredSignIn = (): Promise<StoredSignIn> =>
   readSignInWith((key) => AsyncStorage.getItem(key));
 

@@ -22,7 +22,7 @@ function hasIdentity(info: UserInfo): boolean {
  * that is missing or unreadable), or null when nothing readable is kept. Pure of storage, so
  * the page's first request reads the sign-in exactly as the app does.
  */
-export async function keptSignIn(
+async function keptSignIn(
   text: string | null,
   readToken: () => Promise<string | null>,
 ): Promise<StoredSignIn> {
